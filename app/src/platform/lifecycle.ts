@@ -1,0 +1,25 @@
+import { App } from "@capacitor/app";
+import { isNative } from "./native";
+
+/** Calls back with true when the app comes to the foreground and false when it goes to the background. */
+export function onForegroundChange(cb: (active: boolean) => void): () => void {
+  if (isNative()) {
+    const handle = App.addListener("appStateChange", (s) => cb(s.isActive));
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibility = () => cb(document.visibilityState === "visible");
+  const onPageHide = () => cb(false);
+  document.addEventListener("visibilitychange", onVisibility);
+  window.addEventListener("pagehide", onPageHide);
+  return () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    window.removeEventListener("pagehide", onPageHide);
+  };
+}
+
+/** Android's hardware back button. The browser's back is handled by the navigation stack through history. */
+export function onHardwareBack(cb: () => void): () => void {
+  if (!isNative()) return () => undefined;
+  const handle = App.addListener("backButton", () => cb());
+  return () => void handle.then((h) => h.remove());
+}
