@@ -31,7 +31,14 @@ export default tseslint.config(
       // Screens reach the device only through the platform layer.
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*"], message: "Use app/src/platform." }] },
+        {
+          patterns: [
+            {
+              group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*"],
+              message: "Use app/src/platform.",
+            },
+          ],
+        },
       ],
     },
   },

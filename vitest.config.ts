@@ -1,7 +1,29 @@
 import { defineConfig } from "vitest/config";
 
+// Logic tests run in plain Node (real fetch, real sockets); component tests get a DOM.
 export default defineConfig({
   test: {
-    projects: ["app/vitest.config.ts", "service/vitest.config.ts"],
+    projects: [
+      {
+        extends: "./app/vitest.config.ts",
+        test: {
+          name: "app",
+          root: "./app",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          exclude: ["src/**/*.dom.test.ts"],
+        },
+      },
+      {
+        extends: "./app/vitest.config.ts",
+        test: {
+          name: "app-dom",
+          root: "./app",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx", "src/**/*.dom.test.ts"],
+        },
+      },
+      "./service/vitest.config.ts",
+    ],
   },
 });

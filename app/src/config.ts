@@ -13,7 +13,11 @@ function text(v: unknown): string {
 
 function hostListUrls(): string[] {
   const given = text(env.VITE_HOST_LIST_URLS);
-  if (given) return given.split(",").map((s) => s.trim()).filter(Boolean);
+  if (given)
+    return given
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
   const o = pageOrigin();
   return [`${o}/oss-a/host.json`, `${o}/oss-b/host.json`, `${o}/host.json`];
 }

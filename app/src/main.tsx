@@ -1,3 +1,36 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Api } from "./api/api";
+import { HostLoader } from "./hostLoader";
+import { registerImageCache } from "./platform/imageCache";
+import { setTransparentLightStatusBar } from "./platform/systemBars";
 
-createRoot(document.getElementById("root")!).render(<p>栖桐短剧</p>);
+/** Placeholder root until the application root lands: shows which service address was resolved. */
+function Placeholder({ baseUrl }: { baseUrl: string }) {
+  return (
+    <main style={{ padding: 24, fontFamily: "sans-serif" }}>
+      <h1>栖桐短剧</h1>
+      <p>
+        服务地址：<span data-testid="base-url">{baseUrl}</span>
+      </p>
+    </main>
+  );
+}
+
+export async function main(): Promise<void> {
+  // 1. The UI binding is React's root, created last so nothing is drawn before the address is known.
+  // 2. The player layer needs no process-wide start-up in the browser.
+  // 3. Transparent status bar with light icons (Android only).
+  await setTransparentLightStatusBar();
+  // 4. Find the service; this never fails and always yields an address.
+  Api.baseUrl = await HostLoader.resolve();
+  // 5. The root.
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <Placeholder baseUrl={Api.baseUrl} />
+    </StrictMode>,
+  );
+  registerImageCache();
+}
+
+void main();

@@ -14,7 +14,11 @@ export async function aesGcmDecrypt(
     const sealed = new Uint8Array(data.length + tag.length);
     sealed.set(data, 0);
     sealed.set(tag, data.length);
-    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: iv as BufferSource, tagLength: 128 }, k, sealed);
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: iv as BufferSource, tagLength: 128 },
+      k,
+      sealed,
+    );
     return new Uint8Array(plain);
   } catch {
     return null;

@@ -1,0 +1,240 @@
+import { buildSettings } from "../config";
+import { isJsonObject, type JsonValue } from "./json";
+import { ApiException, Real, Transport, type Params } from "./transport";
+
+export { ApiException, Real };
+export type JsonMap = { [key: string]: JsonValue };
+
+function object(v: JsonValue | undefined, what: string): JsonMap {
+  if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${describe(v)}`);
+  return v;
+}
+
+function array(v: JsonValue | undefined, what: string): JsonValue[] {
+  if (!Array.isArray(v)) throw new TypeError(`${what}: expected an array, got ${describe(v)}`);
+  return v;
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return "nothing";
+  if (v === null) return "null";
+  return Array.isArray(v) ? "an array" : typeof v;
+}
+
+/** Keeps a parameter out of the request when its text is empty. */
+function nonEmpty(v: string): string | null {
+  return v === "" ? null : v;
+}
+
+/**
+ * The service client: one process-wide object, every endpoint of the service as a method with its fixed path
+ * and parameter keys. Methods check the payload's shape and fail with a TypeError when it is wrong; the
+ * transport's own failures are ApiExceptions.
+ */
+export class Api extends Transport {
+  /** The service's base address without a trailing slash; set from host resolution before the first request. */
+  static baseUrl: string = buildSettings.initialBaseUrl;
+  private static _instance: Api | null = null;
+
+  sessionToken: string | null = null;
+
+  static get instance(): Api {
+    return (Api._instance ??= new Api());
+  }
+
+  private constructor() {
+    super(
+      () => Api.baseUrl,
+      () => this.sessionToken,
+    );
+  }
+
+  private async getObject(path: string, query?: Params): Promise<JsonMap> {
+    return object(await this.get(path, { query }), path);
+  }
+
+  private async postObject(path: string, body?: Params): Promise<JsonMap> {
+    return object(await this.post(path, { body }), path);
+  }
+
+  // Account and configuration
+
+  login(username: string, password: string): Promise<JsonMap> {
+    return this.postObject("/api/v1/auth/login", { username, password });
+  }
+
+  register(username: string, password: string, confirm: string, inviteCode: string): Promise<JsonMap> {
+    return this.postObject("/api/v1/auth/register", {
+      username,
+      password,
+      confirm_password: confirm,
+      invite_code: inviteCode,
+    });
+  }
+
+  forgotPassword(username: string, contact: string, note: string): Promise<JsonMap> {
+    return this.postObject("/api/v1/auth/forgot", { username, contact, note });
+  }
+
+  me(): Promise<JsonMap> {
+    return this.getObject("/api/v1/me");
+  }
+
+  config(): Promise<JsonMap> {
+    return this.getObject("/api/v1/config");
+  }
+
+  profileUpdate(fields: Params): Promise<JsonMap> {
+    return this.postObject("/api/v1/me/profile", fields);
+  }
+
+  appVersion(versionCode: number, platform = "android"): Promise<JsonMap> {
+    return this.getObject("/api/v1/app/version", { platform, code: versionCode });
+  }
+
+  // Content
+
+  home(exclude: readonly number[] = [], seed = ""): Promise<JsonMap> {
+    return this.getObject("/api/v1/home", {
+      tab: "recommend",
+      page: 1,
+      pageSize: 6,
+      exclude: nonEmpty(exclude.join(",")),
+      seed: nonEmpty(seed),
+    });
+  }
+
+  dramas(
+    page: number,
+    pageSize: number,
+    sort: string,
+    named: { category?: string; channel?: string; exclude?: string; tag?: string } = {},
+  ): Promise<JsonMap> {
+    return this.getObject("/api/v1/dramas", {
+      channel: named.channel ?? "",
+      category: named.category ?? "",
+      tag: named.tag ?? "",
+      kw: "",
+      sort,
+      page,
+      pageSize,
+      exclude: nonEmpty(named.exclude ?? ""),
+    });
+  }
+
+  drama(id: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/drama", { id });
+  }
+
+  search(keyword: string): Promise<JsonMap> {
+    return this.getObject("/api/v1/search", { kw: keyword, page: 1, pageSize: 24 });
+  }
+
+  rank(limit: number, type: string): Promise<JsonMap> {
+    return this.getObject("/api/v1/rank", { type, limit });
+  }
+
+  // Interactions
+
+  comments(dramaId: number, page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/comments", { drama_id: dramaId, page, pageSize: 20 });
+  }
+
+  commentCreate(dramaId: number, content: string): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/comment", { drama_id: dramaId, content });
+  }
+
+  commentLike(commentId: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/comment-like", { id: commentId });
+  }
+
+  like(dramaId: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/like", { id: dramaId });
+  }
+
+  favorite(dramaId: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/favorite", { id: dramaId });
+  }
+
+  rate(dramaId: number, stars: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/rate", { id: dramaId, stars });
+  }
+
+  async reportHistory(dramaId: number, episode: number): Promise<void> {
+    await this.post("/api/v1/interact/history", { body: { id: dramaId, ep: episode } });
+  }
+
+  buyEpisodeOrder(dramaId: number, episode: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/episode/buy", { drama_id: dramaId, number: episode });
+  }
+
+  // The member's own lists
+
+  myHistory(page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/history", { page, pageSize: 12 });
+  }
+
+  myFavorites(page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/favorites", { page, pageSize: 12 });
+  }
+
+  myLikes(page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/likes", { page, pageSize: 12 });
+  }
+
+  myBuys(page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/buys", { page, pageSize: 12 });
+  }
+
+  myMessages(page: number): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/messages", { page, pageSize: 15 });
+  }
+
+  myOrders(page: number, type: "all" | "vip" | "coin"): Promise<JsonMap> {
+    return this.getObject("/api/v1/my/orders", { type, page, pageSize: 12 });
+  }
+
+  // Wallet, membership and payment
+
+  wallet(): Promise<JsonMap> {
+    return this.getObject("/api/v1/wallet");
+  }
+
+  rechargeCreate(channel: string, amount: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/recharge/create", { amount: new Real(amount), channel });
+  }
+
+  orderVip(days: number, channel: string): Promise<JsonMap> {
+    return this.postObject("/api/v1/order/vip", { days, channel: nonEmpty(channel) });
+  }
+
+  payStatus(orderNo: string): Promise<JsonMap> {
+    return this.getObject("/api/v1/pay/status", { order_no: orderNo });
+  }
+
+  // Member centre
+
+  invite(): Promise<JsonMap> {
+    return this.getObject("/api/v1/invite");
+  }
+
+  async faq(): Promise<JsonValue[]> {
+    return array(await this.get("/api/v1/faq"), "/api/v1/faq");
+  }
+
+  creatorApply(): Promise<JsonMap> {
+    return this.postObject("/api/v1/creator/apply");
+  }
+
+  async wishes(): Promise<JsonValue[]> {
+    return array(await this.get("/api/v1/wishes"), "/api/v1/wishes");
+  }
+
+  wishVote(wishId: number): Promise<JsonMap> {
+    return this.postObject("/api/v1/wish/vote", { id: wishId });
+  }
+
+  wishCreate(fields: { title: string; author: string; intro: string }): Promise<JsonMap> {
+    return this.postObject("/api/v1/wish/create", fields);
+  }
+}

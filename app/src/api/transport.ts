@@ -1,0 +1,130 @@
+import { httpFetch } from "../platform/http";
+import { isJsonObject, parseJson, type JsonValue } from "./json";
+
+/** The one error the transport raises; `message` is the ready-made text shown to the user. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ApiException";
+  }
+}
+
+/** A number that must travel with a decimal point even when it is whole (50 → "50.0"). */
+export class Real {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
+      ? this.value.toFixed(1)
+      : String(this.value);
+  }
+}
+
+export type Params = Record<string, unknown>;
+
+/** The text form of a parameter value: integers in decimal, reals with their decimal point, texts unchanged. */
+export function paramText(value: unknown): string {
+  if (value instanceof Real) return value.toString();
+  if (typeof value === "string") return value;
+  return String(value);
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
+
+function underlying(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause = (e as { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message && cause.message !== e.message)
+    return `${e.message}（${cause.message}）`;
+  return e.message;
+}
+
+/**
+ * HTTP with the service's JSON envelope: one client for the process, the token read as each request is built,
+ * every request bounded in time, every failure turned into an ApiException with a Chinese message.
+ */
+export class Transport {
+  /** Bounds each request, headers and body together. */
+  static timeoutMs = 20_000;
+
+  constructor(
+    private readonly base: () => string,
+    private readonly token: () => string | null,
+  ) {}
+
+  get(path: string, opts: { query?: Params } = {}): Promise<JsonValue | undefined> {
+    return this._call("GET", path, { query: opts.query });
+  }
+
+  post(path: string, opts: { body?: Params } = {}): Promise<JsonValue | undefined> {
+    return this._call("POST", path, { body: opts.body });
+  }
+
+  _uri(path: string, query?: Params): URL {
+    const url = new URL(this.base() + path);
+    if (!query) return url;
+    const params = new URLSearchParams(url.search);
+    for (const [key, value] of Object.entries(query)) {
+      if (value === null || value === undefined) continue;
+      params.set(key, paramText(value));
+    }
+    const search = params.toString();
+    url.search = search ? `?${search}` : "";
+    return url;
+  }
+
+  async _call(
+    method: "GET" | "POST",
+    path: string,
+    opts: { query?: Params; body?: Params },
+  ): Promise<JsonValue | undefined> {
+    const url = this._uri(path, method === "GET" ? opts.query : undefined);
+    const headers: Record<string, string> = { Accept: "application/json" };
+    const token = this.token();
+    if (token) headers["X-Token"] = token;
+    // A form body makes fetch send "application/x-www-form-urlencoded;charset=UTF-8" itself.
+    let body: URLSearchParams | undefined;
+    if (method === "POST" && opts.body) {
+      body = new URLSearchParams();
+      for (const [key, value] of Object.entries(opts.body)) {
+        if (value === null || value === undefined) continue;
+        body.append(key, paramText(value));
+      }
+    }
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, Transport.timeoutMs);
+    let status: number;
+    let bytes: ArrayBuffer;
+    try {
+      const res = await httpFetch(url.toString(), { method, headers, body, signal: abort.signal });
+      status = res.status;
+      if (status >= 500) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new ApiException(`服务器开小差了（${status}）`);
+      }
+      bytes = await res.arrayBuffer();
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      if (timedOut) throw new ApiException("请求超时，请检查网络");
+      throw new ApiException(`网络连接失败：${underlying(e)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let envelope: JsonValue;
+    try {
+      envelope = parseJson(strictUtf8.decode(bytes));
+    } catch {
+      throw new ApiException(`数据解析失败（${status}）`);
+    }
+    if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
+    const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
+    if (code === 0) return envelope.data;
+    const msg = envelope.msg;
+    throw new ApiException(msg === undefined || msg === null ? "请求失败" : String(msg));
+  }
+}

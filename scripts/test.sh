@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# The whole test run: typecheck and lint, unit and component tests, the production build, then the
+# end-to-end suite in the system's Chromium against a freshly started reference service.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return; fi
+  command -v chromium || command -v chromium-browser || command -v google-chrome || true
+}
+
+if [ -z "$(find_chromium)" ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "== installing chromium and fonts-noto-cjk with apt-get"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  else
+    echo "No Chromium found. Install it (Debian/Ubuntu: sudo apt-get install chromium fonts-noto-cjk)" >&2
+    echo "or point CHROMIUM_PATH at a Chromium or Chrome binary, then run npm test again." >&2
+    exit 1
+  fi
+fi
+if ! fc-list 2>/dev/null | grep -qi "noto.*cjk"; then
+  echo "note: fonts-noto-cjk is not installed; Chinese text in screenshots may render as boxes." >&2
+fi
+
+echo "== typecheck and lint"
+npm run check
+echo "== unit and component tests"
+npx vitest run
+echo "== build"
+npm run build
+echo "== end-to-end"
+npm run test:e2e
