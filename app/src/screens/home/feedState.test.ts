@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { parseJson } from "../../api/json";
+import type { JsonMap } from "../../api/api";
+import { FeedState, RELEASE_MS } from "./feedState";
+import type { SlotSession } from "./warmSlot";
+
+/** A player stand-in whose opens resolve when the test says so. */
+class FakeSession implements SlotSession {
+  static all: FakeSession[] = [];
+  readonly calls: string[] = [];
+  disposed = false;
+  private width: Array<(w: number | null) => void> = [];
+  private errors: Array<(m: string) => void> = [];
+  private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+
+  constructor() {
+    FakeSession.all.push(this);
+  }
+  open(url: string, opts: { muted: boolean; loop: boolean; autoplay: boolean }): Promise<void> {
+    this.calls.push(`open ${url} muted=${opts.muted} loop=${opts.loop} autoplay=${opts.autoplay}`);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  finishOpen(error?: string): void {
+    const p = this.pending.shift()!;
+    if (error) p.reject(new Error(error));
+    else p.resolve();
+  }
+  silenceAndPause(): Promise<void> {
+    this.calls.push("silence");
+    return Promise.resolve();
+  }
+  onWidth(cb: (w: number | null) => void) {
+    this.width.push(cb);
+    return () => (this.width = this.width.filter((f) => f !== cb));
+  }
+  onError(cb: (m: string) => void) {
+    this.errors.push(cb);
+    return () => (this.errors = this.errors.filter((f) => f !== cb));
+  }
+  emitWidth(w: number | null): void {
+    for (const f of this.width) f(w);
+  }
+  emitError(m: string): void {
+    for (const f of this.errors) f(m);
+  }
+  dispose(): Promise<void> {
+    this.disposed = true;
+    return Promise.resolve();
+  }
+}
+
+function drama(id: number, video = `/media/${id}.mp4`): JsonMap {
+  return parseJson(
+    JSON.stringify({ id, title: `剧${id}`, first_episode: video ? { number: 1, video } : null }),
+  ) as JsonMap;
+}
+
+function feed(pages: JsonMap[][]) {
+  const answers = [...pages];
+  const api = {
+    home: vi.fn(async () => ({ list: answers.shift() ?? [], total: 10, all_seen: false }) as JsonMap),
+    dramas: vi.fn(),
+  };
+  const store = { getTextList: async () => null, setTextList: async () => undefined };
+  const state = new FeedState("recommend", {
+    api,
+    store,
+    createSession: () => new FakeSession(),
+    media: (u) => `https://cdn.example${u}`,
+    seed: () => "s",
+  });
+  return { state, api };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSession.all = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the warm slot window", () => {
+  it("a 3-item feed prepares slots 0–2, opened muted, looping and paused", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    expect([...state.slots.keys()]).toEqual([0, 1, 2]);
+    expect(FakeSession.all[0].calls).toEqual([
+      "open https://cdn.example/media/1.mp4 muted=true loop=true autoplay=false",
+    ]);
+  });
+
+  it("moving to page 1 releases slot 0 after 600 ms, not before", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    const first = state.slots.get(0)!;
+    state.onPageChange(1);
+    await vi.advanceTimersByTimeAsync(RELEASE_MS - 1);
+    expect(state.slots.get(0)).toBe(first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.slots.has(0)).toBe(false);
+    expect(FakeSession.all[0].disposed).toBe(true);
+  });
+
+  it("4 → 5 → 4 within 600 ms keeps slot 4 and its session", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => drama(i + 1));
+    const { state } = feed([ten, []]);
+    await state.start();
+    for (const i of [1, 2, 3, 4]) {
+      state.onPageChange(i);
+      await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    }
+    const slot4 = state.slots.get(4)!;
+    state.onPageChange(5);
+    await vi.advanceTimersByTimeAsync(300);
+    state.onPageChange(4);
+    await vi.advanceTimersByTimeAsync(RELEASE_MS * 2);
+    expect(state.slots.get(4)).toBe(slot4);
+    expect(slot4.session).toBe(FakeSession.all.find((s) => s.calls[0].includes("/5.mp4")));
+    expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([4, 5, 6, 7, 8]);
+  });
+
+  it("never keeps more than five sessions alive while swiping", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
+    const { state } = feed([many]);
+    await state.start();
+    for (let i = 1; i < 20; i++) {
+      state.onPageChange(i);
+      await vi.advanceTimersByTimeAsync(RELEASE_MS);
+      expect(FakeSession.all.filter((s) => !s.disposed).length).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it("an item without a video gets no slot", async () => {
+    const { state } = feed([[drama(1), drama(2, ""), drama(3)]]);
+    await state.start();
+    expect([...state.slots.keys()]).toEqual([0, 2]);
+  });
+
+  it("a late open result for a released slot is dropped", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    const old = state.slots.get(0)!;
+    state.onPageChange(1);
+    await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    const notified = vi.fn();
+    state.addListener(notified);
+    FakeSession.all[0].finishOpen();
+    await flush();
+    expect(old.opened).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it("an open failure, a player error and a retry move the slot through its states", async () => {
+    const { state } = feed([[drama(1)]]);
+    await state.start();
+    const slot = state.slots.get(0)!;
+    const session = FakeSession.all[0];
+    session.finishOpen("无法解码");
+    await flush();
+    expect([slot.opened, slot.ready, slot.error]).toEqual([false, false, "无法解码"]);
+    const retry = state.prepare(0);
+    expect(slot.error).toBeNull();
+    session.finishOpen();
+    await retry;
+    session.emitWidth(null);
+    expect(slot.ready).toBe(false);
+    session.emitWidth(360);
+    expect([slot.opened, slot.ready]).toEqual([true, true]);
+    session.emitError("网络中断");
+    expect([slot.opened, slot.ready, slot.error]).toEqual([false, false, "网络中断"]);
+  });
+
+  it("a page change silences and pauses every other slot and marks the drama seen", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    expect([...state.seen]).toEqual([1]);
+    state.onPageChange(1);
+    await flush();
+    expect(FakeSession.all.map((s) => s.calls.includes("silence"))).toEqual([true, false, true]);
+    expect([...state.seen]).toEqual([1, 2]);
+  });
+
+  it("asks for more when at most four pages remain, once while a request runs", async () => {
+    const six = Array.from({ length: 6 }, (_, i) => drama(i + 1));
+    const { state, api } = feed([six, [drama(7)]]);
+    await state.start();
+    state.onPageChange(1);
+    state.onPageChange(2);
+    await flush();
+    expect(api.home).toHaveBeenCalledTimes(2);
+    expect(state.items.map((d) => d.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it("disposal releases every slot and stops listening", async () => {
+    const { state } = feed([[drama(1), drama(2)]]);
+    await state.start();
+    state.dispose();
+    expect(FakeSession.all.every((s) => s.disposed)).toBe(true);
+    expect(state.slots.size).toBe(0);
+  });
+});

@@ -1,0 +1,34 @@
+import { keyValue } from "../../platform/keyValue";
+
+export const SEEN_KEY = "feed_seen_v1";
+/** The stored list keeps the newest ids only; the set in memory is never trimmed. */
+export const SEEN_STORED_MAX = 1000;
+
+export type SeenStore = Pick<typeof keyValue, "getTextList" | "setTextList">;
+
+/** Adds the stored ids to `seen` in stored order, skipping entries that are not decimal integers. */
+export async function restoreSeen(seen: Set<number>, store: SeenStore = keyValue): Promise<void> {
+  try {
+    const stored = (await store.getTextList(SEEN_KEY)) ?? [];
+    for (const entry of stored) {
+      if (typeof entry !== "string" || !/^[+-]?\d+$/.test(entry.trim())) continue;
+      seen.add(Number.parseInt(entry, 10));
+    }
+  } catch {
+    // the feed starts with what was read so far
+  }
+}
+
+/**
+ * Writes the whole set, newest 1000 ids, as decimal texts. Saves are chained so that they reach the store
+ * in the order they were started, whatever each write's speed.
+ */
+export function seenSaver(seen: Set<number>, store: SeenStore = keyValue): () => Promise<void> {
+  let last: Promise<void> = Promise.resolve();
+  return () => {
+    const ids = [...seen];
+    const copy = ids.slice(Math.max(0, ids.length - SEEN_STORED_MAX)).map(String);
+    last = last.then(() => store.setTextList(SEEN_KEY, copy)).catch(() => undefined);
+    return last;
+  };
+}
