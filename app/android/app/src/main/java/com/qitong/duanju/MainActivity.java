@@ -1,0 +1,5 @@
+package com.qitong.duanju;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
