@@ -2,20 +2,9 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api/api";
 import { HostLoader } from "./hostLoader";
+import { QitongApp } from "./root/QitongApp";
 import { registerImageCache } from "./platform/imageCache";
 import { setTransparentLightStatusBar } from "./platform/systemBars";
-
-/** Placeholder root until the application root lands: shows which service address was resolved. */
-function Placeholder({ baseUrl }: { baseUrl: string }) {
-  return (
-    <main style={{ padding: 24, fontFamily: "sans-serif" }}>
-      <h1>栖桐短剧</h1>
-      <p>
-        服务地址：<span data-testid="base-url">{baseUrl}</span>
-      </p>
-    </main>
-  );
-}
 
 export async function main(): Promise<void> {
   // 1. The UI binding is React's root, created last so nothing is drawn before the address is known.
@@ -27,7 +16,7 @@ export async function main(): Promise<void> {
   // 5. The root.
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <Placeholder baseUrl={Api.baseUrl} />
+      <QitongApp />
     </StrictMode>,
   );
   registerImageCache();

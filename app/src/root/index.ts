@@ -1,0 +1,2 @@
+export { QitongApp, type QitongAppProps } from "./QitongApp";
+export { BootError, BootGate, Splash } from "./BootGate";

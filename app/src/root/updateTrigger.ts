@@ -1,0 +1,31 @@
+import type { AppState } from "../state/appState";
+
+export type AfterFrame = (run: () => void) => void;
+
+/** Kept by the root for its whole life, so that re-registering the trigger never checks twice. */
+export interface UpdateMark {
+  checked: boolean;
+}
+
+const nextFrame: AfterFrame = (run) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+};
+
+/**
+ * The listener that starts the update check once per process, right after the first boot that succeeds
+ * (the first one or a retry). It waits for the next frame so the dialog opens over the first real screen.
+ */
+export function updateTrigger(
+  state: AppState,
+  mark: UpdateMark,
+  check: () => unknown,
+  afterFrame: AfterFrame = nextFrame,
+): () => void {
+  return function maybeCheckUpdate() {
+    if (mark.checked) return;
+    if (state.booting || state.bootError !== null) return;
+    mark.checked = true;
+    afterFrame(() => void check());
+  };
+}

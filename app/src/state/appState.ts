@@ -1,0 +1,137 @@
+import { Api, ApiException } from "../api/api";
+import { AppUser, MeInfo } from "../models/account";
+import { _reqObj, _s, type JsonMap } from "../models/readers";
+import { SiteConfig } from "../models/siteConfig";
+import { ChangeNotifier } from "./changeNotifier";
+import { mediaAddress } from "./media";
+import { deviceStores, type AppStores } from "./stores";
+
+const AUTO_PLAY = "auto_play";
+
+function errorText(e: unknown): string {
+  return e instanceof ApiException ? e.message : String(e);
+}
+
+/**
+ * The one object every screen shares: boot status, site configuration, the signed-in user, the autoplay
+ * preference and the selected tab. It is the only writer of the session token, in memory and in the store.
+ */
+export class AppState extends ChangeNotifier {
+  booting = true;
+  bootError: string | null = null;
+  siteConfig: SiteConfig | null = null;
+  user: AppUser | null = null;
+  autoPlay = true;
+  tab = 0;
+
+  private readonly _stores: AppStores;
+
+  constructor(stores: Partial<AppStores> = {}) {
+    super();
+    this._stores = { ...deviceStores, ...stores };
+  }
+
+  private get _api(): Api {
+    return Api.instance;
+  }
+
+  /** Loads what the app needs before its first screen. Never fails: a failure ends in `bootError`. */
+  async boot(): Promise<void> {
+    try {
+      const token = await this._stores.tokens.read();
+      this._api.sessionToken = token === "" ? null : token;
+      this.autoPlay = (await this._stores.preferences.getBool(AUTO_PLAY)) ?? true;
+      this.siteConfig = SiteConfig.from(await this._api.config());
+      if (token !== "") {
+        try {
+          this.user = MeInfo.from(await this._api.me()).user;
+        } catch (e) {
+          // Whatever the service or the network said, this token got us no user: start signed out.
+          // Anything else (a malformed answer) is a fault worth showing, and the token stays.
+          if (!(e instanceof ApiException)) throw e;
+          this._api.sessionToken = null;
+          await this._stores.tokens.clear();
+        }
+      }
+      this.bootError = null;
+    } catch (e) {
+      this.bootError = errorText(e);
+    }
+    this.booting = false;
+    this.notifyListeners();
+  }
+
+  /** Shows the splash again at once (so the retry button cannot be pressed twice), then boots. */
+  async retryBoot(): Promise<void> {
+    this.booting = true;
+    this.bootError = null;
+    this.notifyListeners();
+    await this.boot();
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    await this._signedIn(await this._api.login(username, password));
+  }
+
+  async register(username: string, password: string, confirm: string, inviteCode: string): Promise<void> {
+    await this._signedIn(await this._api.register(username, password, confirm, inviteCode));
+  }
+
+  private async _signedIn(result: JsonMap): Promise<void> {
+    // The user is read first: an answer without one must not leave a token behind for a user we never had.
+    const user = AppUser.from(_reqObj(result.user, "user"));
+    await this._persistToken(_s(result.token));
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  /** Forgets the session on this device only; the service is not told. */
+  async logout(): Promise<void> {
+    await this._persistToken(null);
+    this.user = null;
+    this.notifyListeners();
+  }
+
+  /** Reloads the user; the service's or the network's refusal leaves user and token as they were. */
+  async refreshMe(): Promise<void> {
+    if (this._api.sessionToken === null) return;
+    try {
+      this.user = MeInfo.from(await this._api.me()).user;
+      this.notifyListeners();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  /** Takes a user record obtained elsewhere (profile edit, payment, creator application). */
+  applyUser(user: AppUser | null): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  /** The in-memory value changes at once, even when the store write then fails. */
+  async setAutoPlay(value: boolean): Promise<void> {
+    this.autoPlay = value;
+    this.notifyListeners();
+    await this._stores.preferences.setBool(AUTO_PLAY, value);
+  }
+
+  /** Called on every tab switch; notifies only on a real change so that switching stays cheap. */
+  setTab(index: number): void {
+    if (index === this.tab) return;
+    this.tab = index;
+    this.notifyListeners();
+  }
+
+  /** A picture or video address as the app should load it (see `mediaAddress`). */
+  media(address: string): string {
+    return mediaAddress(address, Api.baseUrl, this.siteConfig ? this.siteConfig.site.domain : null);
+  }
+
+  private async _persistToken(token: string | null): Promise<void> {
+    const kept = token === null || token === "" ? null : token;
+    this._api.sessionToken = kept;
+    if (kept === null) await this._stores.tokens.clear();
+    else await this._stores.tokens.write(kept);
+  }
+}

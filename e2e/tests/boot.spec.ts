@@ -1,0 +1,55 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The web build keeps preferences (the session token among them) in localStorage under this prefix.
+const STORED_TOKEN = "CapacitorStorage.token";
+
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORED_TOKEN, token]);
+}
+
+test.describe("boot gate", () => {
+  test("boots against the service to the shell, signed out", async ({ page, baseURL }) => {
+    await page.goto("/");
+    await expect(page.getByText("当前用户：未登录")).toBeVisible();
+    await expect(page.getByText(`服务地址：${new URL(baseURL!).origin}`)).toBeVisible();
+    await expect(page).toHaveTitle("栖桐短剧");
+  });
+
+  test("a failing configuration shows the error page; 重新加载 boots again once the service answers", async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route("**/api/v1/config", (route) =>
+      failing
+        ? route.fulfill({ status: 502, contentType: "text/html", body: "<h1>Bad Gateway</h1>" })
+        : route.fallback(),
+    );
+    await page.goto("/");
+    await expect(page.getByText("连接服务端失败")).toBeVisible();
+    await expect(page.getByText("服务器开小差了（502）")).toBeVisible();
+
+    failing = false;
+    await page.getByRole("button", { name: "重新加载" }).click();
+    await expect(page.getByText("当前用户：未登录")).toBeVisible();
+    await expect(page.getByText("连接服务端失败")).toHaveCount(0);
+  });
+
+  test("a stored token loads its user", async ({ page, request }) => {
+    const username = `boot${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+    const answer = await request.post("/api/v1/auth/register", {
+      form: { username, password: "secret123", confirm_password: "secret123", invite_code: "" },
+    });
+    const envelope = (await answer.json()) as { code: number; data: { token: string } };
+    expect(envelope.code).toBe(0);
+    await storeToken(page, envelope.data.token);
+    await page.goto("/");
+    await expect(page.getByText(/^当前用户：/)).not.toHaveText("当前用户：未登录");
+  });
+
+  test("a token the service refuses is dropped and the app starts signed out", async ({ page }) => {
+    await storeToken(page, "no-such-token");
+    await page.goto("/");
+    await expect(page.getByText("当前用户：未登录")).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN)).toBeNull();
+  });
+});
