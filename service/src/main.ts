@@ -1,5 +1,17 @@
-import Fastify from "fastify";
+import { loadSettings } from "./config.ts";
+import { buildServer } from "./server.ts";
+import { ensureCertificate } from "./tls.ts";
 
-const app = Fastify();
-app.get("/api/v1/ping", async () => ({ code: 0, data: {} }));
-await app.listen({ port: Number(process.env.PORT ?? 8443), host: "127.0.0.1" });
+const settings = loadSettings(process.env, process.argv.slice(2));
+const https = await ensureCertificate(settings.dataDir, settings.publicOrigin);
+const app = await buildServer(settings, { https });
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port: settings.port, host: settings.host });
+console.log(`栖桐短剧 reference service: ${settings.publicOrigin}/`);
+console.log(`  data folder: ${settings.dataDir}`);

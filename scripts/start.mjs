@@ -1,0 +1,49 @@
+// `npm start`: build the client when it is missing or older than its sources, then run the
+// reference service, which prints the address to open.
+import { spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const built = path.join(root, "app", "dist", "index.html");
+const sources = ["app/src", "app/index.html", "app/public"].map((p) => path.join(root, p));
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+
+/** The newest modification time of a file or of anything under a folder (0 when absent). */
+function newest(target) {
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) latest = Math.max(latest, newest(path.join(target, entry)));
+  return latest;
+}
+
+function needsBuild() {
+  if (!fs.existsSync(built)) return "the client has not been built yet";
+  const builtAt = fs.statSync(built).mtimeMs;
+  return sources.some((s) => newest(s) > builtAt) ? "the client sources changed since the last build" : null;
+}
+
+const reason = needsBuild();
+if (reason) {
+  console.log(`Building the client (${reason}) …`);
+  const result = spawnSync(npm, ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error("The client build failed; the service is not started.");
+    process.exit(result.status ?? 1);
+  }
+}
+
+const service = spawn(npx, ["tsx", "service/src/main.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));
+service.on("exit", (code, signal) => process.exit(signal ? 1 : (code ?? 0)));

@@ -1,0 +1,37 @@
+import type { Db, Statement } from "../db/open.ts";
+import type { DramaStore, Entry } from "./dramaStore.ts";
+
+export type MemberList = "history" | "favorites" | "likes" | "buys";
+
+// Newest first in every list; the purchases list names each drama once, by its latest purchase.
+const QUERIES: Record<MemberList, string> = {
+  history:
+    "SELECT drama_id AS id FROM history WHERE user_id = ? ORDER BY updated_at DESC, drama_id LIMIT ? OFFSET ?",
+  favorites:
+    "SELECT drama_id AS id FROM favorites WHERE user_id = ? ORDER BY created_at DESC, drama_id LIMIT ? OFFSET ?",
+  likes:
+    "SELECT drama_id AS id FROM likes WHERE user_id = ? ORDER BY created_at DESC, drama_id LIMIT ? OFFSET ?",
+  buys: `SELECT drama_id AS id FROM purchases WHERE user_id = ? GROUP BY drama_id
+    ORDER BY MAX(id) DESC LIMIT ? OFFSET ?`,
+};
+
+export class MemberLists {
+  private readonly stmts: Record<MemberList, Statement>;
+
+  constructor(
+    db: Db,
+    private readonly dramas: DramaStore,
+  ) {
+    this.stmts = {
+      history: db.prepare(QUERIES.history),
+      favorites: db.prepare(QUERIES.favorites),
+      likes: db.prepare(QUERIES.likes),
+      buys: db.prepare(QUERIES.buys),
+    };
+  }
+
+  page(list: MemberList, userId: number, limit: number, offset: number): Entry[] {
+    const rows = this.stmts[list].all(userId, limit, offset) as { id: number }[];
+    return this.dramas.entries(rows.map((r) => r.id));
+  }
+}

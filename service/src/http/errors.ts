@@ -1,0 +1,53 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { CODE, ServiceError, errorBody } from "./envelope.ts";
+
+const STATUS_TEXT: Record<number, string> = {
+  400: "请求格式不正确",
+  403: "无权访问",
+  404: "接口不存在",
+  405: "请求方式不正确",
+  413: "提交的内容过大",
+  414: "请求地址过长",
+  415: "不支持的请求格式",
+  431: "请求头过大",
+};
+
+/**
+ * Every failure becomes an envelope with a Chinese message. Refusals answer
+ * HTTP 200; malformed requests keep their 4xx status (the app reads any status
+ * below 500 as an envelope); only real faults are 500, logged here without the
+ * request's fields.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ServiceError) return reply.code(200).send(errorBody(err.code, err.message));
+    const status = typeof err.statusCode === "number" ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, STATUS_TEXT[status] ?? "请求格式不正确"));
+    }
+    req.log.error({ err, url: req.routeOptions.url ?? req.url.split("?")[0] }, "request failed");
+    return reply.code(500).send(errorBody(CODE.internal, "服务器繁忙，请稍后再试"));
+  });
+}
+
+/**
+ * Requests Node rejects before they reach a route (headers too large, broken
+ * syntax, timeouts) still get an envelope the app can read.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: import("node:stream").Duplex): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, reason, msg] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, "Request Header Fields Too Large", "请求地址过长"]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "Request Timeout", "请求超时"]
+        : [400, "Bad Request", "请求格式不正确"];
+  const body = Buffer.from(JSON.stringify(errorBody(status, msg)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n`,
+    );
+    socket.write(body);
+  }
+  socket.destroy(err);
+}

@@ -1,0 +1,41 @@
+import fs from "node:fs";
+import path from "node:path";
+
+/** One generated clip as listed in `media/clips.json`; paths are relative to the media folder. */
+export interface Clip {
+  id: string;
+  mp4: string;
+  webm: string;
+  hls: string | null;
+  width: number;
+  height: number;
+  duration: number;
+}
+
+function isClip(value: unknown): value is Clip {
+  if (typeof value !== "object" || value === null) return false;
+  const c = value as Record<string, unknown>;
+  return (
+    typeof c.id === "string" &&
+    typeof c.mp4 === "string" &&
+    typeof c.webm === "string" &&
+    (c.hls === null || typeof c.hls === "string") &&
+    typeof c.width === "number" &&
+    typeof c.height === "number" &&
+    typeof c.duration === "number"
+  );
+}
+
+export function loadClips(mediaDir: string): Clip[] {
+  const file = path.join(mediaDir, "clips.json");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, "utf8"));
+  } catch (e) {
+    throw new Error(`cannot read the clip manifest ${file}: ${(e as Error).message}`);
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0 || !parsed.every(isClip)) {
+    throw new Error(`the clip manifest ${file} is not a non-empty array of clips`);
+  }
+  return parsed;
+}

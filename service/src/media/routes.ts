@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import fastifyStatic from "@fastify/static";
+import type { AppContext } from "../context.ts";
+import { posterSvg } from "./poster.ts";
+import { errorBody } from "../http/envelope.ts";
+import { AVATAR_COUNT } from "../views/user.ts";
+
+const LONG_CACHE = "public, max-age=2592000, immutable";
+
+type Kind = "portrait" | "wide" | "avatar";
+
+/**
+ * Media under /media/: the generated clips as static files (range requests,
+ * so players can seek; HLS playlists and segments with their own types) and
+ * the posters, drawn on first request and then kept in memory.
+ */
+export async function installMedia(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const drawn = new Map<string, string>();
+
+  function svg(reply: FastifyReply, key: string, draw: () => string | undefined) {
+    let body = drawn.get(key);
+    if (body === undefined) {
+      body = draw();
+      if (body === undefined) return reply.code(404).send(errorBody(404, "图片不存在"));
+      drawn.set(key, body);
+    }
+    return reply.type("image/svg+xml; charset=utf-8").header("Cache-Control", LONG_CACHE).send(body);
+  }
+
+  function idOf(file: string, max = Number.MAX_SAFE_INTEGER): number {
+    const m = /^(\d{1,12})\.svg$/.exec(file);
+    const n = m ? Number(m[1]) : 0;
+    return n >= 1 && n <= max ? n : 0;
+  }
+
+  for (const [folder, kind] of [
+    ["poster", "portrait"],
+    ["cover", "wide"],
+  ] as [string, Kind][]) {
+    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (req, reply) => {
+      const id = idOf(req.params.file);
+      return svg(reply, `${folder}/${id}`, () => {
+        const drama = id > 0 ? ctx.dramas.byId(id) : undefined;
+        return drama ? posterSvg({ title: drama.title, seed: drama.id, kind }) : undefined;
+      });
+    });
+  }
+
+  app.get<{ Params: { file: string } }>("/media/avatar/:file", async (req, reply) => {
+    const n = idOf(req.params.file, AVATAR_COUNT);
+    return svg(reply, `avatar/${n}`, () =>
+      n > 0 ? posterSvg({ title: "", seed: n, kind: "avatar" }) : undefined,
+    );
+  });
+
+  await app.register(fastifyStatic, {
+    root: ctx.settings.mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    acceptRanges: true,
+    index: false,
+    dotfiles: "deny",
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header("Cache-Control", file.endsWith(".m3u8") ? "no-cache" : "public, max-age=86400");
+    },
+  });
+}

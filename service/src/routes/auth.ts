@@ -1,0 +1,101 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { CODE, fail, ok } from "../http/envelope.ts";
+import { fieldsOf, textField, type Fields } from "../http/params.ts";
+import { memberOf } from "../http/auth.ts";
+import { register } from "../accounts/register.ts";
+import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
+import { LoginThrottle } from "../accounts/loginThrottle.ts";
+import type { ProfileKey } from "../accounts/userStore.ts";
+import { userJson } from "../views/user.ts";
+
+const PROFILE_RULES: Record<ProfileKey, { max: number; label: string }> = {
+  nickname: { max: 20, label: "昵称" },
+  signature: { max: 100, label: "简介" },
+  cover: { max: 500, label: "封面地址" },
+};
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+function profileChange(fields: Fields): { key: ProfileKey; value: string } {
+  for (const key of Object.keys(PROFILE_RULES) as ProfileKey[]) {
+    if (!(key in fields)) continue;
+    const rule = PROFILE_RULES[key];
+    const value = textField(fields, key, {
+      max: rule.max,
+      tooLong: `${rule.label}不能超过 ${rule.max} 个字`,
+    });
+    if (key === "cover" && value !== "" && !isWebAddress(value))
+      throw fail(CODE.invalid, "请填写 http(s) 图片地址");
+    return { key, value };
+  }
+  throw fail(CODE.invalid, "没有要修改的内容");
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const origin = ctx.settings.publicOrigin;
+  const throttle = new LoginThrottle();
+  const recordRecovery = ctx.db.prepare(
+    "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
+  );
+
+  app.post("/api/v1/auth/register", async (req) => {
+    const f = fieldsOf(req);
+    const { userId, token } = await register(ctx, {
+      username: (f.username ?? "").trim(),
+      password: f.password ?? "",
+      confirm: f.confirm_password ?? "",
+      inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
+    });
+    return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
+  });
+
+  app.post("/api/v1/auth/login", async (req) => {
+    const f = fieldsOf(req);
+    const username = (f.username ?? "").trim();
+    const password = f.password ?? "";
+    if (username === "" || password === "") throw fail(CODE.invalid, "请输入用户名和密码");
+    if (username.length > 20 || password.length > 64) throw fail(CODE.refused, "用户名或密码错误");
+    if (throttle.blocked(username, ctx.now())) throw fail(CODE.refused, "登录失败次数过多，请 15 分钟后再试");
+    const user = ctx.users.byUsername(username);
+    const valid = user ? await verifyPassword(password, user.password_hash) : false;
+    if (!user) await burnPasswordCheck(password, ctx.settings.scryptN);
+    if (!user || !valid) {
+      throttle.failed(username, ctx.now());
+      throw fail(CODE.refused, "用户名或密码错误");
+    }
+    throttle.succeeded(username);
+    const now = ctx.now();
+    ctx.sessions.removeExpired(now);
+    return ok({ token: ctx.sessions.issue(user.id, now), user: userJson(user, origin, now) });
+  });
+
+  app.post("/api/v1/auth/forgot", async (req) => {
+    const f = fieldsOf(req);
+    const username = textField(f, "username", {
+      max: 20,
+      required: "请输入账号",
+      tooLong: "账号不能超过 20 位",
+    });
+    const contact = textField(f, "contact", { max: 60, required: "请填写联系方式，方便客服核实" });
+    const note = textField(f, "note", { max: 500, tooLong: "备注不能超过 500 个字" });
+    recordRecovery.run(username, contact, note, ctx.now());
+    return ok({ submitted: true });
+  });
+
+  app.get("/api/v1/me", async (req) => ok({ user: userJson(memberOf(req, ctx), origin, ctx.now()) }));
+
+  app.post("/api/v1/me/profile", async (req) => {
+    const user = memberOf(req, ctx);
+    const { key, value } = profileChange(fieldsOf(req));
+    ctx.users.setProfile(user.id, key, value);
+    return ok({ user: userJson(ctx.users.byId(user.id)!, origin, ctx.now()) });
+  });
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { CODE, fail, jsonArray, okJson } from "../http/envelope.ts";
+import { fieldsOf, idField, idList, intField, paging, textField, type Fields } from "../http/params.ts";
+import { viewerOf } from "../http/auth.ts";
+import { isListSort, isRankType, type ListSort } from "../catalogue/sorts.ts";
+import type { ListFilter } from "../catalogue/dramaStore.ts";
+import type { FastifyReply } from "fastify";
+import { SEED_TAGS } from "../seed/dramas.ts";
+import { episodeJson } from "../views/drama.ts";
+import { dateText } from "../views/format.ts";
+
+const KEYWORD_MAX = 40;
+
+function keyword(f: Fields, required: boolean): string {
+  return textField(f, "kw", {
+    max: KEYWORD_MAX,
+    tooLong: "关键词过长",
+    required: required ? "请输入搜索关键词" : undefined,
+  });
+}
+
+/** Random order stays the same for a day unless the caller brings a seed, so its pages never overlap. */
+function seedOf(f: Fields, now: number): string {
+  const seed = (f.seed ?? "").trim().slice(0, 64);
+  return seed !== "" ? seed : dateText(now);
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const origin = ctx.settings.publicOrigin;
+
+  const send = (reply: FastifyReply, dataJson: string) =>
+    reply.type("application/json; charset=utf-8").send(okJson(dataJson));
+
+  // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
+  function listAnswer(
+    reply: FastifyReply,
+    sort: ListSort,
+    filter: ListFilter,
+    f: Fields,
+    defaultSize: number,
+  ) {
+    const { limit, offset } = paging(f, defaultSize);
+    const { items, matched, remaining } = ctx.dramas.list(sort, filter, limit, offset);
+    const allSeen = filter.exclude.length > 0 && matched > 0 && remaining === 0;
+    return send(reply, `{"list":${jsonArray(items)},"total":${remaining},"all_seen":${allSeen}}`);
+  }
+
+  // The recommendation feed: a shuffle of the whole catalogue per seed, without what the viewer has seen.
+  app.get("/api/v1/home", async (req, reply) => {
+    const f = fieldsOf(req);
+    const seed = (f.seed ?? "").trim().slice(0, 64);
+    const filter = { channel: "", category: "", tag: "", kw: "", exclude: idList(f, "exclude"), seed };
+    return listAnswer(reply, seed === "" ? "recommend" : "random", filter, f, 6);
+  });
+
+  app.get("/api/v1/dramas", async (req, reply) => {
+    const f = fieldsOf(req);
+    const sort = (f.sort ?? "").trim() || "recommend";
+    if (!isListSort(sort)) throw fail(CODE.invalid, "不支持的排序方式");
+    const filter: ListFilter = {
+      channel: textField(f, "channel", { max: 40 }),
+      category: textField(f, "category", { max: 40 }),
+      tag: textField(f, "tag", { max: 40 }),
+      kw: keyword(f, false),
+      exclude: idList(f, "exclude"),
+      seed: seedOf(f, ctx.now()),
+    };
+    return listAnswer(reply, sort, filter, f, 12);
+  });
+
+  app.get("/api/v1/drama", async (req, reply) => {
+    const id = idField(fieldsOf(req), "id", "剧集不存在");
+    const drama = ctx.dramas.byId(id);
+    if (!drama) throw fail(CODE.notFound, "剧集不存在");
+    const viewer = viewerOf(req, ctx);
+    const now = ctx.now();
+    const vip = viewer !== null && viewer.vip_until > now;
+    const bought = viewer ? ctx.dramas.boughtNumbers(viewer.id, id) : new Set<number>();
+    const episodes = ctx.dramas
+      .episodes(id)
+      .map((ep) => episodeJson(ep, origin, vip || bought.has(ep.number)));
+    const state = viewer ? ctx.interactions.state(viewer.id, id) : { liked: false, faved: false, stars: 0 };
+    return send(
+      reply,
+      `{"drama":${ctx.dramas.entries([id])[0].json},"episodes":${JSON.stringify(episodes)},` +
+        `"related":${jsonArray(ctx.dramas.related(drama, 6))},"state":${JSON.stringify(state)}}`,
+    );
+  });
+
+  app.get("/api/v1/search", async (req, reply) => {
+    const f = fieldsOf(req);
+    const kw = keyword(f, true);
+    const { limit, offset } = paging(f, 24);
+    const { items, matched } = ctx.dramas.search(kw, limit, offset);
+    // The best three results of every search feed the hot-search ranking.
+    ctx.dramas.countSearch(items.slice(0, 3).map((e) => e.row.id));
+    const needle = kw.toLowerCase();
+    const tags = SEED_TAGS.filter(
+      (t) => t.name.toLowerCase().includes(needle) || t.slug.toLowerCase().includes(needle),
+    ).map((t) => ({ name: t.name, slug: t.slug }));
+    return send(
+      reply,
+      `{"list":${jsonArray(ctx.dramas.entries(items.map((e) => e.row.id)))},"tags":${JSON.stringify(tags)},"total":${matched}}`,
+    );
+  });
+
+  app.get("/api/v1/rank", async (req, reply) => {
+    const f = fieldsOf(req);
+    const type = (f.type ?? "").trim() || "hot";
+    if (!isRankType(type)) throw fail(CODE.invalid, "不支持的榜单类型");
+    const limit = intField(f, "limit", { min: 1, max: 100, fallback: 30, message: "数量不正确" });
+    return send(reply, `{"list":${jsonArray(ctx.dramas.rank(type, limit))},"type":${JSON.stringify(type)}}`);
+  });
+}

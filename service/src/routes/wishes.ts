@@ -1,0 +1,55 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { CODE, fail, ok } from "../http/envelope.ts";
+import { fieldsOf, idField, textField } from "../http/params.ts";
+import { memberOf, viewerOf } from "../http/auth.ts";
+import { countText } from "../views/format.ts";
+
+const WISHES_PER_DAY = 5;
+
+/** The wish list of the theater screen. */
+export function wishRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get("/api/v1/wishes", async (req) => {
+    const viewerId = viewerOf(req, ctx)?.id ?? 0;
+    return ok(
+      ctx.wishes.list(viewerId).map((w, i) => ({
+        id: w.id,
+        rank: i + 1,
+        title: w.title,
+        author: w.author,
+        intro: w.intro,
+        votes: w.votes,
+        votes_text: countText(w.votes),
+        voted: w.voted === 1,
+      })),
+    );
+  });
+
+  app.post("/api/v1/wish/vote", async (req) => {
+    const user = memberOf(req, ctx);
+    const id = idField(fieldsOf(req), "id", "心愿不存在");
+    if (!ctx.wishes.exists(id)) throw fail(CODE.notFound, "心愿不存在");
+    const votes = ctx.wishes.vote(id, user.id);
+    if (votes === null) throw fail(CODE.conflict, "你已经投过票了");
+    return ok({ votes, votes_text: countText(votes), voted: true });
+  });
+
+  app.post("/api/v1/wish/create", async (req) => {
+    const user = memberOf(req, ctx);
+    const f = fieldsOf(req);
+    const title = textField(f, "title", {
+      max: 40,
+      required: "请填写作品名",
+      tooLong: "作品名不能超过 40 个字",
+    });
+    const author = textField(f, "author", { max: 20, tooLong: "作者名不能超过 20 个字" });
+    const intro = textField(f, "intro", { max: 200, tooLong: "推荐语不能超过 200 个字" });
+    const now = ctx.now();
+    if (ctx.wishes.hasTitle(title)) throw fail(CODE.conflict, "这部作品已经在心愿榜上了，去给它投一票吧");
+    if (ctx.wishes.madeSince(user.id, now - 86400) >= WISHES_PER_DAY) {
+      throw fail(CODE.refused, "今天许愿次数已用完，明天再来吧");
+    }
+    const id = ctx.wishes.create(title, author, intro, user.id, now);
+    return ok({ id });
+  });
+}

@@ -1,0 +1,81 @@
+import Fastify, { LogController, type FastifyInstance } from "fastify";
+import formbody from "@fastify/formbody";
+import type { Settings } from "./config.ts";
+import { prepareDatabase } from "./db/database.ts";
+import { createContext } from "./context.ts";
+import { installCors } from "./http/cors.ts";
+import { clientErrorHandler, installErrorHandler } from "./http/errors.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { appRoutes } from "./routes/app.ts";
+import { contentRoutes } from "./routes/content.ts";
+import { interactRoutes } from "./routes/interact.ts";
+import { myRoutes } from "./routes/my.ts";
+import { walletRoutes } from "./routes/wallet.ts";
+import { wishRoutes } from "./routes/wishes.ts";
+import { payPageRoutes } from "./pay/page.ts";
+import { pageRoutes } from "./web/pages.ts";
+import { installClient } from "./web/client.ts";
+import { installMedia } from "./media/routes.ts";
+import { HOST_LIST_PATHS, encryptHostList } from "./hostList.ts";
+
+const MAX_HEADER_BYTES = 64 * 1024;
+
+export interface ServerOptions {
+  https?: { key: string; cert: string };
+  /** Seconds since the epoch; tests move it to expire sessions or finish reviews. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+/** Builds the whole service on one Fastify instance; the caller decides where it listens. */
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const base = {
+    logger: options.logger === false ? false : { level: settings.logLevel },
+    // Requests are not logged one by one: at thousands a second it would cost more than answering them.
+    logController: new LogController({ disableRequestLogging: true }),
+    clientErrorHandler,
+    // The feed sends every seen drama id in the query string; leave room for a long list.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+  };
+  // The HTTPS instance has another server type; routes and hooks are the same for both.
+  const app: FastifyInstance = options.https
+    ? (Fastify({
+        ...base,
+        https: { ...options.https, maxHeaderSize: MAX_HEADER_BYTES },
+      }) as unknown as FastifyInstance)
+    : Fastify(base);
+
+  const db = prepareDatabase(settings);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  const ctx = createContext(db, settings, options.now ?? (() => Math.floor(Date.now() / 1000)));
+
+  await app.register(formbody);
+  installCors(app, ["https://localhost", settings.publicOrigin, ...settings.corsOrigins]);
+  installErrorHandler(app);
+
+  const hostList = JSON.stringify(encryptHostList(settings.publicOrigin, settings.hostListKey));
+  for (const path of HOST_LIST_PATHS) {
+    app.get(path, async (_req, reply) =>
+      reply.type("application/json; charset=utf-8").header("Cache-Control", "no-cache").send(hostList),
+    );
+  }
+
+  for (const routes of [
+    authRoutes,
+    appRoutes,
+    contentRoutes,
+    interactRoutes,
+    myRoutes,
+    walletRoutes,
+    wishRoutes,
+  ]) {
+    routes(app, ctx);
+  }
+  payPageRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  await installMedia(app, ctx);
+  await installClient(app, settings.clientDir);
+  return app;
+}
