@@ -1,0 +1,16 @@
+export type { Subscription } from "./changeStream";
+export { MpvProgressBar, type MpvProgressBarProps } from "./MpvProgressBar";
+export { MpvSession, aspectRatioOf, type MpvSessionOptions, type OpenOptions } from "./mpvSession";
+export { MpvView, type MpvViewProps } from "./MpvView";
+export {
+  Player,
+  type PlayerOptions,
+  type PlayerState,
+  type PlayerStreams,
+  type PlaylistMode,
+} from "./player";
+export { PlayerError } from "./playerError";
+export { ScreenAwakeHolders, type ScreenAwakeLock } from "./screenAwake";
+export { useFirstFrame } from "./useFirstFrame";
+export { VideoController, type VideoFit } from "./videoController";
+export { VideoLoading } from "./VideoLoading";

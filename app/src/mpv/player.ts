@@ -1,0 +1,294 @@
+import { FirstFrameWatch } from "./firstFrameWatch";
+import { attachHls, usesHlsJs, type HlsStream } from "./hlsSource";
+import { mediaAddress } from "./mediaAddress";
+import { OperationQueue } from "./operationQueue";
+import {
+  badNumberMessage,
+  badRateMessage,
+  mediaErrorMessage,
+  PlayerError,
+  playRefusedMessage,
+} from "./playerError";
+import {
+  createPlayerStreams,
+  toMs,
+  type PlayerState,
+  type PlayerStreams,
+  type PlaylistMode,
+} from "./playerState";
+import { createVideoElement, type VideoSurface } from "./videoSurface";
+
+export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
+
+export interface PlayerOptions {
+  /** Stands in for the element in logic tests. */
+  element?: VideoSurface;
+  /** "always" sends HLS through hls.js even where the browser plays it natively. */
+  hlsJs?: "auto" | "always";
+}
+
+const HAVE_FUTURE_DATA = 3;
+const stateEvents = [
+  "play",
+  "pause",
+  "playing",
+  "waiting",
+  "seeking",
+  "seeked",
+  "timeupdate",
+  "durationchange",
+  "loadedmetadata",
+  "canplay",
+  "ended",
+  "emptied",
+];
+
+const elements = new WeakMap<Player, VideoSurface>();
+
+/** The element behind a player, for the video output that puts it on the page; nothing else reaches it. */
+export function videoElementOf(player: Player): VideoSurface {
+  return elements.get(player)!;
+}
+
+function finite(n: number): number {
+  if (!Number.isFinite(n)) throw new PlayerError(badNumberMessage);
+  return n;
+}
+
+const isNamed = (e: unknown, name: string) =>
+  typeof e === "object" && e !== null && (e as Error).name === name;
+
+/**
+ * One video player over one element. Every operation is queued and applied in the order issued; each
+ * resolves once the element has taken it, not once the media has reacted (a play does not wait for data).
+ */
+export class Player {
+  readonly stream: PlayerStreams = createPlayerStreams();
+  private readonly el: VideoSurface;
+  private readonly frame: FirstFrameWatch;
+  private readonly queue = new OperationQueue();
+  private readonly hlsJs: "auto" | "always";
+  private hls: HlsStream | null = null;
+  private source: string | null = null;
+  /** The current media has already reported its failure; later ones from the same load are echoes. */
+  private failed = false;
+  private volume = 100;
+  private rate = 1;
+  private released = false;
+
+  private readonly onStateEvent = () => this.sync();
+  private readonly onMediaError = () => {
+    const err = this.el.error;
+    if (err && this.source) this.fail(mediaErrorMessage(err));
+  };
+
+  constructor(options: PlayerOptions = {}) {
+    this.el = options.element ?? createVideoElement();
+    this.hlsJs = options.hlsJs ?? "auto";
+    elements.set(this, this.el);
+    this.frame = new FirstFrameWatch(this.el, (width) => this.stream.width.add(width));
+    for (const type of stateEvents) this.el.addEventListener(type, this.onStateEvent);
+    this.el.addEventListener("error", this.onMediaError);
+  }
+
+  get state(): PlayerState {
+    return {
+      playing: this.isPlaying(),
+      buffering: this.isBuffering(),
+      width: this.frame.size?.width ?? null,
+      height: this.frame.size?.height ?? null,
+      position: toMs(this.el.currentTime),
+      duration: toMs(this.el.duration),
+      volume: this.volume,
+      rate: this.rate,
+      loop: this.el.loop,
+    };
+  }
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.apply(() => {
+      this.volume = Math.min(100, Math.max(0, finite(volume)));
+      this.el.volume = this.volume / 100;
+      // Browsers let a video start without a tap only when it is muted, not merely at volume 0.
+      this.el.muted = this.volume === 0;
+    });
+  }
+
+  setPlaylistMode(mode: PlaylistMode): Promise<void> {
+    return this.apply(() => {
+      this.el.loop = mode === "loop";
+    });
+  }
+
+  /** Opens one address, starting playback when `play` is set and leaving the player paused otherwise. */
+  open(url: string, options: { play: boolean }): Promise<void> {
+    return this.apply(async () => {
+      let address;
+      try {
+        address = mediaAddress(url);
+      } catch (e) {
+        // Like any open, a refused one ends what played before.
+        this.unload(true);
+        this.stream.error.add((e as Error).message);
+        throw e;
+      }
+      // The new address replaces the old one on the element below, which drops the old media.
+      this.unload(false);
+      this.source = address.href;
+      if (address.hls && (await this.reportingAsync(() => usesHlsJs(this.el, this.hlsJs)))) {
+        // hls.js feeds the element through its own source; a leftover address would win over it.
+        this.el.removeAttribute("src");
+        this.el.load();
+        const media = this.el as unknown as HTMLMediaElement;
+        const source = address.href;
+        this.hls = await this.reportingAsync(() =>
+          attachHls(media, source, !options.play, (m) => {
+            if (this.source === source) this.fail(m);
+          }),
+        );
+      } else {
+        this.el.src = address.href;
+        this.el.load();
+      }
+      this.frame.arm();
+      this.sync();
+      if (options.play) await this.startPlayback();
+      else if (!this.el.paused) this.el.pause();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.apply(() => this.startPlayback());
+  }
+
+  pause(): Promise<void> {
+    return this.apply(() => {
+      this.el.pause();
+      this.sync();
+    });
+  }
+
+  /** Playback speed factor; it stays in the player across opens. */
+  setRate(rate: number): Promise<void> {
+    return this.apply(() => {
+      if (!(Number.isFinite(rate) && rate > 0)) throw new PlayerError(badRateMessage);
+      try {
+        this.el.defaultPlaybackRate = rate;
+        this.el.playbackRate = rate;
+      } catch (e) {
+        throw new PlayerError(playRefusedMessage(e));
+      }
+      this.rate = rate;
+    });
+  }
+
+  /** Seeks to an absolute position in milliseconds. */
+  seek(positionMs: number): Promise<void> {
+    return this.apply(() => {
+      this.el.currentTime = Math.max(0, finite(positionMs)) / 1000;
+      this.sync();
+    });
+  }
+
+  /** Releases the decoder at once: paused, source removed, `load()` called, hls.js destroyed. */
+  dispose(): Promise<void> {
+    return this.apply(() => {
+      this.released = true;
+      for (const type of stateEvents) this.el.removeEventListener(type, this.onStateEvent);
+      this.el.removeEventListener("error", this.onMediaError);
+      this.frame.stop();
+      for (const s of Object.values(this.stream)) s.close();
+      this.el.pause();
+      this.hls?.destroy();
+      this.hls = null;
+      this.source = null;
+      this.el.removeAttribute("src");
+      this.el.load();
+      this.el.remove();
+    });
+  }
+
+  private apply<T>(operation: () => T | Promise<T>): Promise<T | undefined> {
+    return this.queue.run(() => (this.released ? undefined : operation()));
+  }
+
+  /** Runs a step of an open; its failure is the media's failure and ends the open. */
+  private async reportingAsync<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (e) {
+      this.fail(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  }
+
+  /** Forgets the current media; `clearElement` also takes its address off the element at once. */
+  private unload(clearElement: boolean): void {
+    this.hls?.destroy();
+    this.hls = null;
+    this.failed = false;
+    this.frame.reset();
+    if (clearElement && this.source !== null) {
+      this.el.removeAttribute("src");
+      this.el.load();
+    }
+    this.source = null;
+  }
+
+  private async startPlayback(): Promise<void> {
+    this.hls?.setWarm(false);
+    const attempt = this.el.play();
+    // The element takes a play request at once (paused turns false) unless it refuses it outright.
+    const accepted = !this.el.paused;
+    this.sync();
+    if (accepted) {
+      attempt.catch((e: unknown) => {
+        if (isNamed(e, "NotAllowedError")) this.stream.error.add(playRefusedMessage(e));
+      });
+      return;
+    }
+    try {
+      await attempt;
+    } catch (e) {
+      if (isNamed(e, "AbortError")) return;
+      const mediaError = this.el.error;
+      // A media failure reaches the error stream through the element's own error event.
+      if (mediaError) throw new PlayerError(mediaErrorMessage(mediaError));
+      const message = playRefusedMessage(e);
+      this.stream.error.add(message);
+      throw new PlayerError(message);
+    }
+  }
+
+  private fail(message: string): void {
+    if (this.failed || this.released) return;
+    this.failed = true;
+    // A failed element still reports itself unpaused; pausing it stops the screen being kept awake for
+    // an error and lets a later play be told apart from this one.
+    if (!this.el.paused) this.el.pause();
+    this.stream.error.add(message);
+    this.sync();
+  }
+
+  private isPlaying(): boolean {
+    return !this.el.paused && !this.failed;
+  }
+
+  private isBuffering(): boolean {
+    const el = this.el;
+    if (!this.source || this.failed || el.ended) return false;
+    return el.seeking || (!el.paused && el.readyState < HAVE_FUTURE_DATA);
+  }
+
+  private sync(): void {
+    if (this.released) return;
+    this.stream.playing.add(this.isPlaying());
+    this.stream.buffering.add(this.isBuffering());
+    this.stream.position.add(toMs(this.el.currentTime));
+    this.stream.duration.add(toMs(this.el.duration));
+  }
+}
