@@ -9,7 +9,7 @@ export {
   type PlayerStreams,
   type PlaylistMode,
 } from "./player";
-export { PlayerError } from "./playerError";
+export { PlayerError, autoplayRefusedMessage } from "./playerError";
 export { ScreenAwakeHolders, type ScreenAwakeLock } from "./screenAwake";
 export { useFirstFrame } from "./useFirstFrame";
 export { VideoController, type VideoFit } from "./videoController";

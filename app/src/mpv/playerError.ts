@@ -27,10 +27,13 @@ export function hlsErrorMessage(type: string, details: string): string {
   return withDetail("视频播放出错", details);
 }
 
+/** A play the browser refused because the user has not touched the page yet and the video has sound. */
+export const autoplayRefusedMessage = "浏览器不允许自动播放，请点按画面后再试";
+
 /** The text for a rejected `play()` that was not caused by a media error. */
 export function playRefusedMessage(e: unknown): string {
   const name = e instanceof Error || (typeof e === "object" && e !== null) ? String((e as Error).name) : "";
-  if (name === "NotAllowedError") return "浏览器不允许自动播放，请点按画面后再试";
+  if (name === "NotAllowedError") return autoplayRefusedMessage;
   const detail = e instanceof Error ? e.message : String(e);
   return withDetail("无法开始播放", detail);
 }

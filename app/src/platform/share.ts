@@ -7,14 +7,20 @@ export interface ShareContent {
   url?: string;
 }
 
-/** Opens the system share sheet. Resolves false when there is none (many desktop browsers) or the user cancelled. */
-export async function shareSheet(content: ShareContent): Promise<boolean> {
+export type ShareOutcome = "shared" | "cancelled" | "failed";
+
+/**
+ * Opens the system share sheet. "failed" when there is none (many desktop browsers) or it broke; a user who
+ * closes the sheet without choosing is "cancelled", which is no failure.
+ */
+export async function shareSheet(content: ShareContent): Promise<ShareOutcome> {
   try {
-    if (!(await Share.canShare()).value) return false;
+    if (!(await Share.canShare()).value) return "failed";
     await Share.share(content);
-    return true;
-  } catch {
-    return false;
+    return "shared";
+  } catch (e) {
+    const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
+    return /AbortError|cancel/i.test(text) ? "cancelled" : "failed";
   }
 }
 

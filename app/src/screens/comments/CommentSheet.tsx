@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Api, ApiException, type JsonMap } from "../../api/api";
+import { Comment } from "../../models/activity";
+import { _b, _i } from "../../models/readers";
+import { useAlive, useNav, type Nav } from "../../nav";
+import { useAppStateRead } from "../../state";
+import { EmptyState, GoldButton, Icon, LoadingView, PagedController, Spinner } from "../../widgets";
+import { LoginScreen } from "../auth/LoginScreen";
+import { CommentTile } from "./CommentTile";
+import styles from "./CommentSheet.module.css";
+
+/** Opens a drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
+export function showCommentSheet(nav: Nav, dramaId: number, onCount: (count: number) => void): Promise<unknown> {
+  return nav.sheet(<CommentSheet dramaId={dramaId} onCount={onCount} />);
+}
+
+/** The same comment with the like state the service answered. */
+function withLike(c: Comment, answer: JsonMap): Comment {
+  return Comment.from({
+    id: c.id,
+    content: c.content,
+    time: c.time,
+    mine: c.mine,
+    user: { id: c.userId, nickname: c.nickname, avatar: c.avatar },
+    likes: _i(answer.likes),
+    liked: _b(answer.on),
+  });
+}
+
+export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (count: number) => void }) {
+  const app = useAppStateRead();
+  const nav = useNav();
+  const alive = useAlive();
+  const [c] = useState(
+    () =>
+      new PagedController<Comment, JsonMap>(
+        (page) => Api.instance.comments(dramaId, page),
+        (raw) => Comment.list(raw),
+        { pageSize: 20 },
+      ),
+  );
+  useSyncExternalStore(c.subscribe, c.getVersion);
+  const [count, setCount] = useState(0);
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const report = useRef(onCount);
+  useEffect(() => {
+    report.current = onCount;
+  });
+
+  useEffect(() => {
+    let shown = true;
+    void c.loadFirst().then(() => {
+      if (!shown) return;
+      setCount(c.items.length);
+      report.current(c.items.length);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [c]);
+  useEffect(() => () => c.dispose(), [c]);
+
+  // The footer row starts the next page as soon as it scrolls into view.
+  useEffect(() => {
+    const el = footer.current;
+    if (!el || !c.hasMore) return;
+    const watch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void c.loadMore();
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  });
+
+  const toLogin = async () => {
+    nav.pop();
+    await nav.push(<LoginScreen />);
+  };
+
+  const send = async () => {
+    const content = text.trim();
+    if (content === "") return nav.snack("说点什么再发吧");
+    if (!app.user) return toLogin();
+    if (sending) return;
+    setSending(true);
+    try {
+      const answer = await Api.instance.commentCreate(dramaId, content);
+      setText("");
+      input.current?.blur();
+      if (!alive()) return;
+      const total = typeof answer.comments === "number" && Number.isInteger(answer.comments) ? answer.comments : count + 1;
+      setCount(total);
+      report.current(total);
+      await c.loadFirst();
+      if (alive()) nav.snack("评论成功");
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) nav.snack(e.message);
+    } finally {
+      if (alive()) setSending(false);
+    }
+  };
+
+  const like = async (comment: Comment) => {
+    if (!app.user) return toLogin();
+    try {
+      const answer = await Api.instance.commentLike(comment.id);
+      if (!alive()) return;
+      c.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) nav.snack(e.message);
+    }
+  };
+
+  let body;
+  if (!c.loaded && c.items.length === 0) body = <LoadingView />;
+  else if (c.items.length === 0)
+    body = <EmptyState icon="chat" title="还没有评论" subtitle="来说说你的看法，第一条就是你。" />;
+  else
+    body = (
+      <div className={styles.list}>
+        {c.items.map((comment) => (
+          <CommentTile key={comment.id} comment={comment} onLike={() => void like(comment)} />
+        ))}
+        <div ref={footer} className={styles.footer}>
+          {c.hasMore ? <Spinner size={18} stroke={2} color="var(--c-gold, #d8b26a)" /> : <span>— 到底啦 —</span>}
+        </div>
+      </div>
+    );
+
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="评论">
+      <div className={styles.handle} aria-hidden="true" />
+      <div className={styles.header}>
+        <span className={styles.count}>共 {count} 条评论</span>
+        <button type="button" className={styles.close} onClick={() => nav.pop()} aria-label="关闭">
+          <Icon name="close" size={22} />
+        </button>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.body}>{body}</div>
+      <form
+        className={styles.inputBar}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void send();
+        }}
+      >
+        <input
+          ref={input}
+          className={styles.input}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="说点什么…"
+          enterKeyHint="send"
+          aria-label="评论内容"
+          maxLength={500}
+        />
+        <GoldButton text="发送" width={66} height={40} radius={20} fontSize={15} loading={sending} onTap={() => void send()} />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { Comment } from "../../models/activity";
+import { firstChar, Icon, numText } from "../../widgets";
+import styles from "./CommentSheet.module.css";
+
+/** One comment: the author's initial, name, text and time, and the like control. */
+export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () => void }) {
+  const initial = comment.nickname === "" ? "用" : firstChar(comment.nickname);
+  return (
+    <div className={styles.tile} data-testid="comment">
+      <span className={styles.avatar} aria-hidden="true">
+        {initial}
+      </span>
+      <div className={styles.main}>
+        <div className={styles.nameRow}>
+          <span className={styles.name}>{comment.nickname}</span>
+          {comment.mine && <span className={styles.mine}>我</span>}
+        </div>
+        <p className={styles.content}>{comment.content}</p>
+        <span className={styles.time}>{comment.time}</span>
+      </div>
+      <button
+        type="button"
+        className={styles.like}
+        onClick={onLike}
+        aria-label={comment.liked ? "取消点赞" : "点赞评论"}
+        aria-pressed={comment.liked}
+      >
+        <Icon name={comment.liked ? "heartFilled" : "heart"} size={17} color={comment.liked ? "#ff6b5b" : "#6b6b73"} />
+        <span className={styles.likeCount}>{comment.likes < 1 ? "" : numText(comment.likes)}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useRoute } from "../../nav";
+import { useAppState } from "../../state";
+import { EmptyState, ErrorView, LoadingView } from "../../widgets";
+import { FeedPage } from "./FeedPage";
+import { FeedState } from "./feedState";
+import { MpvSlotSession } from "./mpvSlotSession";
+import { isLive, pageAt, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
+import styles from "./Feed.module.css";
+
+const noop = () => () => undefined;
+const zero = () => 0;
+
+/**
+ * The full-screen vertical feed of one home tab: one drama per page, snapped one page per swipe, with the
+ * current page playing and the four after it warm. Far pages are empty boxes, so a long feed stays light.
+ */
+export function Feed({ tab }: { tab: string }) {
+  const app = useAppState();
+  const route = useRoute();
+  const [state, setState] = useState<FeedState | null>(null);
+  useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
+  const scroller = useRef<HTMLDivElement>(null);
+  const stepAt = useRef(0);
+  const wheel = useRef(0);
+
+  // Made in the effect, not in render, so a development double-mount never reuses a disposed feed.
+  useEffect(() => {
+    const feed = new FeedState(tab, { createSession: () => new MpvSlotSession(), media: (u) => app.media(u) });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the feed owns players, so only the effect that disposes it may make it
+    setState(feed);
+    void feed.start();
+    return () => feed.dispose();
+  }, [tab, app]);
+
+  const count = state?.items.length ?? 0;
+  const hasItems = count > 0;
+  const visible = app.tab === 0 && !route.covered;
+
+  const settle = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !state) return;
+    const i = pageAt(el.scrollTop, el.clientHeight, state.items.length);
+    if (i !== state.current) state.onPageChange(i);
+  }, [state]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener("scrollend", settle);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener("scrollend", settle);
+      el.removeEventListener("scroll", onScroll);
+    };
+  }, [settle, hasItems]);
+
+  const step = useCallback(
+    (direction: 1 | -1) => {
+      const el = scroller.current;
+      if (!el || !state) return;
+      const now = performance.now();
+      if (now - stepAt.current < STEP_COOLDOWN_MS) return;
+      stepAt.current = now;
+      const target = Math.min(state.items.length - 1, Math.max(0, state.current + direction));
+      el.scrollTo({ top: target * el.clientHeight, behavior: "smooth" });
+    },
+    [state],
+  );
+
+  // Desktop: a wheel notch or an arrow key moves exactly one page.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !visible) return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      wheel.current += e.deltaY;
+      if (Math.abs(wheel.current) < WHEEL_STEP) return;
+      step(wheel.current > 0 ? 1 : -1);
+      wheel.current = 0;
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+      if (e.key === "ArrowDown" || e.key === "PageDown") step(1);
+      else if (e.key === "ArrowUp" || e.key === "PageUp") step(-1);
+      else return;
+      e.preventDefault();
+    };
+    el.addEventListener("wheel", onWheel, { passive: false });
+    window.addEventListener("keydown", onKey);
+    return () => {
+      el.removeEventListener("wheel", onWheel);
+      window.removeEventListener("keydown", onKey);
+    };
+  }, [step, visible, hasItems]);
+
+  if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
+  if (count === 0) {
+    if (state.c.error !== null) return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
+    return <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />;
+  }
+
+  return (
+    <div ref={scroller} className={styles.pager} data-testid="feed" data-current={state.current}>
+      {state.items.map((drama, i) => {
+        const slot = state.slots.get(i) ?? null;
+        return (
+          <section key={`${i}-${drama.id}`} className={styles.page} aria-label={drama.title} data-index={i}>
+            {isLive(i, state.current) && (
+              <FeedPage
+                drama={drama}
+                active={i === state.current && visible}
+                slot={slot}
+                opened={slot?.opened ?? false}
+                ready={slot?.ready ?? false}
+                error={slot?.error ?? null}
+                onRetry={() => void state.prepare(i)}
+              />
+            )}
+          </section>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { memo, useState } from "react";
+import { Api, ApiException } from "../../api/api";
+import type { Drama } from "../../models/drama";
+import { useAlive, useNav } from "../../nav";
+import { shareSheet } from "../../platform/share";
+import { useAppStateRead } from "../../state";
+import { textHash } from "../../theme";
+import { Icon, NetImg } from "../../widgets";
+import { showCommentSheet } from "../comments/CommentSheet";
+import { DramaDetailScreen } from "../drama/DramaDetailScreen";
+import { ActionRail } from "./ActionRail";
+import { FeedVideo } from "./FeedVideo";
+import type { WarmSlot } from "./warmSlot";
+import styles from "./FeedPage.module.css";
+
+export interface FeedPageProps {
+  drama: Drama;
+  active: boolean;
+  slot: WarmSlot | null;
+  opened: boolean;
+  ready: boolean;
+  error: string | null;
+  onRetry: () => void;
+}
+
+/** One page of the home feed: poster, video, the drama's texts and the action rail. */
+export const FeedPage = memo(function FeedPage({ drama, active, slot, opened, ready, error, onRetry }: FeedPageProps) {
+  const app = useAppStateRead();
+  const nav = useNav();
+  const alive = useAlive();
+  const [liked, setLiked] = useState(false);
+  const [favourited, setFavourited] = useState(false);
+  const [likeCount, setLikeCount] = useState(drama.likes);
+  const [expanded, setExpanded] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [, setCommentsShown] = useState(drama.comments);
+
+  const signedIn = () => {
+    if (app.user) return true;
+    nav.snack("请先登录");
+    return false;
+  };
+
+  const toggleLike = async () => {
+    if (!signedIn()) return;
+    try {
+      const answer = await Api.instance.like(drama.id);
+      if (!alive()) return;
+      setLiked(answer.on === true);
+      if (typeof answer.count === "number" && Number.isInteger(answer.count)) setLikeCount(answer.count);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) nav.snack(e.message);
+    }
+  };
+
+  const toggleFav = async () => {
+    if (!signedIn()) return;
+    try {
+      const answer = await Api.instance.favorite(drama.id);
+      if (!alive()) return;
+      const on = answer.on === true;
+      setFavourited(on);
+      nav.snack(on ? "已收藏" : "已取消收藏");
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) nav.snack(e.message);
+    }
+  };
+
+  const share = async () => {
+    const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
+    const outcome = await shareSheet({ title: drama.title, text: `【${drama.title}】${drama.excerpt}\n${link}` });
+    if (outcome === "failed" && alive()) nav.snack("分享失败，请稍后再试");
+  };
+
+  const openComments = () =>
+    showCommentSheet(nav, drama.id, (count) => {
+      drama.comments = count;
+      setCommentsShown(count);
+    });
+
+  const openPlayer = () => void nav.push(<DramaDetailScreen dramaId={drama.id} />);
+  const hasVideo = (drama.firstEpisode?.video ?? "") !== "";
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.poster}>
+        <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={textHash(drama.title)} title="" />
+      </div>
+      {hasVideo && (
+        <FeedVideo
+          slot={slot}
+          opened={opened}
+          ready={ready}
+          error={error}
+          active={active}
+          muted={muted}
+          onRetry={onRetry}
+          onSoundRefused={() => setMuted(true)}
+        />
+      )}
+      <div className={styles.overlay}>
+        <div className={styles.column}>
+          <button
+            type="button"
+            className={styles.sound}
+            onClick={() => setMuted((m) => !m)}
+            aria-label={muted ? "打开声音" : "关闭声音"}
+            aria-pressed={muted}
+          >
+            <Icon name={muted ? "volumeOff" : "volumeUp"} size={16} />
+          </button>
+          <h2 className={styles.title} onClick={openPlayer}>
+            {drama.title}
+          </h2>
+          {drama.intro !== "" && (
+            <p className={expanded ? styles.introOpen : styles.intro} onClick={() => setExpanded((x) => !x)}>
+              {drama.intro}
+            </p>
+          )}
+          {drama.tags.length > 0 && (
+            <div className={styles.tags}>
+              {drama.tags.slice(0, 4).map((t, i) => (
+                <span key={`${i}-${t}`}>#{t}</span>
+              ))}
+            </div>
+          )}
+        </div>
+        <ActionRail
+          drama={drama}
+          liked={liked}
+          favourited={favourited}
+          likeCount={likeCount}
+          onLike={() => void toggleLike()}
+          onFavourite={() => void toggleFav()}
+          onComments={() => void openComments()}
+          onShare={() => void share()}
+        />
+      </div>
+    </div>
+  );
+});

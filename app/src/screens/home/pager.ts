@@ -1,0 +1,15 @@
+/** The page a vertical pager rests on, from its scroll offset. */
+export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
+  if (pageHeight <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / pageHeight)));
+}
+
+/** Pages that carry their content: the one behind the current page and the warm window ahead of it. */
+export function isLive(index: number, current: number): boolean {
+  return index >= current - 1 && index <= current + 4;
+}
+
+/** Wheel deltas are summed until they make one deliberate step; trackpads send many small ones. */
+export const WHEEL_STEP = 40;
+/** After a wheel or key step the pager ignores more of them until its scroll animation has settled. */
+export const STEP_COOLDOWN_MS = 450;
