@@ -18,3 +18,17 @@ export async function registerUser(request: APIRequestContext, prefix = "u"): Pr
 export async function signInBeforeLoad(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORED("token"), token]);
 }
+
+/** A finger swipe from `fromY` to `toY` at `x`, as real touch events (the way a phone delivers them). */
+export async function touchSwipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(fromY + ((toY - fromY) * i) / steps) });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

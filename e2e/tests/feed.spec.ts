@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { registerUser, signInBeforeLoad, STORED } from "../support/session";
+import { registerUser, signInBeforeLoad, STORED, touchSwipe } from "../support/session";
 
 const feed = (page: Page) => page.getByTestId("feed");
 const pageAt = (page: Page, i: number) => feed(page).locator(`section[data-index="${i}"]`);
@@ -41,14 +41,7 @@ test.describe("home feed", () => {
     await page.goto("/");
     await expect(pageAt(page, 0).locator("video")).toHaveCount(1);
     const box = (await feed(page).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.width / 2),
-      y: Math.round(box.height * 0.7),
-      yDistance: -Math.round(box.height * 0.5),
-      speed: 1600,
-      gestureSourceType: "touch",
-    });
+    await touchSwipe(page, box.width / 2, box.height * 0.85, box.height * 0.15);
     await expect(feed(page)).toHaveAttribute("data-current", "1");
     await expectAdvancing(pageAt(page, 1).locator("video"));
   });
