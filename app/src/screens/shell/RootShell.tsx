@@ -1,19 +1,108 @@
-import { Api } from "../../api/api";
-import { useAppState } from "../../state/appScope";
-import { useEffect } from "react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import { Navigator } from "../../nav";
+import { NavContext } from "../../nav/context";
+import { useAppStateRead } from "../../state";
+import { C, HomeArch } from "../../theme";
+import { Icon, type IconName } from "../../widgets";
+import { HomeScreen } from "../home/HomeScreen";
+import { LibraryScreen, MineScreen, TheaterScreen } from "./placeholders";
+import styles from "./RootShell.module.css";
 
-/** The first screen after a successful boot. For now it only tells which service is in use and who is signed in. */
+interface TabItem {
+  label: string;
+  /** The glyph for the outlined and the filled (selected) look; the home tab paints its arch instead. */
+  icon: readonly [IconName, IconName] | null;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { label: "首页", icon: null },
+  { label: "频道", icon: ["grid", "gridFilled"] },
+  { label: "榜单", icon: ["trophy", "trophyFilled"] },
+  { label: "我的", icon: ["person", "personFilled"] },
+];
+
+function TabIcon({ item, selected }: { item: TabItem; selected: boolean }) {
+  if (item.icon === null) return <HomeArch size={22} color={selected ? C.gold : C.faint} />;
+  return <Icon name={item.icon[selected ? 1 : 0]} size={22} />;
+}
+
+/**
+ * The four top-level screens behind the bottom bar. All four are built with the shell and stay built while
+ * hidden, so each keeps its scroll position and loaded data; the shell only reports which one is shown.
+ *
+ * The shell is the root screen of the navigation stack. When nothing above it provides one, it brings its
+ * own, so the app works the same either way.
+ */
 export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
-  const state = useAppState();
-  useEffect(() => state.setTab(initialIndex), [state, initialIndex]);
-  const base = Api.baseUrl || location.origin;
+  const inStack = useContext(NavContext) !== null;
+  if (inStack) return <Shell initialIndex={initialIndex} />;
   return (
-    <main
-      style={{ padding: "48px 24px", color: "var(--c-text)", background: "var(--c-bg)", minHeight: "100%" }}
-    >
-      <h1 style={{ color: "var(--c-gold)", fontSize: 20, margin: 0 }}>栖桐短剧</h1>
-      <p>服务地址：{base}</p>
-      <p>当前用户：{state.user ? state.user.display : "未登录"}</p>
-    </main>
+    <Navigator>
+      <Shell initialIndex={initialIndex} />
+    </Navigator>
+  );
+}
+
+function Shell({ initialIndex }: { initialIndex: number }) {
+  const state = useAppStateRead();
+  const [index, setIndex] = useState(initialIndex);
+  // Created once for the life of the shell, in bar order.
+  const [tabs] = useState<readonly ReactNode[]>(() => [
+    <HomeScreen key="home" />,
+    <LibraryScreen key="library" />,
+    <TheaterScreen key="theater" />,
+    <MineScreen key="mine" />,
+  ]);
+
+  useEffect(() => {
+    // After the first frame: the feed learns that tab 0 is on screen only once the shell is.
+    const frame = requestAnimationFrame(() => state.setTab(index));
+    return () => cancelAnimationFrame(frame);
+    // Only the first frame matters here; later changes are reported by select().
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    state.setTab(i);
+  };
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.stack}>
+        {tabs.map((tab, i) => (
+          <section
+            key={i}
+            id={`tab-panel-${i}`}
+            role="tabpanel"
+            aria-label={TAB_ITEMS[i].label}
+            className={i === index ? styles.panel : `${styles.panel} ${styles.hidden}`}
+            inert={i !== index}
+          >
+            {tab}
+          </section>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {TAB_ITEMS.map((item, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`tab-panel-${i}`}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => select(i)}
+            >
+              <TabIcon item={item} selected={selected} />
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

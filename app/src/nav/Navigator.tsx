@@ -1,0 +1,83 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { onHardwareBack } from "../platform/lifecycle";
+import { NavContext, type NavScope } from "./context";
+import { HistorySync } from "./historySync";
+import { EntryLayer, RootLayer } from "./layers";
+import { NavStack } from "./navStack";
+import { NoticeController } from "./notice";
+import styles from "./nav.module.css";
+
+interface NavigatorProps {
+  /** The root screen, under every entry. */
+  children?: ReactNode;
+  /** Length of the push and pop animations in ms; 0 switches them off. */
+  transitionMs?: number;
+  /** Mirror the stack into the browser's history so that its back closes the top entry. */
+  history?: boolean;
+}
+
+function NoticeView({ notice }: { notice: NoticeController }) {
+  useSyncExternalStore(notice.subscribe, notice.getVersion, notice.getVersion);
+  const current = notice.current;
+  if (current === null) return null;
+  // Keyed by the notice, so a new one is a new element and never reuses the old one's fade.
+  return (
+    <div key={current.id} className={styles.notice} role="status" aria-live="polite">
+      {current.text}
+    </div>
+  );
+}
+
+/**
+ * The navigation stack of the app: the root screen with every page, sheet, side panel and dialog above it,
+ * and the transient notice over all of them. Screens below the top stay mounted and keep their state.
+ */
+export function Navigator({ children, transitionMs = 250, history = true }: NavigatorProps) {
+  const [scope] = useState<NavScope>(() => ({
+    stack: new NavStack(transitionMs),
+    notice: new NoticeController(),
+  }));
+  const { stack, notice } = scope;
+  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+
+  useEffect(() => {
+    const sync = history ? new HistorySync(stack, window) : null;
+    const offBack = onHardwareBack(() => stack.back());
+    return () => {
+      sync?.dispose();
+      offBack();
+    };
+  }, [stack, history]);
+
+  useEffect(() => () => notice.dispose(), [notice]);
+
+  const entries = stack.entries;
+  const top = stack.top;
+  // Everything under the highest page that has finished entering is hidden behind it.
+  let coverAt = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === "page" && e.phase === "shown") coverAt = i;
+  });
+
+  return (
+    <NavContext.Provider value={scope}>
+      <div className={styles.navigator} style={{ "--nav-ms": `${transitionMs}ms` } as CSSProperties}>
+        <RootLayer isTop={top === null} covered={coverAt >= 0}>
+          {children}
+        </RootLayer>
+        {entries.map((e, i) => (
+          <EntryLayer
+            key={e.key}
+            entry={e}
+            phase={e.phase}
+            isTop={e === top}
+            front={e === top}
+            covered={i < coverAt}
+            stack={stack}
+          />
+        ))}
+        <NoticeView notice={notice} />
+      </div>
+    </NavContext.Provider>
+  );
+}

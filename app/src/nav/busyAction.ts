@@ -1,0 +1,39 @@
+import { useCallback, useRef, useState } from "react";
+import { ApiException } from "../api/api";
+import { useAlive, useNav } from "./hooks";
+
+/**
+ * An action that puts its button into the loading state: a second start while one runs is ignored, a
+ * refusal by the service (an ApiException) is shown in the notice, and the busy flag is cleared in every
+ * outcome, all only while the screen is still shown. Other errors are not this screen's to report and
+ * pass on.
+ *
+ * `work` gets the alive check to ask after each of its own waits.
+ */
+export function useBusyAction(): [
+  busy: boolean,
+  run: (work: (alive: () => boolean) => Promise<void>) => Promise<void>,
+] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const alive = useAlive();
+  const { snack } = useNav();
+  const run = useCallback(
+    async (work: (alive: () => boolean) => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work(alive);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (alive()) snack(e.message);
+      } finally {
+        running.current = false;
+        if (alive()) setBusy(false);
+      }
+    },
+    [alive, snack],
+  );
+  return [busy, run];
+}

@@ -1,0 +1,80 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
+import type { EntryOptions } from "./navStack";
+
+type Options = Omit<EntryOptions, "kind">;
+
+export interface Nav {
+  /** Opens a page above everything; resolves with the value it closes with (undefined after back). */
+  push<T = unknown>(screen: ReactNode, options?: Options): Promise<T | undefined>;
+  /** Puts `screen` in place of the caller's own page; the caller's opener receives the new page's result. */
+  replace<T = unknown>(screen: ReactNode, options?: Options): Promise<T | undefined>;
+  /** Closes the caller's own entry with `result`; on the root screen it does nothing. */
+  pop(result?: unknown): void;
+  /** A bottom sheet; dragging it down or tapping outside dismisses it with no result. */
+  sheet<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
+  /** The side panel sliding in from the right; a tap outside dismisses it. */
+  panel<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
+  dialog<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
+  /** The transient notice: shown for 2 seconds, replacing the one on screen at once. */
+  snack(text: string): void;
+  /** Whether the caller's own entry can be closed (false on the root screen). */
+  readonly canPop: boolean;
+}
+
+function useScope(): NavScope {
+  const scope = useContext(NavContext);
+  if (scope === null) throw new Error("useNav outside Navigator");
+  return scope;
+}
+
+/** The navigation stack, seen from the entry the caller is drawn in. The object is stable. */
+export function useNav(): Nav {
+  const { stack, notice } = useScope();
+  const { key } = useContext(RouteContext);
+  return useMemo<Nav>(
+    () => ({
+      push: (screen, options) => stack.push(screen, { ...options, kind: "page" }),
+      replace: (screen, options) =>
+        key === null
+          ? stack.push(screen, { ...options, kind: "page" })
+          : stack.replace(screen, { ...options, kind: "page" }, key),
+      pop: (result) => {
+        if (key !== null) stack.close(key, result);
+      },
+      sheet: (content, options) => stack.push(content, { ...options, kind: "sheet" }),
+      panel: (content, options) => stack.push(content, { ...options, kind: "panel" }),
+      dialog: (content, options) => stack.push(content, { ...options, kind: "dialog" }),
+      snack: (text) => notice.show(text),
+      canPop: key !== null,
+    }),
+    [stack, notice, key],
+  );
+}
+
+/** The transient notice alone, for views that need nothing else of the stack. */
+export function useSnack(): (text: string) => void {
+  return useNav().snack;
+}
+
+/** Where the caller is drawn; re-renders when it becomes or stops being the top, or is covered. */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/**
+ * A check for the end of every wait: true while the caller is mounted and its entry is still open. Answers
+ * that arrive after the screen was closed are dropped by asking this first.
+ */
+export function useAlive(): () => boolean {
+  const { stack } = useScope();
+  const { key } = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (key === null || stack.isOpen(key)), [stack, key]);
+}

@@ -1,0 +1,88 @@
+import { useId, useState } from "react";
+import { useBusyAction, useNav } from "../../nav";
+import { useAppStateRead } from "../../state";
+import { Logo } from "../../theme";
+import { GoldButton, PageHeader } from "../../widgets";
+import { ForgotPasswordScreen } from "../forgot/ForgotPasswordScreen";
+import { Field } from "./Field";
+import { RegisterScreen } from "./RegisterScreen";
+import styles from "./auth.module.css";
+
+/** Signs a user in; closes with true. Whoever pushed it learns the outcome, also via the registration screen. */
+export function LoginScreen() {
+  const nav = useNav();
+  const state = useAppStateRead();
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, run] = useBusyAction();
+  const id = useId();
+
+  const submit = () => {
+    const name = username.trim();
+    // The password is sent exactly as typed, spaces included.
+    if (name === "" || password === "") {
+      nav.snack("请输入用户名和密码");
+      return;
+    }
+    void run(async (alive) => {
+      await state.login(name, password);
+      if (alive()) nav.pop(true);
+    });
+  };
+
+  return (
+    <div className={styles.screen}>
+      <PageHeader title="" />
+      <div className={styles.scroll}>
+        <div className={styles.logo}>
+          <Logo />
+        </div>
+        <p className={styles.subtitle}>登录后可同步收藏、观看记录与会员权益</p>
+        <label className={styles.label} htmlFor={`${id}-user`}>
+          用户名
+        </label>
+        <Field
+          id={`${id}-user`}
+          hint="请输入用户名"
+          icon="badge"
+          value={username}
+          onChange={setUsername}
+          autoComplete="username"
+        />
+        <label className={styles.label} htmlFor={`${id}-password`}>
+          密码
+        </label>
+        <Field
+          id={`${id}-password`}
+          hint="请输入密码"
+          icon="lock"
+          value={password}
+          onChange={setPassword}
+          obscure
+          onSubmit={submit}
+          autoComplete="current-password"
+        />
+        <div className={styles.submit}>
+          <GoldButton text="登录" height={50} loading={busy} onTap={submit} />
+        </div>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void nav.push(<ForgotPasswordScreen account={username.trim()} />)}
+        >
+          忘记密码？
+        </button>
+        <p className={styles.switch}>
+          还没有账号？{" "}
+          <button
+            type="button"
+            className={styles.switchLink}
+            onClick={() => void nav.replace(<RegisterScreen />)}
+          >
+            去注册
+          </button>
+        </p>
+      </div>
+    </div>
+  );
+}

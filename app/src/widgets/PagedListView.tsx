@@ -1,0 +1,261 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { insetsCss, type Insets } from "./insets";
+import type { PagedList } from "./pagedController";
+import { PullToRefresh } from "./pullToRefresh";
+import { Spinner } from "./Spinner";
+import { ErrorView, LoadingView } from "./states";
+import styles from "./PagedListView.module.css";
+
+/** The next page is asked for while the end is still this far below the visible part. */
+const LOAD_AHEAD_PX = 320;
+const COLUMN_GAP = 10;
+const ROW_GAP = 16;
+/** The footer: 16 above and below a line of at most 18. */
+const FOOTER_PX = 50;
+
+interface PagedListViewProps<T> {
+  /** Owned by the caller, who disposes it; the view never does. */
+  controller: PagedList<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  padding: Insets;
+  header?: ReactNode;
+  empty: ReactNode;
+  grid?: boolean;
+  columns?: number;
+  /** Width : height of one grid cell. */
+  aspectRatio?: number;
+}
+
+function side(padding: Insets, key: "left" | "top" | "right" | "bottom"): number {
+  if (typeof padding === "number") return padding;
+  const axis = key === "left" || key === "right" ? padding.horizontal : padding.vertical;
+  return padding[key] ?? axis ?? 0;
+}
+
+function useController<T>(c: PagedList<T>) {
+  useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
+  return c;
+}
+
+function Footer({ loading, hasMore }: { loading: boolean; hasMore: boolean }) {
+  return (
+    <div className={styles.footer}>
+      {loading ? (
+        <Spinner size={18} stroke={2} color="var(--c-gold)" label="加载中" />
+      ) : hasMore ? (
+        "上拉加载更多"
+      ) : (
+        "— 已经到底啦 —"
+      )}
+    </div>
+  );
+}
+
+interface CellsProps<T> {
+  items: readonly T[];
+  first: number;
+  count: number;
+  grid: boolean;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** List mode: the spacing round each record. */
+  padding: string | undefined;
+  aspectRatio: number;
+}
+
+/**
+ * The records of one row. Scrolling moves rows without building their cards again: a row is rebuilt only
+ * when its records, the builder or the layout change.
+ */
+function CellsOf<T>({ items, first, count, grid, itemBuilder, padding, aspectRatio }: CellsProps<T>) {
+  const cells: ReactNode[] = [];
+  for (let i = first; i < Math.min(items.length, first + count); i++) {
+    cells.push(
+      grid ? (
+        <div key={i} className={styles.cell} style={{ aspectRatio }}>
+          {itemBuilder(items[i], i)}
+        </div>
+      ) : (
+        <div key={i} style={{ padding }}>
+          {itemBuilder(items[i], i)}
+        </div>
+      ),
+    );
+  }
+  return <>{cells}</>;
+}
+
+/** Same row, same records (by identity), same way of drawing them: nothing to rebuild. */
+function sameCells<T>(a: CellsProps<T>, b: CellsProps<T>): boolean {
+  if (
+    a.first !== b.first ||
+    a.count !== b.count ||
+    a.grid !== b.grid ||
+    a.itemBuilder !== b.itemBuilder ||
+    a.padding !== b.padding ||
+    a.aspectRatio !== b.aspectRatio
+  )
+    return false;
+  // A new page gives a new list; the rows already drawn keep their records.
+  for (let i = a.first; i < a.first + a.count; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+const Cells = memo(CellsOf, sameCells) as typeof CellsOf;
+
+/**
+ * Any endless list: loads its first page when shown (unless the controller already holds records), asks for
+ * the next page on approach to the end, refreshes on a pull from the top, and shows the loading, empty and
+ * error states. Only the rows near the visible part are in the document.
+ */
+export function PagedListView<T>({
+  controller,
+  itemBuilder,
+  padding,
+  header,
+  empty,
+  grid = false,
+  columns = 2,
+  aspectRatio = 1,
+}: PagedListViewProps<T>) {
+  const c = useController(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  useEffect(() => {
+    // A controller shown again (after a layout switch) keeps its records; one on its way is left to finish.
+    if (!controller.loaded && !controller.loading) void controller.loadFirst();
+  }, [controller]);
+
+  const items = c.items;
+  const hasItems = items.length > 0;
+  const perRow = grid ? Math.max(1, columns) : 1;
+  const rows = Math.ceil(items.length / perRow);
+  const padLeft = side(padding, "left");
+  const padRight = side(padding, "right");
+  const cellWidth = (width - padLeft - padRight - COLUMN_GAP * (perRow - 1)) / perRow;
+  const cellHeight = cellWidth > 0 ? cellWidth / aspectRatio : 160;
+
+  // The latest judgement of the end, for the virtualizer's callback, which outlives a render.
+  const nearEnd = useRef((_v: Virtualizer<HTMLDivElement, HTMLDivElement>) => undefined as void);
+  useLayoutEffect(() => {
+    nearEnd.current = (v) => {
+      const viewport = v.scrollRect?.height ?? 0;
+      // A list that is not laid out (a hidden tab), or a grid whose row height is not known yet, has no end
+      // to judge.
+      if (viewport === 0 || (grid && cellWidth <= 0)) return;
+      const extent = headerHeight + v.getTotalSize() + FOOTER_PX;
+      if ((v.scrollOffset ?? 0) + viewport >= extent - LOAD_AHEAD_PX) void controller.loadMore();
+    };
+  });
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      setWidth(el.clientWidth);
+      setHeaderHeight(headerBox.current?.offsetHeight ?? 0);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (headerBox.current) observer.observe(headerBox.current);
+    return () => observer.disconnect();
+  }, [hasItems, header]);
+
+  // The virtualizer's own functions change identity as it measures; nothing here memoizes them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows,
+    // Called on every scroll and measurement; the end is judged from the virtualizer's own figures, so
+    // scrolling never makes the browser lay the page out again just to answer it.
+    onChange: (v) => nearEnd.current(v),
+    // Scrolling moves the rows by writing their positions directly; the view renders again only when rows
+    // come or go.
+    directDomUpdates: true,
+    getScrollElement: () => scroller.current,
+    // Grid rows have an exact height; list rows are measured once drawn.
+    estimateSize: () => (grid ? cellHeight : 160),
+    overscan: grid ? 2 : 4,
+    scrollMargin: headerHeight,
+    gap: grid ? ROW_GAP : 0,
+    paddingStart: grid ? side(padding, "top") : 0,
+    paddingEnd: grid ? side(padding, "bottom") : 0,
+  });
+
+  useEffect(() => {
+    if (grid) virtualizer.measure();
+  }, [grid, cellHeight, virtualizer]);
+
+  // Also when the records change: a first page too short to fill the view must still lead to the next one.
+  const count = items.length;
+  useEffect(() => {
+    if (c.loaded && !c.loading && c.hasMore && count > 0) nearEnd.current(virtualizer);
+  }, [c.loaded, c.loading, c.hasMore, count, virtualizer]);
+
+  if (!c.loaded && !hasItems && c.error === null) return <LoadingView />;
+  if (!hasItems && c.error !== null) {
+    return <ErrorView message={c.error} onRetry={() => void controller.loadFirst()} />;
+  }
+
+  const refresh = () => void controller.loadFirst();
+  if (!hasItems) {
+    return (
+      <PullToRefresh scroller={scroller} onRefresh={refresh}>
+        <div ref={scroller} className={styles.scroller} data-paged-scroller="">
+          {header}
+          {empty}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  const cellPadding = grid ? undefined : insetsCss(padding);
+  const rowStyle = grid
+    ? {
+        left: padLeft,
+        right: padRight,
+        gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+        columnGap: COLUMN_GAP,
+      }
+    : { left: 0, right: 0 };
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={refresh}>
+      <div ref={scroller} className={styles.scroller} data-paged-scroller="">
+        {header !== undefined && <div ref={headerBox}>{header}</div>}
+        <div ref={virtualizer.containerRef} className={styles.rows}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={grid ? styles.gridRow : styles.listRow}
+              style={rowStyle}
+            >
+              <Cells
+                items={items}
+                first={row.index * perRow}
+                count={perRow}
+                grid={grid}
+                itemBuilder={itemBuilder}
+                padding={cellPadding}
+                aspectRatio={aspectRatio}
+              />
+            </div>
+          ))}
+        </div>
+        <Footer loading={c.loading} hasMore={c.hasMore} />
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,135 @@
+import type { Drama } from "../models";
+import { textHash } from "../theme";
+import { CardBox } from "./CardBox";
+import { CornerBadge, RankMedal, TagChip } from "./chips";
+import { durationText, hotIndexText, numText } from "./format";
+import { Icon } from "./icons";
+import { NetImg } from "./NetImg";
+import styles from "./cards.module.css";
+
+interface CardProps {
+  drama: Drama;
+  onTap: () => void;
+}
+
+/** The picture of a drama; one title always gets the same placeholder, with its name on it. */
+function Cover({
+  drama,
+  radius,
+  width,
+  height,
+}: {
+  drama: Drama;
+  radius: number;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <NetImg
+      url={drama.cover}
+      seed={textHash(drama.title)}
+      title={drama.title}
+      radius={radius}
+      width={width}
+      height={height}
+    />
+  );
+}
+
+/** A portrait poster with the episode status, the title, the tags and the heat. */
+export function PosterCard({ drama, onTap }: CardProps) {
+  return (
+    <div className={styles.card} data-card="poster">
+      <button
+        type="button"
+        className={`${styles.picture34} ${styles.tapArea}`}
+        onClick={onTap}
+        aria-label={drama.title}
+      >
+        <Cover drama={drama} radius={10} />
+        {drama.isNew && (
+          <span className={styles.badgeAt}>
+            <CornerBadge text="新" />
+          </span>
+        )}
+        <span className={`${styles.caption} ${styles.posterCaption}`}>
+          <span className={styles.captionText}>{drama.epText}</span>
+        </span>
+      </button>
+      <p className={styles.posterTitle}>{drama.title}</p>
+      {drama.tags.length > 0 && (
+        <div className={styles.tagStrip}>
+          {drama.tags.map((t, i) => (
+            <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
+          ))}
+        </div>
+      )}
+      <div className={styles.heat}>
+        <Icon name="fire" size={12} color="var(--c-gold)" />
+        <span>{numText(drama.hits)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A landscape card with the play count and, when known, the first episode's duration. */
+export function VideoCard({ drama, onTap, badge = "" }: CardProps & { badge?: string }) {
+  const ep = drama.firstEpisode;
+  const duration = ep !== null && ep.duration >= 1 ? durationText(ep.duration) : null;
+  return (
+    <div className={styles.card} data-card="video">
+      <button
+        type="button"
+        className={`${styles.picture16} ${styles.tapArea}`}
+        onClick={onTap}
+        aria-label={drama.title}
+      >
+        <Cover drama={drama} radius={8} />
+        {badge !== "" && (
+          <span className={styles.badgeAt}>
+            <CornerBadge text={badge} />
+          </span>
+        )}
+        <span className={`${styles.caption} ${styles.videoCaption}`}>
+          <Icon name="playCircle" size={12} />
+          <span className={styles.playCount}>{numText(drama.hits)}次播放</span>
+          {duration !== null && <span className={styles.duration}>{duration}</span>}
+        </span>
+      </button>
+      <p className={styles.videoTitle}>{drama.title}</p>
+    </div>
+  );
+}
+
+/** A numbered row of a ranking: medal, poster, title with tags, and the heat index. */
+export function RankRow({ rank, drama, onTap }: CardProps & { rank: number }) {
+  return (
+    <CardBox
+      color="#1c1c1e"
+      padding={{ left: 10, top: 7, right: 14, bottom: 7 }}
+      margin={{ bottom: 10 }}
+      onTap={onTap}
+      label={`第${rank}名 ${drama.title}`}
+    >
+      <div className={styles.rankRow} data-card="rank">
+        <RankMedal rank={rank} />
+        <Cover drama={drama} radius={6} width={56} height={76} />
+        <div className={styles.rankMiddle}>
+          <p className={styles.rankTitle}>{drama.title}</p>
+          {drama.tags.length > 0 && (
+            <div className={styles.rankTags}>
+              {drama.tags.slice(0, 3).map((t, i) => (
+                <TagChip key={`${i}:${t}`} text={t} active fontSize={11} verticalPadding={2} />
+              ))}
+            </div>
+          )}
+          <p className={styles.rankEp}>{drama.epText}</p>
+        </div>
+        <div className={styles.rankHeat}>
+          <span className={styles.rankHeatLabel}>热播指数</span>
+          <span className={styles.rankHeatValue}>{hotIndexText(drama.hits)}</span>
+        </div>
+      </div>
+    </CardBox>
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { durationText, firstChar, hotIndexText, numText, priceText } from "./format";
+
+describe("caption formatters", () => {
+  it.each([
+    [numText, 0, "0"],
+    [numText, 9999, "9999"],
+    [numText, 10_000, "1.0万"],
+    [numText, 12_345, "1.2万"],
+    [numText, 12_500, "1.3万"],
+    [numText, 11_500, "1.1万"],
+    [numText, 15_000, "1.5万"],
+    [numText, 99_999_999, "10000.0万"],
+    [numText, 100_000_000, "1.0亿"],
+    [numText, 250_000_000, "2.5亿"],
+    [hotIndexText, 9999, "9999"],
+    [hotIndexText, 10_000, "1.0W"],
+    [hotIndexText, 356_000, "35.6W"],
+    [hotIndexText, 999_999, "100.0W"],
+    [hotIndexText, 1_000_000, "100W"],
+    [hotIndexText, 12_345_678, "1235W"],
+    [hotIndexText, 12_345_000, "1235W"],
+    [priceText, 30, "30"],
+    [priceText, 9.9, "9.90"],
+    [priceText, 0, "0"],
+    [priceText, 0.5, "0.50"],
+    [durationText, 65, "1:05"],
+    [durationText, 3600, "60:00"],
+    [durationText, 59, "0:59"],
+  ] as const)("%o(%d) gives %s", (format, input, expected) => {
+    expect(format(input)).toBe(expected);
+  });
+});
+
+describe("firstChar", () => {
+  it.each([
+    ["", ""],
+    ["栖桐", "栖"],
+    ["😀开心", "😀"],
+    ["abc", "a"],
+  ])("of %j is %j", (name, expected) => {
+    expect(firstChar(name)).toBe(expected);
+  });
+});

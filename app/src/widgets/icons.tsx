@@ -1,0 +1,196 @@
+import type { CSSProperties, ReactNode } from "react";
+
+/*
+ * The app's one icon set: small line glyphs on a 24 × 24 grid, drawn in the current text colour. Filled
+ * variants (the selected bottom tabs) fill their shapes instead of stroking them.
+ */
+
+const solid = { fill: "currentColor", stroke: "none" } as const;
+
+const glyphs = {
+  back: <path d="M15.5 4 7.5 12l8 8" strokeWidth={2.2} />,
+  forward: <path d="m9 5 7 7-7 7" />,
+  close: <path d="M6 6l12 12M18 6 6 18" />,
+  search: (
+    <>
+      <circle cx={11} cy={11} r={6.5} />
+      <path d="m16 16 4.5 4.5" />
+    </>
+  ),
+  badge: (
+    <>
+      <rect x={3} y={5} width={18} height={14} rx={2} />
+      <circle cx={9} cy={10.5} r={2} />
+      <path d="M5.8 16c.6-1.6 1.8-2.4 3.2-2.4s2.6.8 3.2 2.4M14.5 10h4M14.5 13.5h3" />
+    </>
+  ),
+  lock: (
+    <>
+      <rect x={5} y={10.5} width={14} height={10} rx={2} />
+      <path d="M8 10.5v-3a4 4 0 0 1 8 0v3" />
+      <circle cx={12} cy={15.5} r={1.3} {...solid} />
+    </>
+  ),
+  eye: (
+    <>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
+      <circle cx={12} cy={12} r={3} />
+    </>
+  ),
+  eyeOff: (
+    <>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
+      <circle cx={12} cy={12} r={3} />
+      <path d="M4 4l16 16" />
+    </>
+  ),
+  gift: (
+    <>
+      <rect x={3} y={7.5} width={18} height={12.5} rx={2} />
+      <path d="M3 12.5h18M12 7.5V20" />
+      <path d="M12 7.5C10.5 4.5 7 4 7 6.2 7 7.5 9.5 7.5 12 7.5zm0 0c1.5-3 5-3.5 5-1.3 0 1.3-2.5 1.3-5 1.3z" />
+    </>
+  ),
+  wifiOff: (
+    <>
+      <path d="M2 8.7a15 15 0 0 1 20 0M5.3 12.2a10 10 0 0 1 13.4 0M8.7 15.6a5 5 0 0 1 6.6 0" />
+      <circle cx={12} cy={19} r={1.3} {...solid} />
+      <path d="M3.5 3.5l17 17" />
+    </>
+  ),
+  fire: (
+    <path
+      d="M12 2.5c.5 3-1.8 4.6-3.3 6.6C7.2 11 6 12.7 6 15a6 6 0 0 0 12 0c0-2.6-1.3-4.6-2.6-6-.2 1.5-.9 2.5-2 3 .6-3.5-.3-7-1.4-9.5z"
+      {...solid}
+    />
+  ),
+  playCircle: (
+    <>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M10 8.5v7l5.5-3.5z" {...solid} />
+    </>
+  ),
+  grid: (
+    <path d="M4 4h6.5v6.5H4zM13.5 4H20v6.5h-6.5zM4 13.5h6.5V20H4zM13.5 13.5H20V20h-6.5z" strokeWidth={1.7} />
+  ),
+  gridFilled: (
+    <path
+      d="M3.5 3.5h7.2v7.2H3.5zM13.3 3.5h7.2v7.2h-7.2zM3.5 13.3h7.2v7.2H3.5zM13.3 13.3h7.2v7.2h-7.2z"
+      {...solid}
+    />
+  ),
+  trophy: (
+    <>
+      <path d="M7 4h10v5a5 5 0 0 1-10 0V4z" />
+      <path d="M7 6H4.5v1.5A3 3 0 0 0 7.5 10.5M17 6h2.5v1.5a3 3 0 0 1-3 3M12 14v3.5M8.5 20.5h7M9.5 17.5h5v3h-5z" />
+    </>
+  ),
+  trophyFilled: (
+    <>
+      <path d="M6.5 3.5h11V9a5.5 5.5 0 0 1-11 0V3.5z" {...solid} />
+      <path d="M7 6H4.5v1.5A3 3 0 0 0 7.5 10.5M17 6h2.5v1.5a3 3 0 0 1-3 3M12 14v3.5" />
+      <path d="M9 17h6v4H9z" {...solid} />
+    </>
+  ),
+  person: (
+    <>
+      <circle cx={12} cy={8} r={4} />
+      <path d="M4.5 20.5c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6z" />
+    </>
+  ),
+  personFilled: (
+    <>
+      <circle cx={12} cy={8} r={4.5} {...solid} />
+      <path d="M4 21c.8-4.2 4-6.8 8-6.8s7.2 2.6 8 6.8z" {...solid} />
+    </>
+  ),
+  film: (
+    <>
+      <rect x={3} y={4} width={18} height={16} rx={2} />
+      <path d="M7.5 4v16M16.5 4v16M3 8.5h4.5M3 15.5h4.5M16.5 8.5H21M16.5 15.5H21" />
+    </>
+  ),
+  inbox: (
+    <>
+      <path d="M4 13.5 6.5 5h11l2.5 8.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z" />
+      <path d="M4 13.5h4.5l1 2.5h5l1-2.5H20" />
+    </>
+  ),
+  heart: (
+    <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.4a4.3 4.3 0 0 1 7.5 2.4C19.5 15.4 12 20 12 20z" />
+  ),
+  heartFilled: (
+    <path
+      d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.4a4.3 4.3 0 0 1 7.5 2.4C19.5 15.4 12 20 12 20z"
+      {...solid}
+    />
+  ),
+  star: <path d="m12 3.5 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.8l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" />,
+  starFilled: (
+    <path d="m12 3.5 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.8l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" {...solid} />
+  ),
+  chat: (
+    <path d="M4.5 5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H11l-4.5 3.2V17h-2A1.5 1.5 0 0 1 3 15.5v-9A1.5 1.5 0 0 1 4.5 5z" />
+  ),
+  share: (
+    <>
+      <circle cx={18} cy={5.5} r={2.5} />
+      <circle cx={6} cy={12} r={2.5} />
+      <circle cx={18} cy={18.5} r={2.5} />
+      <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+    </>
+  ),
+  personAdd: (
+    <>
+      <circle cx={10} cy={8} r={3.8} />
+      <path d="M3 20c.7-3.6 3.5-5.6 7-5.6 1.4 0 2.7.3 3.8.9M18 13v6M15 16h6" />
+    </>
+  ),
+  volumeUp: (
+    <>
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" />
+    </>
+  ),
+  volumeOff: (
+    <>
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <path d="m16 9.5 5 5M21 9.5l-5 5" />
+    </>
+  ),
+  play: <path d="M8 5.5v13l11-6.5z" {...solid} />,
+} satisfies Record<string, ReactNode>;
+
+export type IconName = keyof typeof glyphs;
+
+interface IconProps {
+  name: IconName;
+  size?: number;
+  /** Any CSS colour; the surrounding text colour when not given. */
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A glyph of the icon set. Decorative: the control around it carries the accessible name. */
+export function Icon({ name, size = 24, color, className, style }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      className={className}
+      style={color ? { color, flex: "none", ...style } : { flex: "none", ...style }}
+      data-icon={name}
+    >
+      {glyphs[name]}
+    </svg>
+  );
+}

@@ -1,0 +1,15 @@
+export { GhostButton, GoldButton } from "./buttons";
+export { CardBox } from "./CardBox";
+export { PageHeader, SectionTitle } from "./headings";
+export { TopTabs } from "./TopTabs";
+export { BrandSearchBar } from "./BrandSearchBar";
+export { EmptyState, ErrorView, LoadingView } from "./states";
+export { Spinner } from "./Spinner";
+export { Icon, type IconName } from "./icons";
+export { insetsCss, listPadding, type Insets } from "./insets";
+export { durationText, firstChar, hotIndexText, numText, priceText } from "./format";
+export { NetImg } from "./NetImg";
+export { CornerBadge, RankMedal, TagChip } from "./chips";
+export { PosterCard, RankRow, VideoCard } from "./cards";
+export { PagedController, type PagedList, type PageFetch, type PageParse } from "./pagedController";
+export { PagedListView } from "./PagedListView";
