@@ -4,8 +4,14 @@ import type { APIRequestContext, Page } from "@playwright/test";
 export const STORED = (key: string) => `CapacitorStorage.${key}`;
 
 /** A new account on the reference service, with a name no other test uses. */
-export async function registerUser(request: APIRequestContext, prefix = "u"): Promise<{ username: string; token: string }> {
-  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`.slice(0, 20);
+export async function registerUser(
+  request: APIRequestContext,
+  prefix = "u",
+): Promise<{ username: string; token: string }> {
+  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`.slice(
+    0,
+    20,
+  );
   const answer = await request.post("/api/v1/auth/register", {
     form: { username, password: "secret123", confirm_password: "secret123", invite_code: "" },
   });
@@ -26,7 +32,10 @@ export async function touchSwipe(page: Page, x: number, fromY: number, toY: numb
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(fromY + ((toY - fromY) * i) / steps) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
+    });
     await page.waitForTimeout(8);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

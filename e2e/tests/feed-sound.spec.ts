@@ -4,7 +4,9 @@ const firstPage = (page: Page) => page.getByTestId("feed").locator('section[data
 
 async function expectAdvancing(video: Locator): Promise<void> {
   const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(start + 0.2);
 }
 
 test.describe("home feed in a browser that wants a touch before sound", () => {
@@ -19,7 +21,9 @@ test.describe("home feed in a browser that wants a touch before sound", () => {
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         if (!this.muted && !touched) {
-          return Promise.reject(new DOMException("play() can only be initiated by a user gesture.", "NotAllowedError"));
+          return Promise.reject(
+            new DOMException("play() can only be initiated by a user gesture.", "NotAllowedError"),
+          );
         }
         return play.call(this);
       };

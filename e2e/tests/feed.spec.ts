@@ -22,8 +22,9 @@ async function swipeUp(page: Page): Promise<void> {
 }
 
 test.describe("home feed", () => {
-
-  test("a swipe shows the next page playing from its warm slot, and the one left behind pauses", async ({ page }) => {
+  test("a swipe shows the next page playing from its warm slot, and the one left behind pauses", async ({
+    page,
+  }) => {
     await page.goto("/");
     await expectAdvancing(pageAt(page, 0).locator("video"));
     // The next page was opened ahead of time: its element is already there before the swipe.
@@ -34,7 +35,9 @@ test.describe("home feed", () => {
     await swipeUp(page);
     await expectAdvancing(next);
     // The page left behind is paused at once and released a moment later.
-    await expect.poll(() => first.evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused))).toBe(true);
+    await expect
+      .poll(() => first.evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
+      .toBe(true);
   });
 
   test("a touch swipe moves one page", async ({ page }) => {
@@ -52,7 +55,11 @@ test.describe("home feed", () => {
     const firstTitle = await pageAt(page, 0).getAttribute("aria-label");
     await swipeUp(page);
     await expect
-      .poll(async () => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STORED("feed_seen_v1"))) ?? "[]").length)
+      .poll(
+        async () =>
+          JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STORED("feed_seen_v1"))) ?? "[]")
+            .length,
+      )
       .toBe(2);
     await page.reload();
     await expect(pageAt(page, 0)).toBeVisible();

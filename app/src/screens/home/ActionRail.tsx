@@ -21,7 +21,13 @@ function RailButton({
   pressed?: boolean;
 }) {
   return (
-    <button type="button" className={styles.railButton} onClick={onTap} aria-label={name} aria-pressed={pressed}>
+    <button
+      type="button"
+      className={styles.railButton}
+      onClick={onTap}
+      aria-label={name}
+      aria-pressed={pressed}
+    >
       <Icon name={icon} size={30} color={color} className={styles.railIcon} />
       <span className={styles.railLabel}>{label}</span>
     </button>
@@ -40,7 +46,16 @@ export interface ActionRailProps {
 }
 
 /** The feed page's column of actions: like, comments, favourite, share. */
-export function ActionRail({ drama, liked, favourited, likeCount, onLike, onFavourite, onComments, onShare }: ActionRailProps) {
+export function ActionRail({
+  drama,
+  liked,
+  favourited,
+  likeCount,
+  onLike,
+  onFavourite,
+  onComments,
+  onShare,
+}: ActionRailProps) {
   return (
     <div className={styles.rail}>
       <RailButton

@@ -5,7 +5,7 @@ import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
-import { isLive, pageAt, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
+import { headingPage, isLive, pageAt, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
 import styles from "./Feed.module.css";
 
 const noop = () => () => undefined;
@@ -26,7 +26,10 @@ export function Feed({ tab }: { tab: string }) {
 
   // Made in the effect, not in render, so a development double-mount never reuses a disposed feed.
   useEffect(() => {
-    const feed = new FeedState(tab, { createSession: () => new MpvSlotSession(), media: (u) => app.media(u) });
+    const feed = new FeedState(tab, {
+      createSession: () => new MpvSlotSession(),
+      media: (u) => app.media(u),
+    });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the feed owns players, so only the effect that disposes it may make it
     setState(feed);
     void feed.start();
@@ -42,6 +45,7 @@ export function Feed({ tab }: { tab: string }) {
     if (!el || !state) return;
     const i = pageAt(el.scrollTop, el.clientHeight, state.items.length);
     if (i !== state.current) state.onPageChange(i);
+    else state.onSettledInPlace();
   }, [state]);
 
   useEffect(() => {
@@ -51,6 +55,8 @@ export function Feed({ tab }: { tab: string }) {
     const onScroll = () => {
       clearTimeout(timer);
       timer = setTimeout(settle, 120);
+      if (state)
+        state.onHeading(headingPage(el.scrollTop, el.clientHeight, state.current, state.items.length));
     };
     el.addEventListener("scrollend", settle);
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -59,7 +65,7 @@ export function Feed({ tab }: { tab: string }) {
       el.removeEventListener("scrollend", settle);
       el.removeEventListener("scroll", onScroll);
     };
-  }, [settle, hasItems]);
+  }, [settle, state, hasItems]);
 
   const step = useCallback(
     (direction: 1 | -1) => {
@@ -102,8 +108,11 @@ export function Feed({ tab }: { tab: string }) {
 
   if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
   if (count === 0) {
-    if (state.c.error !== null) return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
-    return <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />;
+    if (state.c.error !== null)
+      return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
+    return (
+      <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />
+    );
   }
 
   return (

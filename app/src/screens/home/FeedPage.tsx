@@ -24,7 +24,15 @@ export interface FeedPageProps {
 }
 
 /** One page of the home feed: poster, video, the drama's texts and the action rail. */
-export const FeedPage = memo(function FeedPage({ drama, active, slot, opened, ready, error, onRetry }: FeedPageProps) {
+export const FeedPage = memo(function FeedPage({
+  drama,
+  active,
+  slot,
+  opened,
+  ready,
+  error,
+  onRetry,
+}: FeedPageProps) {
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
@@ -70,7 +78,10 @@ export const FeedPage = memo(function FeedPage({ drama, active, slot, opened, re
 
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
-    const outcome = await shareSheet({ title: drama.title, text: `【${drama.title}】${drama.excerpt}\n${link}` });
+    const outcome = await shareSheet({
+      title: drama.title,
+      text: `【${drama.title}】${drama.excerpt}\n${link}`,
+    });
     if (outcome === "failed" && alive()) nav.snack("分享失败，请稍后再试");
   };
 
@@ -86,7 +97,11 @@ export const FeedPage = memo(function FeedPage({ drama, active, slot, opened, re
   return (
     <div className={styles.page}>
       <div className={styles.poster}>
-        <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={textHash(drama.title)} title="" />
+        <NetImg
+          url={drama.banner !== "" ? drama.banner : drama.cover}
+          seed={textHash(drama.title)}
+          title=""
+        />
       </div>
       {hasVideo && (
         <FeedVideo

@@ -30,7 +30,10 @@ function usePlayerFlags(session: MpvSession | null): { playing: boolean; bufferi
     useCallback(
       (notify: () => void) => {
         if (!session) return () => undefined;
-        const subs = [session.player.stream.playing.listen(notify), session.player.stream.buffering.listen(notify)];
+        const subs = [
+          session.player.stream.playing.listen(notify),
+          session.player.stream.buffering.listen(notify),
+        ];
         return () => subs.forEach((s) => s.cancel());
       },
       [session],
@@ -50,7 +53,16 @@ function sessionOf(slot: WarmSlot | null): MpvSession | null {
 }
 
 /** One feed page's video: plays while the page is active, pauses otherwise, shows loading and failure. */
-export function FeedVideo({ slot, opened, ready, error, active, muted, onRetry, onSoundRefused }: FeedVideoProps) {
+export function FeedVideo({
+  slot,
+  opened,
+  ready,
+  error,
+  active,
+  muted,
+  onRetry,
+  onSoundRefused,
+}: FeedVideoProps) {
   const snack = useSnack();
   const session = sessionOf(slot);
   const { playing, buffering } = usePlayerFlags(session);
@@ -76,7 +88,8 @@ export function FeedVideo({ slot, opened, ready, error, active, muted, onRetry, 
   useEffect(() => {
     if (!session) return;
     const sub = session.player.stream.error.listen((m) => {
-      if (m === autoplayRefusedMessage && !live.current.muted && live.current.active) live.current.onSoundRefused();
+      if (m === autoplayRefusedMessage && !live.current.muted && live.current.active)
+        live.current.onSoundRefused();
     });
     return () => sub.cancel();
   }, [session]);
@@ -90,7 +103,8 @@ export function FeedVideo({ slot, opened, ready, error, active, muted, onRetry, 
   // The active page plays as soon as its video is open, so a fresh feed starts by itself. A failed slot is
   // retried when its page becomes active, not again each time the retry fails.
   const wasActive = useRef(false);
-  useEffect(() => {
+  // A layout effect: the play request goes out in the same task as the swipe's render, a frame earlier.
+  useLayoutEffect(() => {
     const becameActive = active && !wasActive.current;
     wasActive.current = active;
     if (!session) return;

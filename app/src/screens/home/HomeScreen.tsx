@@ -34,7 +34,12 @@ export function HomeScreen() {
             </button>
           ))}
         </div>
-        <button type="button" className={styles.search} aria-label="搜索" onClick={() => void nav.push(<SearchScreen />)}>
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="搜索"
+          onClick={() => void nav.push(<SearchScreen />)}
+        >
           <Icon name="search" size={24} />
         </button>
       </header>

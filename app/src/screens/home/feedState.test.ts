@@ -29,6 +29,10 @@ class FakeSession implements SlotSession {
     this.calls.push("silence");
     return Promise.resolve();
   }
+  startSilently(): Promise<void> {
+    this.calls.push("start silently");
+    return Promise.resolve();
+  }
   onWidth(cb: (w: number | null) => void) {
     this.width.push(cb);
     return () => (this.width = this.width.filter((f) => f !== cb));
@@ -124,11 +128,16 @@ describe("the warm slot window", () => {
     const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
     const { state } = feed([many]);
     await state.start();
+    const alive = () => FakeSession.all.filter((s) => !s.disposed).length;
     for (let i = 1; i < 20; i++) {
       state.onPageChange(i);
-      await vi.advanceTimersByTimeAsync(RELEASE_MS);
-      expect(FakeSession.all.filter((s) => !s.disposed).length).toBeLessThanOrEqual(5);
+      expect(alive()).toBeLessThanOrEqual(5);
+      await vi.advanceTimersByTimeAsync(i % 3 === 0 ? 100 : RELEASE_MS);
+      expect(alive()).toBeLessThanOrEqual(5);
     }
+    // Once the swiping stops, the whole window ahead is warm again.
+    await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([19, 20, 21, 22, 23]);
   });
 
   it("an item without a video gets no slot", async () => {
@@ -179,6 +188,24 @@ describe("the warm slot window", () => {
     await flush();
     expect(FakeSession.all.map((s) => s.calls.includes("silence"))).toEqual([true, false, true]);
     expect([...state.seen]).toEqual([1, 2]);
+  });
+
+  it("a pager heading for the next page starts its warm video silently; settling back stops it", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    FakeSession.all[1].finishOpen();
+    await flush();
+    state.onHeading(0);
+    state.onHeading(1);
+    state.onHeading(1);
+    expect(FakeSession.all[1].calls.filter((c) => c === "start silently")).toHaveLength(1);
+    state.onSettledInPlace();
+    await flush();
+    expect(FakeSession.all[1].calls.at(-1)).toBe("silence");
+    // A slot still opening is left alone: it plays when its page becomes active.
+    state.onHeading(2);
+    expect(FakeSession.all[2].calls).not.toContain("start silently");
+    expect(FakeSession.all[0].calls).not.toContain("start silently");
   });
 
   it("asks for more when at most four pages remain, once while a request runs", async () => {

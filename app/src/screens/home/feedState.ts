@@ -4,7 +4,7 @@ import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
 import { WarmSlot, type SlotSession } from "./warmSlot";
 
-/** Pages kept warm: the current one and the four after it. */
+/** Pages kept warm: the current one and the four after it; also the most players alive at once. */
 export const WINDOW = 5;
 /** Slots that left the window live this long, so quick back-and-forth swipes keep their video. */
 export const RELEASE_MS = 600;
@@ -27,6 +27,8 @@ export class FeedState extends ChangeNotifier {
   readonly c: FeedController;
   readonly slots = new Map<number, WarmSlot>();
   current = 0;
+  /** The page a moving pager is heading for, once it is past half way; null while at rest. */
+  private headingTo: number | null = null;
 
   private readonly saveSeen: () => Promise<void>;
   private releaseTimer: unknown = null;
@@ -60,8 +62,28 @@ export class FeedState extends ChangeNotifier {
     return video === "" ? "" : this.deps.media(video);
   }
 
+  /**
+   * The pager, still moving, is past half way to page `i`. Its warm video starts now, silently, so that it
+   * is already moving when the page lands; the landing decides its sound (or pauses it again).
+   */
+  onHeading(i: number): void {
+    if (i === this.headingTo) return;
+    this.headingTo = i === this.current ? null : i;
+    if (this.headingTo === null) return;
+    const slot = this.slots.get(i);
+    if (slot?.opened && slot.error === null) void slot.session.startSilently().catch(() => undefined);
+  }
+
+  /** The pager came to rest on the page it started from: a page started on the way is stopped again. */
+  onSettledInPlace(): void {
+    if (this.headingTo === null) return;
+    this.headingTo = null;
+    void this.pauseOthers(this.current);
+  }
+
   /** The pager settled on page `i`. */
   onPageChange(i: number): void {
+    this.headingTo = null;
     this.current = i;
     this.rebuild();
     const items = this.c.items;
@@ -130,21 +152,30 @@ export class FeedState extends ChangeNotifier {
     const items = this.c.items;
     const kept = new Set<number>();
     for (let i = this.current; i < Math.min(items.length, this.current + WINDOW); i++) {
-      if (this.url(items[i]) === "") continue;
-      kept.add(i);
-      if (!this.slots.has(i)) void this.prepare(i);
+      if (this.url(items[i]) !== "") kept.add(i);
+    }
+    // Never more than five players: a page entering the window waits for a slot that left it to be
+    // released, which keeps the one just left behind warm for a quick swipe back.
+    for (const i of kept) {
+      if (!this.slots.has(i) && this.slots.size < WINDOW) void this.prepare(i);
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
     if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
     this.releaseTimer = this.setTimer(() => {
       this.releaseTimer = null;
+      let released = false;
       for (const i of stale) {
         if (i >= this.current && i < this.current + WINDOW) continue;
         const slot = this.slots.get(i);
         if (!slot) continue;
         this.slots.delete(i);
         slot.release();
+        released = true;
+      }
+      if (released && this.shown) {
+        this.syncSlots();
+        this.rebuild();
       }
     }, RELEASE_MS);
   }

@@ -15,6 +15,12 @@ export class MpvSlotSession implements SlotSession {
     await player.pause();
   }
 
+  async startSilently(): Promise<void> {
+    const player = this.session.player;
+    await player.setVolume(0);
+    await player.play();
+  }
+
   onWidth(cb: (width: number | null) => void): () => void {
     const sub = this.session.player.stream.width.listen(cb);
     return () => sub.cancel();

@@ -13,3 +13,14 @@ export function isLive(index: number, current: number): boolean {
 export const WHEEL_STEP = 40;
 /** After a wheel or key step the pager ignores more of them until its scroll animation has settled. */
 export const STEP_COOLDOWN_MS = 450;
+
+/** Once a swipe has carried a fifth of a page, the page it is heading for is plain enough to start. */
+export const HEADING_SHARE = 0.2;
+
+/** The page a moving pager is heading for: the neighbour in the direction of travel, once clearly under way. */
+export function headingPage(scrollTop: number, pageHeight: number, current: number, count: number): number {
+  if (pageHeight <= 0 || count <= 0) return current;
+  const offset = scrollTop / pageHeight - current;
+  const next = offset > HEADING_SHARE ? current + 1 : offset < -HEADING_SHARE ? current - 1 : current;
+  return Math.min(count - 1, Math.max(0, next));
+}

@@ -3,6 +3,8 @@ export interface SlotSession {
   open(url: string, opts: { muted: boolean; loop: boolean; autoplay: boolean }): Promise<void>;
   /** Volume 0 and pause, in that order, on the player itself. */
   silenceAndPause(): Promise<void>;
+  /** Volume 0 and play, in that order: a page about to land starts moving before its sound is decided. */
+  startSilently(): Promise<void>;
   /** Video width changes; null while unknown. */
   onWidth(cb: (width: number | null) => void): () => void;
   onError(cb: (message: string) => void): () => void;

@@ -1,0 +1,160 @@
+// The home feed in one Chromium run against the reference service (the built client, `npm run build`):
+//   (a) from the end of a swipe to the first advancing frame of the new page (warm slot), median and p90;
+//   (b) the same for a cold open of an equal clip in a fresh element, and the ratio (a) / (b);
+//   (c) the most video elements alive at once;
+//   (d) the JS heap (after a forced collection) after 10 and after 100 swipes.
+// Usage: npx tsx bench/feed.ts [--swipes 100]
+import fs from "node:fs";
+import { createServer } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { loadSettings } from "../service/src/config.ts";
+import { buildServer } from "../service/src/server.ts";
+import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+const swipes = Math.max(10, option("swipes", 100));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer().listen(0, "127.0.0.1", () => {
+      const a = s.address();
+      s.close(() => (a && typeof a === "object" ? resolve(a.port) : reject(new Error("no port"))));
+    });
+  });
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+// In the page: resolves with the milliseconds from the pager settling on a new page to that page's video
+// showing an advancing frame, and counts the video elements alive along the way.
+const PAGE_HELPERS = `
+window.__maxVideos = 0;
+new MutationObserver(() => {
+  const feed = document.querySelector('[data-testid="feed"]');
+  if (feed) window.__maxVideos = Math.max(window.__maxVideos, feed.querySelectorAll("video").length);
+}).observe(document, { childList: true, subtree: true });
+window.__nextPage = () => new Promise((resolve) => {
+  const feed = document.querySelector('[data-testid="feed"]');
+  const from = feed.dataset.current;
+  // The swipe ends when the pager's scrolling does; the clock starts there, before the app has reacted.
+  let settled = 0;
+  feed.addEventListener("scrollend", () => (settled = performance.now()), { once: true, capture: true });
+  const watch = new MutationObserver(() => {
+    if (feed.dataset.current === from) return;
+    watch.disconnect();
+    if (settled === 0) settled = performance.now();
+    const video = feed.querySelector('section[data-index="' + feed.dataset.current + '"] video');
+    if (!video) return resolve(-1);
+    const start = video.currentTime;
+    const tick = (_now, meta) => {
+      if (meta.mediaTime > start) resolve(performance.now() - settled);
+      else video.requestVideoFrameCallback(tick);
+    };
+    video.requestVideoFrameCallback(tick);
+  });
+  watch.observe(feed, { attributes: true, attributeFilter: ["data-current"] });
+});
+window.__coldOpen = (src) => new Promise((resolve) => {
+  const v = document.createElement("video");
+  v.muted = false; v.playsInline = true; v.preload = "auto";
+  v.style.cssText = "position:fixed;left:0;top:0;width:2px;height:2px;opacity:0.01";
+  document.body.append(v);
+  const t0 = performance.now();
+  const tick = (_now, meta) => {
+    if (meta.mediaTime > 0) { resolve(performance.now() - t0); v.pause(); v.removeAttribute("src"); v.load(); v.remove(); }
+    else v.requestVideoFrameCallback(tick);
+  };
+  v.requestVideoFrameCallback(tick);
+  v.src = src;
+  v.play().catch(() => resolve(-1));
+});
+`;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  await cdp.detach();
+  return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN) / 1024 / 1024;
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-feed-"));
+const service = await buildServer(
+  loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin }),
+  {
+    logger: false,
+  },
+);
+await service.listen({ port, host: "127.0.0.1" });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  await page.addInitScript(PAGE_HELPERS);
+  await page.goto(`${origin}/`);
+  await page.locator('[data-testid="feed"] section[data-index="0"] video').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+
+  const warm: number[] = [];
+  const cold: number[] = [];
+  let heapAt10 = NaN;
+  const began = performance.now();
+  for (let i = 1; i <= swipes; i++) {
+    const measured = page.evaluate(() =>
+      (window as unknown as { __nextPage: () => Promise<number> }).__nextPage(),
+    );
+    await page.keyboard.press("ArrowDown");
+    const ms = await measured;
+    if (ms >= 0) warm.push(ms);
+    // Let the warm window catch up, as a viewer watching for a moment would.
+    await page.waitForTimeout(450);
+    if (i % 10 === 0) {
+      const src = `${origin}/media/clips/c0${(i / 10) % 8 || 8}.mp4?cold=${i}`;
+      const c = await page.evaluate(
+        (s) => (window as unknown as { __coldOpen: (s: string) => Promise<number> }).__coldOpen(s),
+        src,
+      );
+      if (c >= 0) cold.push(c);
+    }
+    if (i === 10) heapAt10 = await heapMb(page);
+    if (process.env.BENCH_VERBOSE)
+      console.log(i, ms.toFixed(1), `${((performance.now() - began) / 1000).toFixed(1)} s`);
+  }
+  const heapAtEnd = await heapMb(page);
+  const maxVideos = await page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
+
+  console.log(`home feed, ${swipes} swipes, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
+  console.log(
+    `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} pages)`,
+  );
+  console.log(
+    `(b) cold open → first advancing frame:        median ${median(cold).toFixed(1)} ms, p90 ${quantile(cold, 0.9).toFixed(1)} ms (${cold.length} opens)`,
+  );
+  console.log(`    ratio (a) / (b) of the medians: ${(median(warm) / median(cold)).toFixed(2)}`);
+  console.log(`(c) most video elements alive at once: ${maxVideos}`);
+  console.log(
+    `(d) JS heap after 10 swipes ${heapAt10.toFixed(1)} MB, after ${swipes} ${heapAtEnd.toFixed(1)} MB (×${(heapAtEnd / heapAt10).toFixed(2)})`,
+  );
+} finally {
+  await browser.close();
+  await service.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
