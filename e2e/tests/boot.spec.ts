@@ -7,11 +7,14 @@ async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORED_TOKEN, token]);
 }
 
+const mine = (page: Page) => page.getByRole("tabpanel", { name: "我的" });
+
 test.describe("boot gate", () => {
-  test("boots against the service to the shell, signed out", async ({ page, baseURL }) => {
+  test("boots against the service to the shell, signed out", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByText("当前用户：未登录")).toBeVisible();
-    await expect(page.getByText(`服务地址：${new URL(baseURL!).origin}`)).toBeVisible();
+    await expect(page.getByRole("tablist", { name: "主导航" })).toBeVisible();
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(mine(page).getByRole("button", { name: "登录" })).toBeVisible();
     await expect(page).toHaveTitle("栖桐短剧");
   });
 
@@ -30,7 +33,7 @@ test.describe("boot gate", () => {
 
     failing = false;
     await page.getByRole("button", { name: "重新加载" }).click();
-    await expect(page.getByText("当前用户：未登录")).toBeVisible();
+    await expect(page.getByRole("tablist", { name: "主导航" })).toBeVisible();
     await expect(page.getByText("连接服务端失败")).toHaveCount(0);
   });
 
@@ -43,13 +46,15 @@ test.describe("boot gate", () => {
     expect(envelope.code).toBe(0);
     await storeToken(page, envelope.data.token);
     await page.goto("/");
-    await expect(page.getByText(/^当前用户：/)).not.toHaveText("当前用户：未登录");
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(mine(page).getByText(username, { exact: true })).toBeVisible();
   });
 
   test("a token the service refuses is dropped and the app starts signed out", async ({ page }) => {
     await storeToken(page, "no-such-token");
     await page.goto("/");
-    await expect(page.getByText("当前用户：未登录")).toBeVisible();
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(mine(page).getByRole("button", { name: "登录" })).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN)).toBeNull();
   });
 });
