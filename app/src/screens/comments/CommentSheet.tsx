@@ -10,7 +10,11 @@ import { CommentTile } from "./CommentTile";
 import styles from "./CommentSheet.module.css";
 
 /** Opens a drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
-export function showCommentSheet(nav: Nav, dramaId: number, onCount: (count: number) => void): Promise<unknown> {
+export function showCommentSheet(
+  nav: Nav,
+  dramaId: number,
+  onCount: (count: number) => void,
+): Promise<unknown> {
   return nav.sheet(<CommentSheet dramaId={dramaId} onCount={onCount} />);
 }
 
@@ -90,7 +94,10 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       setText("");
       input.current?.blur();
       if (!alive()) return;
-      const total = typeof answer.comments === "number" && Number.isInteger(answer.comments) ? answer.comments : count + 1;
+      const total =
+        typeof answer.comments === "number" && Number.isInteger(answer.comments)
+          ? answer.comments
+          : count + 1;
       setCount(total);
       report.current(total);
       await c.loadFirst();
@@ -126,7 +133,11 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
           <CommentTile key={comment.id} comment={comment} onLike={() => void like(comment)} />
         ))}
         <div ref={footer} className={styles.footer}>
-          {c.hasMore ? <Spinner size={18} stroke={2} color="var(--c-gold, #d8b26a)" /> : <span>— 到底啦 —</span>}
+          {c.hasMore ? (
+            <Spinner size={18} stroke={2} color="var(--c-gold, #d8b26a)" />
+          ) : (
+            <span>— 到底啦 —</span>
+          )}
         </div>
       </div>
     );
@@ -159,7 +170,15 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
           aria-label="评论内容"
           maxLength={500}
         />
-        <GoldButton text="发送" width={66} height={40} radius={20} fontSize={15} loading={sending} onTap={() => void send()} />
+        <GoldButton
+          text="发送"
+          width={66}
+          height={40}
+          radius={20}
+          fontSize={15}
+          loading={sending}
+          onTap={() => void send()}
+        />
       </form>
     </div>
   );

@@ -25,7 +25,11 @@ export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () 
         aria-label={comment.liked ? "取消点赞" : "点赞评论"}
         aria-pressed={comment.liked}
       >
-        <Icon name={comment.liked ? "heartFilled" : "heart"} size={17} color={comment.liked ? "#ff6b5b" : "#6b6b73"} />
+        <Icon
+          name={comment.liked ? "heartFilled" : "heart"}
+          size={17}
+          color={comment.liked ? "#ff6b5b" : "#6b6b73"}
+        />
         <span className={styles.likeCount}>{comment.likes < 1 ? "" : numText(comment.likes)}</span>
       </button>
     </div>

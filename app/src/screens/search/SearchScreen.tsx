@@ -53,11 +53,17 @@ export function SearchScreen() {
       </form>
       <div className={styles.results}>
         {busy && <LoadingView />}
-        {!busy && results !== null && results.length === 0 && <EmptyState icon="search" title="没有找到相关短剧" />}
+        {!busy && results !== null && results.length === 0 && (
+          <EmptyState icon="search" title="没有找到相关短剧" />
+        )}
         {!busy && results !== null && results.length > 0 && (
           <div className={styles.grid}>
             {results.map((d) => (
-              <PosterCard key={d.id} drama={d} onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)} />
+              <PosterCard
+                key={d.id}
+                drama={d}
+                onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)}
+              />
             ))}
           </div>
         )}
