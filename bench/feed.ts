@@ -117,7 +117,22 @@ try {
   const cold: number[] = [];
   let heapAt10 = NaN;
   const began = performance.now();
+  // A feed ends when the catalogue is used up; the next home tab then carries on with a fresh feed.
+  const feedTabs = ["漫剧", "AI短剧", "推荐"];
+  const atEnd = () =>
+    page.evaluate(() => {
+      const feed = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      return Number(feed.dataset.current) >= feed.querySelectorAll("section[data-index]").length - 1;
+    });
   for (let i = 1; i <= swipes; i++) {
+    if (await atEnd()) {
+      await page.waitForTimeout(1500);
+      if (await atEnd()) {
+        await page.getByRole("tab", { name: feedTabs.shift() ?? "推荐" }).click();
+        await page.locator('[data-testid="feed"] section[data-index="1"] video').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1500);
+      }
+    }
     const measured = page.evaluate(() =>
       (window as unknown as { __nextPage: () => Promise<number> }).__nextPage(),
     );
