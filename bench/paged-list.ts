@@ -1,9 +1,11 @@
-// A paged grid of 1,000 posters in Chromium: scrolled by touch from the top to the end of the list (the
+// A paged grid of 1,000 posters in Chromium: scrolled steadily from the top to the end of the list (the
 // pages are fetched by an in-page fake as the end approaches), reporting how many cards the document held
 // at most and how long the frames took while scrolling, with the CPU slowed down 4× (a mid-range phone).
 // Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4]
 import { existsSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
@@ -17,7 +19,7 @@ function option(name: string, fallback: number): number {
 }
 
 const total = option("total", 1000);
-/** Finger speed in px/s: a brisk, steady swipe through the list. */
+/** Scrolling speed in px/s: a brisk, steady pass through the list. */
 const speed = option("speed", 2400);
 const throttle = option("throttle", 4);
 const GOAL_CARDS = 60;
@@ -96,9 +98,15 @@ const quantile = (values: number[], q: number) => {
 
 async function main(): Promise<void> {
   const port = await freePort();
+  // The app ships React's production build; its development build does extra checks on every render and
+  // would be measured instead. The page itself still comes from the development server.
+  process.env.NODE_ENV = "production";
   const server = await createServer({
     root: appDir,
     configFile: `${appDir}vite.config.ts`,
+    mode: "production",
+    // Dependencies pre-bundled for production must not replace those of a development server running beside.
+    cacheDir: join(tmpdir(), "qitong-paged-bench-vite"),
     logLevel: "silent",
     server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
   });
@@ -120,18 +128,19 @@ async function main(): Promise<void> {
 
     await page.evaluate(startRecording);
     const started = Date.now();
-    let swipes = 0;
+    let gestures = 0;
     while (!(await atEnd(page))) {
-      // One long swipe up, finger kept on the screen at the end so no fling carries it further.
+      // One long, steady scroll of 4,000 px; no fling carries it further.
       await cdp.send("Input.synthesizeScrollGesture", {
         x: 195,
         y: 700,
         yDistance: -4000,
         speed,
-        gestureSourceType: "touch",
+        // Headless Chromium does not scroll synthetic touch gestures; wheel gestures take the same compositor path.
+        gestureSourceType: "mouse",
         preventFling: true,
       });
-      swipes++;
+      gestures++;
       if (Date.now() - started > 20 * 60_000) throw new Error("the end of the list was not reached");
     }
     const seconds = (Date.now() - started) / 1000;
@@ -151,16 +160,19 @@ async function main(): Promise<void> {
 
     const longest = Math.max(...rec.frames);
     console.log(
-      `paged grid — ${total} records in pages of 12, 2 columns, ${throttle}× CPU throttling, touch swipes at ${speed} px/s`,
+      `paged grid — ${total} records in pages of 12, 2 columns, ${throttle}× CPU throttling, scrolling at ${speed} px/s`,
     );
     console.log(
-      `  records loaded: ${stats.items} in ${stats.requests} page requests; ${swipes} swipes in ${seconds.toFixed(1)} s`,
+      `  records loaded: ${stats.items} in ${stats.requests} page requests; ${gestures} gestures in ${seconds.toFixed(1)} s`,
     );
-    console.log(`  cards in the document: at most ${rec.maxCards}, ${stats.cards} at the end (goal ≤ ${GOAL_CARDS})`);
+    console.log(
+      `  cards in the document: at most ${rec.maxCards}, ${stats.cards} at the end (goal ≤ ${GOAL_CARDS})`,
+    );
     console.log(
       `  frames: ${rec.frames.length}, median ${quantile(rec.frames, 0.5).toFixed(1)} ms, ` +
         `p95 ${quantile(rec.frames, 0.95).toFixed(1)} ms, p99 ${quantile(rec.frames, 0.99).toFixed(1)} ms, ` +
-        `longest ${longest.toFixed(1)} ms (goal ≤ ${GOAL_FRAME_MS} ms)`,
+        `longest ${longest.toFixed(1)} ms (goal ≤ ${GOAL_FRAME_MS} ms); ` +
+        `${rec.frames.filter((f) => f > GOAL_FRAME_MS + 1).length} frames over ${GOAL_FRAME_MS} ms`,
     );
     console.log(
       `  long animation frames reported by the browser: ${rec.longFrames.length}` +

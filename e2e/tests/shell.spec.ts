@@ -26,13 +26,16 @@ test.describe("tab shell and navigation stack", () => {
     await bar.getByRole("tab", { name: "频道" }).click();
     const list = page.getByRole("tabpanel", { name: "频道" }).locator("[data-paged-scroller]");
     await expect(list).toBeVisible();
-    await list.evaluate((el) => el.scrollTo({ top: 500 }));
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(500);
+    // Halfway down, whatever the length of the seeded catalogue.
+    const target = await list.evaluate((el) => Math.floor((el.scrollHeight - el.clientHeight) / 2));
+    expect(target).toBeGreaterThan(50);
+    await list.evaluate((el, top) => el.scrollTo({ top }), target);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(target);
     await bar.getByRole("tab", { name: "我的" }).click();
     await expect(list).toBeHidden();
     await bar.getByRole("tab", { name: "频道" }).click();
     await expect(list).toBeVisible();
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(500);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(target);
   });
 
   test("the browser's back closes the top screen and leaves the app where it was", async ({ page }) => {

@@ -112,6 +112,26 @@ describe("Navigator", () => {
     expect(screen.getByRole("dialog").textContent).toContain("必须更新");
   });
 
+  it("dragging a sheet down dismisses it; a drag that starts upwards belongs to its content", async () => {
+    setUp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = rootNav.sheet(<p>评论</p>);
+    });
+    const sheet = screen.getByRole("dialog");
+    fireEvent.touchStart(sheet, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientY: 250 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientY: 500 }] });
+    fireEvent.touchEnd(sheet, { touches: [] });
+    expect(screen.getByRole("dialog")).toBe(sheet);
+
+    fireEvent.touchStart(sheet, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientY: 500 }] });
+    fireEvent.touchEnd(sheet, { touches: [] });
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("a dialog closes with the value of the action chosen", async () => {
     const user = setUp();
     function Confirm() {

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { onHardwareBack } from "../platform/lifecycle";
+import { leaveApp, onHardwareBack } from "../platform/lifecycle";
 import { NavContext, type NavScope } from "./context";
 import { HistorySync } from "./historySync";
 import { EntryLayer, RootLayer } from "./layers";
@@ -42,7 +42,11 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
 
   useEffect(() => {
     const sync = history ? new HistorySync(stack, window) : null;
-    const offBack = onHardwareBack(() => stack.back());
+    // With nothing open, back on the first screen leaves the app, as on every Android screen stack.
+    const offBack = onHardwareBack(() => {
+      if (stack.top === null) leaveApp();
+      else stack.back();
+    });
     return () => {
       sync?.dispose();
       offBack();

@@ -82,7 +82,14 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
 }
 
 /** One entry of the stack in its animated frame, with the route information its content reads. */
-export const EntryLayer = memo(function EntryLayer({ entry, phase, isTop, covered, front, stack }: LayerProps) {
+export const EntryLayer = memo(function EntryLayer({
+  entry,
+  phase,
+  isTop,
+  covered,
+  front,
+  stack,
+}: LayerProps) {
   const open = phase === "entering" || phase === "shown";
   const dismiss = useCallback(() => stack.close(entry.key), [stack, entry.key]);
   const onDismiss = entry.dismissible && open ? dismiss : null;

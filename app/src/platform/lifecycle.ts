@@ -23,3 +23,8 @@ export function onHardwareBack(cb: () => void): () => void {
   const handle = App.addListener("backButton", () => cb());
   return () => void handle.then((h) => h.remove());
 }
+
+/** Leaves the app (Android's back on the first screen); a browser has nothing to leave to, so it does nothing. */
+export function leaveApp(): void {
+  if (isNative()) void App.exitApp().catch(() => undefined);
+}

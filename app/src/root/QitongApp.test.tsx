@@ -46,6 +46,9 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+/** What the member tab shows to a visitor who is not signed in. */
+const SIGNED_OUT = "登录后可同步收藏、观看记录与会员权益";
+
 describe("QitongApp", () => {
   it("shows the splash while booting, then the shell with the signed-in user", async () => {
     values.set("token", "tok");
@@ -57,8 +60,9 @@ describe("QitongApp", () => {
     expect(screen.getByText("栖桐短剧")).toBeTruthy();
     expect(document.title).toBe("栖桐短剧");
     config.release();
-    expect(await screen.findByText("当前用户：小林")).toBeTruthy();
-    expect(screen.getByText(`服务地址：${server.origin}`)).toBeTruthy();
+    // The shell, with the user's name in the member tab.
+    expect(await screen.findByText("小林")).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
 
@@ -82,7 +86,7 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
-    expect(await screen.findByText("当前用户：未登录")).toBeTruthy();
+    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
 
@@ -90,6 +94,6 @@ describe("QitongApp", () => {
     act(() => state.applyUser(null));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
-    expect(screen.getByText("当前用户：未登录")).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useInsertionEffect, useRef, useState } from "react";
 import { AppState } from "../state/appState";
 import { AppScope } from "../state/appScope";
+import { Navigator } from "../nav";
 import { installTheme } from "../theme/buildTheme";
 import { BootGate } from "./BootGate";
 import { updateTrigger, type UpdateMark } from "./updateTrigger";
@@ -42,8 +43,10 @@ export function QitongApp({ state: given, checkUpdate }: QitongAppProps) {
 
   return (
     <AppScope state={state}>
-      {/* The navigation stack wraps the gate here, with the gate as its first screen. */}
-      <BootGate />
+      {/* The gate (and after it the tab shell) is the stack's root screen; everything else is pushed above it. */}
+      <Navigator>
+        <BootGate />
+      </Navigator>
     </AppScope>
   );
 }

@@ -89,7 +89,17 @@ describe("RootShell", () => {
     const user = userEvent.setup();
     const { state } = renderInApp(<RootShell initialIndex={0} />);
     await waitFor(() => expect(rankRequests()).toHaveLength(1));
-    const before = server.requests.length;
+    // Let the tabs finish their own first loads (the feed asks more than once) before counting.
+    let before = -1;
+    await waitFor(
+      () => {
+        const now = server.requests.length;
+        const settled = now === before;
+        before = now;
+        expect(settled).toBe(true);
+      },
+      { interval: 150 },
+    );
     let notified = 0;
     state.addListener(() => notified++);
     await user.click(bar().getByRole("tab", { name: "首页" }));

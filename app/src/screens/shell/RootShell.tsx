@@ -1,6 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from "react";
-import { Navigator } from "../../nav";
-import { NavContext } from "../../nav/context";
+import { useEffect, useState, type ReactNode } from "react";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
@@ -29,21 +27,8 @@ function TabIcon({ item, selected }: { item: TabItem; selected: boolean }) {
 /**
  * The four top-level screens behind the bottom bar. All four are built with the shell and stay built while
  * hidden, so each keeps its scroll position and loaded data; the shell only reports which one is shown.
- *
- * The shell is the root screen of the navigation stack. When nothing above it provides one, it brings its
- * own, so the app works the same either way.
  */
 export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
-  const inStack = useContext(NavContext) !== null;
-  if (inStack) return <Shell initialIndex={initialIndex} />;
-  return (
-    <Navigator>
-      <Shell initialIndex={initialIndex} />
-    </Navigator>
-  );
-}
-
-function Shell({ initialIndex }: { initialIndex: number }) {
   const state = useAppStateRead();
   const [index, setIndex] = useState(initialIndex);
   // Created once for the life of the shell, in bar order.
