@@ -3,8 +3,10 @@ import { Icon, type IconName } from "../../widgets";
 import styles from "./auth.module.css";
 
 interface FieldProps {
-  /** Ties the screen's label to the input. */
+  /** Ties the label to the input. */
   id: string;
+  /** Shown above the box. */
+  label: string;
   hint: string;
   icon: IconName;
   value: string;
@@ -17,9 +19,10 @@ interface FieldProps {
   autoComplete?: string;
 }
 
-/** The input box of the sign-in screens; it has no label of its own, the screen puts one above it. */
+/** A labelled input box of the sign-in screens. */
 export function Field({
   id,
+  label,
   hint,
   icon,
   value,
@@ -37,40 +40,45 @@ export function Field({
     }
   };
   return (
-    <div className={styles.fieldPlace}>
-      <div className={styles.field}>
-        <Icon name={icon} size={20} className={styles.fieldIcon} />
-        <input
-          id={id}
-          className={styles.input}
-          type={hidden ? "password" : "text"}
-          placeholder={hint}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-          autoComplete={autoComplete}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint={onSubmit ? "go" : "next"}
-          aria-describedby={caption !== undefined ? `${id}-caption` : undefined}
-        />
-        {obscure && (
-          <button
-            type="button"
-            className={styles.eye}
-            aria-label={hidden ? "显示密码" : "隐藏密码"}
-            onClick={() => setHidden(!hidden)}
-          >
-            <Icon name={hidden ? "eyeOff" : "eye"} size={20} />
-          </button>
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.fieldPlace}>
+        <div className={styles.field}>
+          <Icon name={icon} size={20} className={styles.fieldIcon} />
+          <input
+            id={id}
+            className={styles.input}
+            type={hidden ? "password" : "text"}
+            placeholder={hint}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            onKeyDown={onKeyDown}
+            autoComplete={autoComplete}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint={onSubmit ? "go" : "next"}
+            aria-describedby={caption !== undefined ? `${id}-caption` : undefined}
+          />
+          {obscure && (
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={hidden ? "显示密码" : "隐藏密码"}
+              onClick={() => setHidden(!hidden)}
+            >
+              <Icon name={hidden ? "eyeOff" : "eye"} size={20} />
+            </button>
+          )}
+        </div>
+        {caption !== undefined && (
+          <p id={`${id}-caption`} className={styles.caption}>
+            {caption}
+          </p>
         )}
       </div>
-      {caption !== undefined && (
-        <p id={`${id}-caption`} className={styles.caption}>
-          {caption}
-        </p>
-      )}
-    </div>
+    </>
   );
 }

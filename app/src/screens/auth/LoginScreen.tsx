@@ -38,10 +38,8 @@ export function LoginScreen() {
           <Logo />
         </div>
         <p className={styles.subtitle}>登录后可同步收藏、观看记录与会员权益</p>
-        <label className={styles.label} htmlFor={`${id}-user`}>
-          用户名
-        </label>
         <Field
+          label="用户名"
           id={`${id}-user`}
           hint="请输入用户名"
           icon="badge"
@@ -49,10 +47,8 @@ export function LoginScreen() {
           onChange={setUsername}
           autoComplete="username"
         />
-        <label className={styles.label} htmlFor={`${id}-password`}>
-          密码
-        </label>
         <Field
+          label="密码"
           id={`${id}-password`}
           hint="请输入密码"
           icon="lock"

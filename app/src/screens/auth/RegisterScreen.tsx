@@ -41,10 +41,8 @@ export function RegisterScreen() {
           <Logo />
         </div>
         <p className={styles.subtitle}>设置用户名和密码，开启{siteName}</p>
-        <label className={styles.label} htmlFor={`${id}-user`}>
-          用户名
-        </label>
         <Field
+          label="用户名"
           id={`${id}-user`}
           hint="请输入用户名"
           icon="badge"
@@ -53,10 +51,8 @@ export function RegisterScreen() {
           caption="用户名注册后用于登录"
           autoComplete="username"
         />
-        <label className={styles.label} htmlFor={`${id}-password`}>
-          密码
-        </label>
         <Field
+          label="密码"
           id={`${id}-password`}
           hint="请输入密码（至少 6 位）"
           icon="lock"
@@ -65,10 +61,8 @@ export function RegisterScreen() {
           obscure
           autoComplete="new-password"
         />
-        <label className={styles.label} htmlFor={`${id}-confirm`}>
-          确认密码
-        </label>
         <Field
+          label="确认密码"
           id={`${id}-confirm`}
           hint="请再次输入密码"
           icon="lock"
@@ -77,10 +71,8 @@ export function RegisterScreen() {
           obscure
           autoComplete="new-password"
         />
-        <label className={styles.label} htmlFor={`${id}-invite`}>
-          邀请码（选填）
-        </label>
         <Field
+          label="邀请码（选填）"
           id={`${id}-invite`}
           hint="好友的邀请码"
           icon="gift"
