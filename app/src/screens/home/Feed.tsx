@@ -21,7 +21,7 @@ export function Feed({ tab }: { tab: string }) {
   const [state, setState] = useState<FeedState | null>(null);
   useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
   const scroller = useRef<HTMLDivElement>(null);
-  const stepAt = useRef(0);
+  const stepAt = useRef(Number.NEGATIVE_INFINITY);
   const wheel = useRef(0);
 
   // Made in the effect, not in render, so a development double-mount never reuses a disposed feed.
