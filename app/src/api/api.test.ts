@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api } from "./api";
-import { LocalServer } from "../testing/localServer";
+import { localServiceForTests } from "../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 const api = Api.instance;
 let payload = '{"code":0,"data":{}}';
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   payload = '{"code":0,"data":{}}';
-  Api.baseUrl = server.origin;
   api.sessionToken = "tk";
 });
 

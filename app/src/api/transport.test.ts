@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api, ApiException } from "./api";
 import { Transport } from "./transport";
 import { hang, LocalServer, reply } from "../testing/localServer";
 import { JsonReal } from "./json";
+import { localServiceForTests } from "../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 const api = Api.instance;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  Api.baseUrl = server.origin;
-  api.sessionToken = null;
   Transport.timeoutMs = 20_000;
 });
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../api/api";
-import { LocalServer, reply, type Handler } from "../testing/localServer";
+import { reply, type Handler } from "../testing/localServer";
 import { AppState } from "../state/appState";
 import type { AppStores } from "../state/stores";
 import { QitongApp } from "./QitongApp";
+import { localServiceForTests } from "../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 const values = new Map<string, string>();
 const stores: AppStores = {
   preferences: { getBool: async () => null, setBool: async () => undefined },
@@ -39,10 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   values.clear();
-  Api.baseUrl = server.origin;
-  Api.instance.sessionToken = null;
 });
 afterEach(cleanup);
 

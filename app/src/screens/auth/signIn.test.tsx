@@ -1,15 +1,15 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNav, type Nav } from "../../nav";
 import { renderInApp } from "../../nav/testHarness";
-import { LocalServer, type SeenRequest } from "../../testing/localServer";
+import { type SeenRequest } from "../../testing/localServer";
 import { LoginScreen } from "./LoginScreen";
 import { RegisterScreen } from "./RegisterScreen";
+import { localServiceForTests } from "../../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 const USER = { id: 7, username: "alice", nickname: "小艾" };
 
 /** Answers like the service, allowing the page's origin to call it. */
@@ -38,14 +38,7 @@ function held() {
   };
 }
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  Api.baseUrl = server.origin;
-  Api.instance.sessionToken = null;
   const ok = (req: SeenRequest, res: ServerResponse) =>
     answer(res, req.method === "OPTIONS" ? {} : { code: 0, data: { token: "t-1", user: USER } });
   server.route("/api/v1/auth/login", ok).route("/api/v1/auth/register", ok);

@@ -1,14 +1,14 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNav, type Nav } from "../../nav";
 import { renderInApp } from "../../nav/testHarness";
-import { LocalServer, type SeenRequest } from "../../testing/localServer";
+import { type SeenRequest } from "../../testing/localServer";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
+import { localServiceForTests } from "../../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 let envelope: object = { code: 0, data: {} };
 
 function answer(res: ServerResponse, body: object) {
@@ -17,14 +17,8 @@ function answer(res: ServerResponse, body: object) {
 }
 const posts = () => server.requests.filter((r) => r.method === "POST");
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   envelope = { code: 0, data: {} };
-  Api.baseUrl = server.origin;
   server.route("/api/v1/auth/forgot", (req: SeenRequest, res) =>
     answer(res, req.method === "OPTIONS" ? {} : envelope),
   );

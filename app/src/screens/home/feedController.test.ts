@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
-import { LocalServer, type SeenRequest } from "../../testing/localServer";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type SeenRequest } from "../../testing/localServer";
 import { FeedController, newSeed } from "./feedController";
 import { restoreSeen, SEEN_KEY, seenSaver, type SeenStore } from "./seenStore";
+import { localServiceForTests } from "../../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 /** The answers the scripted service gives, one per request, in order. */
 let script: Array<{ list: number[]; total?: number; all_seen?: boolean }> = [];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   script = [];
-  Api.baseUrl = server.origin;
   const answer = (_req: SeenRequest, res: import("node:http").ServerResponse) => {
     const next = script.shift() ?? { list: [] };
     const list = next.list.map((id) => ({

@@ -1,13 +1,12 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderInApp } from "../../nav/testHarness";
-import { LocalServer } from "../../testing/localServer";
 import { RootShell } from "./RootShell";
+import { localServiceForTests } from "../../testing/apiServer";
 
-const server = new LocalServer();
+const server = localServiceForTests();
 
 function answer(res: ServerResponse, data: unknown) {
   res.writeHead(200, { "Content-Type": "application/json", "Access-Control-Allow-Origin": "*" });
@@ -16,13 +15,7 @@ function answer(res: ServerResponse, data: unknown) {
 const dramas = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${prefix}${i + 1}`, cover: "", hits: 100 }));
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  Api.baseUrl = server.origin;
   const list = (_req: unknown, res: ServerResponse) => answer(res, { list: dramas(3, "剧") });
   server
     .route("/api/v1/home", list)
