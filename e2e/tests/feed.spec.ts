@@ -95,6 +95,19 @@ test.describe("home feed", () => {
     await rail.click();
     const sheet = page.getByRole("dialog", { name: "评论" });
     await expect(sheet.getByText(/^共 \d+ 条评论$/)).toBeVisible();
+    // The sheet and its scrim lie over the whole screen, the bottom bar included.
+    const scrim = await page.evaluate(() => {
+      const box = document.querySelector("[data-scrim]")!.getBoundingClientRect();
+      return {
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        right: box.right,
+        w: innerWidth,
+        h: innerHeight,
+      };
+    });
+    expect(scrim).toEqual({ top: 0, bottom: scrim.h, left: 0, right: scrim.w, w: scrim.w, h: scrim.h });
     const before = Number((await sheet.getByText(/^共 \d+ 条评论$/).textContent())!.match(/\d+/)![0]);
     const text = `好看！${Date.now()}`;
     await sheet.getByRole("textbox", { name: "评论内容" }).fill(text);

@@ -100,7 +100,12 @@ export const EntryLayer = memo(function EntryLayer({
   return (
     <RouteContext.Provider value={info}>
       <div
-        className={cx(styles.layer, styles[entry.kind], phaseClass(phase), covered && styles.covered)}
+        className={cx(
+          styles.layer,
+          entry.kind === "page" && styles.page,
+          phaseClass(phase),
+          covered && styles.covered,
+        )}
         data-phase={phase}
         inert={!front}
         aria-hidden={front ? undefined : true}
