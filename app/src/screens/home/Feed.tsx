@@ -36,6 +36,8 @@ export function Feed({ tab }: { tab: string }) {
     return () => feed.dispose();
   }, [tab, app]);
 
+  // One function for every page, so the memoised pages are not drawn again on each change of the feed.
+  const retry = useCallback((i: number) => void state?.prepare(i), [state]);
   const count = state?.items.length ?? 0;
   const hasItems = count > 0;
   const visible = app.tab === 0 && !route.covered;
@@ -129,7 +131,8 @@ export function Feed({ tab }: { tab: string }) {
                 opened={slot?.opened ?? false}
                 ready={slot?.ready ?? false}
                 error={slot?.error ?? null}
-                onRetry={() => void state.prepare(i)}
+                index={i}
+                onRetry={retry}
               />
             )}
           </section>

@@ -20,7 +20,9 @@ export interface FeedPageProps {
   opened: boolean;
   ready: boolean;
   error: string | null;
-  onRetry: () => void;
+  index: number;
+  /** Opens the page's video again in its slot. */
+  onRetry: (index: number) => void;
 }
 
 /** One page of the home feed: poster, video, the drama's texts and the action rail. */
@@ -31,6 +33,7 @@ export const FeedPage = memo(function FeedPage({
   opened,
   ready,
   error,
+  index,
   onRetry,
 }: FeedPageProps) {
   const app = useAppStateRead();
@@ -111,7 +114,7 @@ export const FeedPage = memo(function FeedPage({
           error={error}
           active={active}
           muted={muted}
-          onRetry={onRetry}
+          onRetry={() => onRetry(index)}
           onSoundRefused={() => setMuted(true)}
         />
       )}

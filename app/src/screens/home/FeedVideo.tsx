@@ -94,10 +94,15 @@ export function FeedVideo({
     return () => sub.cancel();
   }, [session]);
 
+  // A change of the sound switch goes to the player; a warm page keeps the silence it was opened with
+  // until it plays, when safePlay applies the switch.
+  const appliedMuted = useRef(muted);
   useEffect(() => {
-    void session?.setMuted(muted).catch(() => undefined);
+    if (!session || appliedMuted.current === muted) return;
+    appliedMuted.current = muted;
+    void session.setMuted(muted).catch(() => undefined);
     // Going muted after a refused start is the moment to try again.
-    if (muted && live.current.active && session && !session.player.state.playing) void safePlay();
+    if (muted && live.current.active && !session.player.state.playing) void safePlay();
   }, [session, muted, safePlay]);
 
   // The active page plays as soon as its video is open, so a fresh feed starts by itself. A failed slot is
