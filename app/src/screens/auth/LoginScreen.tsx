@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
 import { useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
-import { Logo } from "../../theme";
-import { GoldButton, PageHeader } from "../../widgets";
+import { GoldButton } from "../../widgets";
+import { AuthFrame } from "./AuthFrame";
 import { ForgotPasswordScreen } from "../forgot/ForgotPasswordScreen";
 import { Field } from "./Field";
 import { RegisterScreen } from "./RegisterScreen";
@@ -31,54 +31,47 @@ export function LoginScreen() {
   };
 
   return (
-    <div className={styles.screen}>
-      <PageHeader title="" />
-      <div className={styles.scroll}>
-        <div className={styles.logo}>
-          <Logo />
-        </div>
-        <p className={styles.subtitle}>登录后可同步收藏、观看记录与会员权益</p>
-        <Field
-          label="用户名"
-          id={`${id}-user`}
-          hint="请输入用户名"
-          icon="badge"
-          value={username}
-          onChange={setUsername}
-          autoComplete="username"
-        />
-        <Field
-          label="密码"
-          id={`${id}-password`}
-          hint="请输入密码"
-          icon="lock"
-          value={password}
-          onChange={setPassword}
-          obscure
-          onSubmit={submit}
-          autoComplete="current-password"
-        />
-        <div className={styles.submit}>
-          <GoldButton text="登录" height={50} loading={busy} onTap={submit} />
-        </div>
+    <AuthFrame subtitle={"登录后可同步收藏、观看记录与会员权益"}>
+      <Field
+        label="用户名"
+        id={`${id}-user`}
+        hint="请输入用户名"
+        icon="badge"
+        value={username}
+        onChange={setUsername}
+        autoComplete="username"
+      />
+      <Field
+        label="密码"
+        id={`${id}-password`}
+        hint="请输入密码"
+        icon="lock"
+        value={password}
+        onChange={setPassword}
+        obscure
+        onSubmit={submit}
+        autoComplete="current-password"
+      />
+      <div className={styles.submit}>
+        <GoldButton text="登录" height={50} loading={busy} onTap={submit} />
+      </div>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => void nav.push(<ForgotPasswordScreen account={username.trim()} />)}
+      >
+        忘记密码？
+      </button>
+      <p className={styles.switch}>
+        还没有账号？{" "}
         <button
           type="button"
-          className={styles.link}
-          onClick={() => void nav.push(<ForgotPasswordScreen account={username.trim()} />)}
+          className={styles.switchLink}
+          onClick={() => void nav.replace(<RegisterScreen />)}
         >
-          忘记密码？
+          去注册
         </button>
-        <p className={styles.switch}>
-          还没有账号？{" "}
-          <button
-            type="button"
-            className={styles.switchLink}
-            onClick={() => void nav.replace(<RegisterScreen />)}
-          >
-            去注册
-          </button>
-        </p>
-      </div>
-    </div>
+      </p>
+    </AuthFrame>
   );
 }

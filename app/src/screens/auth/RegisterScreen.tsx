@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
 import { useBusyAction, useNav } from "../../nav";
 import { useAppState } from "../../state";
-import { Logo } from "../../theme";
-import { GoldButton, PageHeader } from "../../widgets";
+import { GoldButton } from "../../widgets";
+import { AuthFrame } from "./AuthFrame";
 import { Field } from "./Field";
 import { LoginScreen } from "./LoginScreen";
 import styles from "./auth.module.css";
@@ -34,67 +34,56 @@ export function RegisterScreen() {
   };
 
   return (
-    <div className={styles.screen}>
-      <PageHeader title="" />
-      <div className={styles.scroll}>
-        <div className={styles.logo}>
-          <Logo />
-        </div>
-        <p className={styles.subtitle}>设置用户名和密码，开启{siteName}</p>
-        <Field
-          label="用户名"
-          id={`${id}-user`}
-          hint="请输入用户名"
-          icon="badge"
-          value={username}
-          onChange={setUsername}
-          caption="用户名注册后用于登录"
-          autoComplete="username"
-        />
-        <Field
-          label="密码"
-          id={`${id}-password`}
-          hint="请输入密码（至少 6 位）"
-          icon="lock"
-          value={password}
-          onChange={setPassword}
-          obscure
-          autoComplete="new-password"
-        />
-        <Field
-          label="确认密码"
-          id={`${id}-confirm`}
-          hint="请再次输入密码"
-          icon="lock"
-          value={confirm}
-          onChange={setConfirm}
-          obscure
-          autoComplete="new-password"
-        />
-        <Field
-          label="邀请码（选填）"
-          id={`${id}-invite`}
-          hint="好友的邀请码"
-          icon="gift"
-          value={invite}
-          onChange={setInvite}
-          onSubmit={submit}
-          autoComplete="off"
-        />
-        <div className={styles.submit}>
-          <GoldButton text="注册并登录" height={50} loading={busy} onTap={submit} />
-        </div>
-        <p className={styles.switch}>
-          已有账号？{" "}
-          <button
-            type="button"
-            className={styles.switchLink}
-            onClick={() => void nav.replace(<LoginScreen />)}
-          >
-            去登录
-          </button>
-        </p>
+    <AuthFrame subtitle={<>设置用户名和密码，开启{siteName}</>}>
+      <Field
+        label="用户名"
+        id={`${id}-user`}
+        hint="请输入用户名"
+        icon="badge"
+        value={username}
+        onChange={setUsername}
+        caption="用户名注册后用于登录"
+        autoComplete="username"
+      />
+      <Field
+        label="密码"
+        id={`${id}-password`}
+        hint="请输入密码（至少 6 位）"
+        icon="lock"
+        value={password}
+        onChange={setPassword}
+        obscure
+        autoComplete="new-password"
+      />
+      <Field
+        label="确认密码"
+        id={`${id}-confirm`}
+        hint="请再次输入密码"
+        icon="lock"
+        value={confirm}
+        onChange={setConfirm}
+        obscure
+        autoComplete="new-password"
+      />
+      <Field
+        label="邀请码（选填）"
+        id={`${id}-invite`}
+        hint="好友的邀请码"
+        icon="gift"
+        value={invite}
+        onChange={setInvite}
+        onSubmit={submit}
+        autoComplete="off"
+      />
+      <div className={styles.submit}>
+        <GoldButton text="注册并登录" height={50} loading={busy} onTap={submit} />
       </div>
-    </div>
+      <p className={styles.switch}>
+        已有账号？{" "}
+        <button type="button" className={styles.switchLink} onClick={() => void nav.replace(<LoginScreen />)}>
+          去登录
+        </button>
+      </p>
+    </AuthFrame>
   );
 }
