@@ -3,17 +3,22 @@ import type { APIRequestContext, Page } from "@playwright/test";
 /** The web build keeps preferences (the session token among them) in localStorage under this prefix. */
 export const STORED = (key: string) => `CapacitorStorage.${key}`;
 
-/** A new account on the reference service, with a name no other test uses. */
-export async function registerUser(
-  request: APIRequestContext,
-  prefix = "u",
-): Promise<{ username: string; token: string }> {
-  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`.slice(
+/** A user name no other test (they run in parallel against one database) will pick; at most 20 characters. */
+export function uniqueName(prefix: string): string {
+  return `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 1e6).toString(36)}`.slice(
     0,
     20,
   );
+}
+
+/** A new account on the reference service, made through its API. */
+export async function registerUser(
+  request: APIRequestContext,
+  prefix = "u",
+  { username = uniqueName(prefix), password = "secret123" } = {},
+): Promise<{ username: string; token: string }> {
   const answer = await request.post("/api/v1/auth/register", {
-    form: { username, password: "secret123", confirm_password: "secret123", invite_code: "" },
+    form: { username, password, confirm_password: password, invite_code: "" },
   });
   const body = (await answer.json()) as { code: number; msg?: string; data: { token: string } };
   if (body.code !== 0) throw new Error(`register failed: ${body.msg}`);

@@ -1,16 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-/** A user name no other test (they run in parallel against one database) will pick. */
-function uniqueName(prefix: string): string {
-  return `${prefix}${Date.now().toString(36).slice(-5)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-}
-
-async function registerByApi(request: APIRequestContext, username: string, password: string) {
-  const answer = await request.post("/api/v1/auth/register", {
-    form: { username, password, confirm_password: password, invite_code: "" },
-  });
-  expect(((await answer.json()) as { code: number }).code).toBe(0);
-}
+import { expect, test, type Page } from "@playwright/test";
+import { registerUser, uniqueName } from "../support/session";
 
 /** Starts the app and opens the sign-in screen from the member tab. */
 async function openLogin(page: Page): Promise<void> {
@@ -48,7 +37,7 @@ test.describe("sign-in", () => {
     request,
   }) => {
     const username = uniqueName("pw");
-    await registerByApi(request, username, "right-secret");
+    await registerUser(request, "pw", { username, password: "right-secret" });
     await openLogin(page);
     await field(page, "用户名").fill(username);
     await field(page, "密码").fill("wrong-secret");

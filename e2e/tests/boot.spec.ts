@@ -1,11 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-// The web build keeps preferences (the session token among them) in localStorage under this prefix.
-const STORED_TOKEN = "CapacitorStorage.token";
-
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORED_TOKEN, token]);
-}
+import { registerUser, signInBeforeLoad, STORED } from "../support/session";
 
 const mine = (page: Page) => page.getByRole("tabpanel", { name: "我的" });
 
@@ -38,23 +32,18 @@ test.describe("boot gate", () => {
   });
 
   test("a stored token loads its user", async ({ page, request }) => {
-    const username = `boot${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-    const answer = await request.post("/api/v1/auth/register", {
-      form: { username, password: "secret123", confirm_password: "secret123", invite_code: "" },
-    });
-    const envelope = (await answer.json()) as { code: number; data: { token: string } };
-    expect(envelope.code).toBe(0);
-    await storeToken(page, envelope.data.token);
+    const { username, token } = await registerUser(request, "boot");
+    await signInBeforeLoad(page, token);
     await page.goto("/");
     await page.getByRole("tab", { name: "我的" }).click();
     await expect(mine(page).getByText(username, { exact: true })).toBeVisible();
   });
 
   test("a token the service refuses is dropped and the app starts signed out", async ({ page }) => {
-    await storeToken(page, "no-such-token");
+    await signInBeforeLoad(page, "no-such-token");
     await page.goto("/");
     await page.getByRole("tab", { name: "我的" }).click();
     await expect(mine(page).getByRole("button", { name: "登录" })).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_TOKEN)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED("token"))).toBeNull();
   });
 });
