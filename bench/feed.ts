@@ -5,35 +5,15 @@
 //   (d) the JS heap (after a forced collection) after 10 and after 100 swipes.
 // Usage: npx tsx bench/feed.ts [--swipes 100]
 import fs from "node:fs";
-import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
-import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
+import { chromiumArgs } from "../e2e/chromium.ts";
+import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-const swipes = Math.max(10, option("swipes", 100));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer().listen(0, "127.0.0.1", () => {
-      const a = s.address();
-      s.close(() => (a && typeof a === "object" ? resolve(a.port) : reject(new Error("no port"))));
-    });
-  });
-}
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
+const swipes = Math.max(10, numberOption("swipes", 100));
 
 // In the page: resolves with the milliseconds from the pager settling on a new page to that page's video
 // showing an advancing frame, and counts the video elements alive along the way.

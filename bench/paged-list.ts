@@ -2,46 +2,21 @@
 // pages are fetched by an in-page fake as the end approaches), reporting how many cards the document held
 // at most and how long the frames took while scrolling, with the CPU slowed down 4× (a mid-range phone).
 // Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4]
-import { existsSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
+import { chromiumPath, freePort, numberOption, quantile } from "./support.ts";
 
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
-const total = option("total", 1000);
+const total = numberOption("total", 1000);
 /** Scrolling speed in px/s: a brisk, steady pass through the list. */
-const speed = option("speed", 2400);
-const throttle = option("throttle", 4);
+const speed = numberOption("speed", 2400);
+const throttle = numberOption("throttle", 4);
 const GOAL_CARDS = 60;
 const GOAL_FRAME_MS = 50;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) {
-    if (p && existsSync(p)) return p;
-  }
-  throw new Error("No Chromium found: install the Debian package chromium or set CHROMIUM_PATH.");
-}
 
 interface Recorded {
   frames: number[];
@@ -90,11 +65,6 @@ async function atEnd(page: Page): Promise<boolean> {
     return !paged.hasMore() && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   });
 }
-
-const quantile = (values: number[], q: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-};
 
 async function main(): Promise<void> {
   const port = await freePort();

@@ -4,21 +4,15 @@
 // Both over loopback and with a delay before each media response; a bare element's (b) is printed beside
 // it, so the player layer's own share can be seen.
 // Usage: npx tsx bench/player-first-frame.ts [--rounds 25] [--clip /media/clips/c01.mp4]
-import { existsSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { createServer, type Plugin } from "vite";
+import { chromiumPath, freePort, median, quantile, textOption } from "./support.ts";
 
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
-function option(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-
-const rounds = Math.max(20, Number(option("rounds", "25")) || 25);
-const clip = option("clip", "/media/clips/c01.mp4");
+const rounds = Math.max(20, Number(textOption("rounds", "25")) || 25);
+const clip = textOption("clip", "/media/clips/c01.mp4");
 const warmUps = 3;
 
 // Loopback shows the player's own cost; a delay before every media response (a phone's round trip to
@@ -44,35 +38,6 @@ function delayedMedia(): Plugin {
       });
     },
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) {
-    if (p && existsSync(p)) return p;
-  }
-  throw new Error("No Chromium found: install the Debian package chromium or set CHROMIUM_PATH.");
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((x, y) => x - y);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function quantile(values: number[], q: number): number {
-  const s = [...values].sort((x, y) => x - y);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;

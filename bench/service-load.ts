@@ -9,15 +9,10 @@ import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
+import { numberOption, quantile } from "./support.ts";
 
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-const seconds = option("seconds", 5);
-const clients = option("clients", 16);
+const seconds = numberOption("seconds", 5);
+const clients = numberOption("clients", 16);
 
 // Plain JavaScript for the worker: keep-alive clients that each send one request at a time.
 const CLIENTS = `
@@ -65,11 +60,6 @@ function load(port: number, target: string, ms: number): Promise<Result> {
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-"));
 const settings = loadSettings({
   SCRYPT_N: "1024",
@@ -99,10 +89,9 @@ try {
   for (const [name, target] of targets) {
     await load(address.port, target, 1000); // warm-up: JIT, statement caches, sockets
     const r = await load(address.port, target, seconds * 1000);
-    const sorted = [...r.latencies].sort((a, b) => a - b);
     const rate = (r.latencies.length / r.elapsed) * 1000;
     console.log(
-      `${name.padEnd(28)} ${rate.toFixed(0).padStart(6)} req/s   p50 ${percentile(sorted, 50).toFixed(2)} ms   p99 ${percentile(sorted, 99).toFixed(2)} ms   failures ${r.failures}`,
+      `${name.padEnd(28)} ${rate.toFixed(0).padStart(6)} req/s   p50 ${quantile(r.latencies, 0.5).toFixed(2)} ms   p99 ${quantile(r.latencies, 0.99).toFixed(2)} ms   failures ${r.failures}`,
     );
   }
 } finally {

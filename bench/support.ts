@@ -1,0 +1,48 @@
+// What the benchmarks share: their command-line options, a free loopback port, the system Chromium
+// and the order statistics they print.
+import { createServer } from "node:net";
+import { chromiumPath as findChromium } from "../e2e/chromium.ts";
+
+/** `--name N` from the command line: a positive number, or the fallback. */
+export function numberOption(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** `--name TEXT` from the command line, or the fallback. */
+export function textOption(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The system's Chromium (CHROMIUM_PATH, else the one on PATH); the benchmarks cannot run without it. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error("No Chromium found: install the Debian package chromium or set CHROMIUM_PATH.");
+  return found;
+}
+
+/** The value below which the share `q` of the values lie (nearest rank); NaN for no values. */
+export function quantile(values: number[], q: number): number {
+  const s = [...values].sort((x, y) => x - y);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((x, y) => x - y);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
