@@ -134,7 +134,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
         ))}
         <div ref={footer} className={styles.footer}>
           {c.hasMore ? (
-            <Spinner size={18} stroke={2} color="var(--c-gold, #d8b26a)" />
+            <Spinner size={18} stroke={2} color="var(--c-gold)" />
           ) : (
             <span>— 到底啦 —</span>
           )}

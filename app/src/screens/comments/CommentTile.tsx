@@ -28,7 +28,7 @@ export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () 
         <Icon
           name={comment.liked ? "heartFilled" : "heart"}
           size={17}
-          color={comment.liked ? "#ff6b5b" : "#6b6b73"}
+          color={comment.liked ? "var(--c-coral)" : "var(--c-faint)"}
         />
         <span className={styles.likeCount}>{comment.likes < 1 ? "" : numText(comment.likes)}</span>
       </button>

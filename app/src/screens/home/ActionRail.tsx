@@ -2,8 +2,6 @@ import type { Drama } from "../../models/drama";
 import { Icon, numText, type IconName } from "../../widgets";
 import styles from "./FeedPage.module.css";
 
-const CORAL = "#ff6b5b";
-const STAR_GOLD = "#ffc426";
 
 function RailButton({
   icon,
@@ -60,7 +58,7 @@ export function ActionRail({
     <div className={styles.rail}>
       <RailButton
         icon={liked ? "heartFilled" : "heart"}
-        color={liked ? CORAL : "#fff"}
+        color={liked ? "var(--c-coral)" : "#fff"}
         label={numText(likeCount)}
         name="点赞"
         pressed={liked}
@@ -74,7 +72,7 @@ export function ActionRail({
       />
       <RailButton
         icon={favourited ? "starFilled" : "star"}
-        color={favourited ? STAR_GOLD : "#fff"}
+        color={favourited ? "var(--c-gold)" : "#fff"}
         label={numText(drama.ratingCount)}
         name="收藏"
         pressed={favourited}
