@@ -1,9 +1,8 @@
 import { buildSettings } from "../config";
-import { isJsonObject, type JsonValue } from "./json";
-import { ApiException, Real, Transport, type Params } from "./transport";
+import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "./json";
+import { ApiException, Transport, type Params } from "./transport";
 
-export { ApiException, Real };
-export type JsonMap = { [key: string]: JsonValue };
+export { ApiException, JsonReal, type JsonMap };
 
 function object(v: JsonValue | undefined, what: string): JsonMap {
   if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${describe(v)}`);
@@ -201,7 +200,7 @@ export class Api extends Transport {
   }
 
   rechargeCreate(channel: string, amount: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/recharge/create", { amount: new Real(amount), channel });
+    return this.postObject("/api/v1/recharge/create", { amount: new JsonReal(amount), channel });
   }
 
   orderVip(days: number, channel: string): Promise<JsonMap> {

@@ -10,9 +10,14 @@ export class JsonReal {
   valueOf(): number {
     return this.value;
   }
-  /** The number's text with its decimal point, as the service wrote it in kind (3.0 → "3.0"). */
+  /**
+   * The number's text with its decimal point when it is whole (3 → "3.0"), as the service writes reals and
+   * expects them back (a recharge amount of 50 travels as "50.0"); other values as JavaScript writes them.
+   */
   toString(): string {
-    return Math.abs(this.value) < 1e21 ? this.value.toFixed(1) : String(this.value);
+    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
+      ? this.value.toFixed(1)
+      : String(this.value);
   }
   toJSON(): number {
     return this.value;
@@ -25,6 +30,9 @@ export type JsonValue =
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 // eslint-disable-next-line no-control-regex -- raw control characters are not allowed inside JSON strings
 const PLAIN_STRING = /[^"\\\u0000-\u001f]*/y;
+
+/** A JSON object with text keys, as answers and records receive it. */
+export type JsonMap = { [key: string]: JsonValue };
 
 export function parseJson(text: string): JsonValue {
   let i = 0;

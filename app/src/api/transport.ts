@@ -1,5 +1,5 @@
 import { httpFetch } from "../platform/http";
-import { isJsonObject, parseJson, type JsonValue } from "./json";
+import { isJsonObject, JsonReal, parseJson, type JsonValue } from "./json";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
@@ -9,21 +9,11 @@ export class ApiException extends Error {
   }
 }
 
-/** A number that must travel with a decimal point even when it is whole (50 → "50.0"). */
-export class Real {
-  constructor(readonly value: number) {}
-  toString(): string {
-    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
-      ? this.value.toFixed(1)
-      : String(this.value);
-  }
-}
-
 export type Params = Record<string, unknown>;
 
 /** The text form of a parameter value: integers in decimal, reals with their decimal point, texts unchanged. */
 export function paramText(value: unknown): string {
-  if (value instanceof Real) return value.toString();
+  if (value instanceof JsonReal) return value.toString();
   if (typeof value === "string") return value;
   return String(value);
 }

@@ -1,7 +1,6 @@
-import { isJsonObject, JsonReal, type JsonValue } from "../api/json";
+import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../api/json";
 
-/** A JSON object with text keys, as the records receive it. */
-export type JsonMap = { [key: string]: JsonValue };
+export type { JsonMap };
 
 /*
  * The service's payloads are loosely typed: numbers arrive as text, flags as 0/1 or "1", lists go missing.

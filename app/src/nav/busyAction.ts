@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { ApiException } from "../api/api";
+import { refusalText } from "../api/errors";
 import { useAlive, useNav } from "./hooks";
 
 /**
@@ -26,8 +26,8 @@ export function useBusyAction(): [
       try {
         await work(alive);
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (alive()) snack(e.message);
+        const text = refusalText(e);
+        if (alive()) snack(text);
       } finally {
         running.current = false;
         if (alive()) setBusy(false);

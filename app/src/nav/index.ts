@@ -5,3 +5,4 @@ export type { RouteInfo } from "./context";
 export { NavStack, type EntryKind, type EntryOptions, type NavEntry } from "./navStack";
 export { NoticeController, type Notice } from "./notice";
 export { useBusyAction } from "./busyAction";
+export { useLoad, type Loaded } from "./load";

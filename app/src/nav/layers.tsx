@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
+import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
 import { useSheetDrag } from "./sheetDrag";
@@ -47,15 +47,24 @@ function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (()
   );
 }
 
+/**
+ * Most screens are chunks of their own, fetched when first opened; until one has arrived its page shows the
+ * bare background, which on a local or warm connection lasts a frame or two.
+ */
+function Pending() {
+  return <div className={styles.pending} aria-busy="true" />;
+}
+
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
+  const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
   switch (entry.kind) {
     case "page":
-      return entry.content;
+      return content;
     case "sheet":
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss}>{entry.content}</SheetBox>
+          <SheetBox onDismiss={onDismiss}>{content}</SheetBox>
         </>
       );
     case "panel":
@@ -63,7 +72,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.panel} role="dialog" aria-modal="true">
-            {entry.content}
+            {content}
           </div>
         </>
       );
@@ -73,7 +82,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
             <div className={styles.dialog} role="dialog" aria-modal="true">
-              {entry.content}
+              {content}
             </div>
           </div>
         </>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../state/changeNotifier";
+import { ChangeNotifier } from "../lib/changeNotifier";
 
 /** What an entry of the stack is drawn as. */
 export type EntryKind = "page" | "sheet" | "panel" | "dialog";

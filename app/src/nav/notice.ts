@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../state/changeNotifier";
+import { ChangeNotifier } from "../lib/changeNotifier";
 
 export interface Notice {
   /** Grows with every notice, so a view can tell a repeated text from the one already shown. */

@@ -1,16 +1,13 @@
 import { Api, ApiException } from "../api/api";
+import { errorText } from "../api/errors";
 import { AppUser, MeInfo } from "../models/account";
 import { _reqObj, _s, type JsonMap } from "../models/readers";
 import { SiteConfig } from "../models/siteConfig";
-import { ChangeNotifier } from "./changeNotifier";
-import { mediaAddress } from "./media";
+import { ChangeNotifier } from "../lib/changeNotifier";
+import { onApiHost } from "./media";
 import { deviceStores, type AppStores } from "./stores";
 
 const AUTO_PLAY = "auto_play";
-
-function errorText(e: unknown): string {
-  return e instanceof ApiException ? e.message : String(e);
-}
 
 /**
  * The one object every screen shares: boot status, site configuration, the signed-in user, the autoplay
@@ -123,9 +120,9 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A picture or video address as the app should load it (see `mediaAddress`). */
+  /** A picture or video address as the app should load it (see `onApiHost`). */
   media(address: string): string {
-    return mediaAddress(address, Api.baseUrl, this.siteConfig ? this.siteConfig.site.domain : null);
+    return onApiHost(address, Api.baseUrl, this.siteConfig ? this.siteConfig.site.domain : null);
   }
 
   private async _persistToken(token: string | null): Promise<void> {

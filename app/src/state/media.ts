@@ -26,7 +26,7 @@ function onBase(base: URL | null, url: URL): string {
  *
  * `siteDomain` is null while no configuration is loaded; then absolute addresses are never touched.
  */
-export function mediaAddress(address: string, baseUrl: string, siteDomain: string | null): string {
+export function onApiHost(address: string, baseUrl: string, siteDomain: string | null): string {
   if (address === "") return address;
   const base = baseUrl === "" ? null : parse(baseUrl);
   const absolute = HAS_SCHEME.test(address);

@@ -1,5 +1,5 @@
-import { ApiException } from "../api/api";
-import { ChangeNotifier } from "../state/changeNotifier";
+import { errorText } from "../api/errors";
+import { ChangeNotifier } from "../lib/changeNotifier";
 
 export type PageFetch<R> = (page: number) => Promise<R>;
 export type PageParse<R, T> = (raw: R) => readonly T[];
@@ -81,7 +81,7 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
         this.hasMore = parsed.length >= this.pageSize;
         this.error = null;
       } else {
-        this.error = failure instanceof ApiException ? failure.message : String(failure);
+        this.error = errorText(failure);
         this.hasMore = false;
       }
     } finally {

@@ -1,36 +1,29 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Api, ApiException, type JsonMap } from "../../api/api";
+import { Api, type JsonMap } from "../../api/api";
+import { refusalText } from "../../api/errors";
+import { likeComment, postComment } from "../../api/interactions";
 import { Comment } from "../../models/activity";
-import { _b, _i } from "../../models/readers";
-import { useAlive, useNav, type Nav } from "../../nav";
+import { useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, PagedController, Spinner } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import { CommentTile } from "./CommentTile";
 import styles from "./CommentSheet.module.css";
 
-/** Opens a drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
-export function showCommentSheet(
-  nav: Nav,
-  dramaId: number,
-  onCount: (count: number) => void,
-): Promise<unknown> {
-  return nav.sheet(<CommentSheet dramaId={dramaId} onCount={onCount} />);
-}
-
 /** The same comment with the like state the service answered. */
-function withLike(c: Comment, answer: JsonMap): Comment {
+function withLike(c: Comment, like: { on: boolean; count: number }): Comment {
   return Comment.from({
     id: c.id,
     content: c.content,
     time: c.time,
     mine: c.mine,
     user: { id: c.userId, nickname: c.nickname, avatar: c.avatar },
-    likes: _i(answer.likes),
-    liked: _b(answer.on),
+    likes: like.count,
+    liked: like.on,
   });
 }
 
+/** A drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
 export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (count: number) => void }) {
   const app = useAppStateRead();
   const nav = useNav();
@@ -46,7 +39,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   useSyncExternalStore(c.subscribe, c.getVersion);
   const [count, setCount] = useState(0);
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
+  const [sending, runSend] = useBusyAction();
   const input = useRef<HTMLInputElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const report = useRef(onCount);
@@ -87,38 +80,28 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
     const content = text.trim();
     if (content === "") return nav.snack("说点什么再发吧");
     if (!app.user) return toLogin();
-    if (sending) return;
-    setSending(true);
-    try {
-      const answer = await Api.instance.commentCreate(dramaId, content);
+    await runSend(async (alive) => {
+      const answer = await postComment(dramaId, content);
       setText("");
       input.current?.blur();
       if (!alive()) return;
-      const total =
-        typeof answer.comments === "number" && Number.isInteger(answer.comments)
-          ? answer.comments
-          : count + 1;
+      const total = answer.total ?? count + 1;
       setCount(total);
       report.current(total);
       await c.loadFirst();
       if (alive()) nav.snack("评论成功");
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) nav.snack(e.message);
-    } finally {
-      if (alive()) setSending(false);
-    }
+    });
   };
 
   const like = async (comment: Comment) => {
     if (!app.user) return toLogin();
     try {
-      const answer = await Api.instance.commentLike(comment.id);
+      const answer = await likeComment(comment.id);
       if (!alive()) return;
       c.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) nav.snack(e.message);
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
     }
   };
 
@@ -133,11 +116,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
           <CommentTile key={comment.id} comment={comment} onLike={() => void like(comment)} />
         ))}
         <div ref={footer} className={styles.footer}>
-          {c.hasMore ? (
-            <Spinner size={18} stroke={2} color="var(--c-gold)" />
-          ) : (
-            <span>— 到底啦 —</span>
-          )}
+          {c.hasMore ? <Spinner size={18} stroke={2} color="var(--c-gold)" /> : <span>— 到底啦 —</span>}
         </div>
       </div>
     );

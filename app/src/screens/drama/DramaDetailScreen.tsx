@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
-import { Api, ApiException } from "../../api/api";
-import { DramaDetail } from "../../models/drama";
+import { dramaDetail } from "../../api/dramas";
+import { useLoad } from "../../nav";
 import { textHash } from "../../theme";
 import { ErrorView, LoadingView, NetImg, PageHeader, TagChip } from "../../widgets";
 import styles from "./DramaDetailScreen.module.css";
@@ -10,35 +9,16 @@ import styles from "./DramaDetailScreen.module.css";
  * episodes are still to come.
  */
 export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
-  const [detail, setDetail] = useState<DramaDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    Api.instance
-      .drama(dramaId)
-      .then((m) => shown && setDetail(DramaDetail.from(m)))
-      .catch((e: unknown) => shown && setError(e instanceof ApiException ? e.message : String(e)));
-    return () => {
-      shown = false;
-    };
-  }, [dramaId, round]);
+  const load = useLoad(() => dramaDetail(dramaId), [dramaId]);
+  const detail = load.data;
+  const error = load.error;
 
   const drama = detail?.drama;
   return (
     <div className={styles.screen}>
       <PageHeader title={drama?.title ?? ""} />
       {detail === null && error === null && <LoadingView />}
-      {detail === null && error !== null && (
-        <ErrorView
-          message={error}
-          onRetry={() => {
-            setError(null);
-            setRound((r) => r + 1);
-          }}
-        />
-      )}
+      {detail === null && error !== null && <ErrorView message={error} onRetry={() => void load.retry()} />}
       {drama && detail && (
         <div className={styles.body}>
           <div className={styles.head}>

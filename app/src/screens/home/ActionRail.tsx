@@ -2,7 +2,6 @@ import type { Drama } from "../../models/drama";
 import { Icon, numText, type IconName } from "../../widgets";
 import styles from "./FeedPage.module.css";
 
-
 function RailButton({
   icon,
   label,

@@ -1,13 +1,13 @@
 import { memo, useState } from "react";
-import { Api, ApiException } from "../../api/api";
+import { refusalText } from "../../api/errors";
+import * as interactions from "../../api/interactions";
 import type { Drama } from "../../models/drama";
 import { useAlive, useNav } from "../../nav";
 import { shareSheet } from "../../platform/share";
 import { useAppStateRead } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
-import { showCommentSheet } from "../comments/CommentSheet";
-import { DramaDetailScreen } from "../drama/DramaDetailScreen";
+import { CommentSheet, DramaDetailScreen } from "../routes";
 import { ActionRail } from "./ActionRail";
 import { FeedVideo } from "./FeedVideo";
 import type { WarmSlot } from "./warmSlot";
@@ -55,27 +55,26 @@ export const FeedPage = memo(function FeedPage({
   const toggleLike = async () => {
     if (!signedIn()) return;
     try {
-      const answer = await Api.instance.like(drama.id);
+      const { on, count } = await interactions.toggleLike(drama.id);
       if (!alive()) return;
-      setLiked(answer.on === true);
-      if (typeof answer.count === "number" && Number.isInteger(answer.count)) setLikeCount(answer.count);
+      setLiked(on);
+      if (count !== null) setLikeCount(count);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) nav.snack(e.message);
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
     }
   };
 
   const toggleFav = async () => {
     if (!signedIn()) return;
     try {
-      const answer = await Api.instance.favorite(drama.id);
+      const { on } = await interactions.toggleFavorite(drama.id);
       if (!alive()) return;
-      const on = answer.on === true;
       setFavourited(on);
       nav.snack(on ? "已收藏" : "已取消收藏");
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) nav.snack(e.message);
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
     }
   };
 
@@ -89,10 +88,15 @@ export const FeedPage = memo(function FeedPage({
   };
 
   const openComments = () =>
-    showCommentSheet(nav, drama.id, (count) => {
-      drama.comments = count;
-      setCommentsShown(count);
-    });
+    nav.sheet(
+      <CommentSheet
+        dramaId={drama.id}
+        onCount={(count) => {
+          drama.comments = count;
+          setCommentsShown(count);
+        }}
+      />,
+    );
 
   const openPlayer = () => void nav.push(<DramaDetailScreen dramaId={drama.id} />);
   const hasVideo = (drama.firstEpisode?.video ?? "") !== "";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
-import { SearchScreen } from "../search/SearchScreen";
+import { SearchScreen } from "../routes";
 import { Feed } from "./Feed";
 import styles from "./HomeScreen.module.css";
 

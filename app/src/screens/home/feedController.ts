@@ -1,8 +1,9 @@
-import { Api, ApiException } from "../../api/api";
+import { Api } from "../../api/api";
+import { errorText } from "../../api/errors";
 import type { JsonMap } from "../../api/api";
 import { Drama } from "../../models/drama";
 import { _b, _d } from "../../models/readers";
-import { ChangeNotifier } from "../../state/changeNotifier";
+import { ChangeNotifier } from "../../lib/changeNotifier";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -82,7 +83,7 @@ export class FeedController extends ChangeNotifier {
       }
     } catch (e) {
       this.hasMore = false;
-      this.error = e instanceof ApiException ? e.message : String(e);
+      this.error = errorText(e);
     } finally {
       this.loading = false;
       this.loaded = true;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../state/changeNotifier";
+import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";

@@ -1,32 +1,25 @@
 import { useState } from "react";
-import { Api, ApiException } from "../../api/api";
-import { Drama } from "../../models/drama";
-import { useAlive, useNav } from "../../nav";
+import { searchDramas } from "../../api/dramas";
+import type { Drama } from "../../models/drama";
+import { useBusyAction, useNav } from "../../nav";
 import { EmptyState, LoadingView, PageHeader, PosterCard } from "../../widgets";
-import { DramaDetailScreen } from "../drama/DramaDetailScreen";
+import { DramaDetailScreen } from "../routes";
 import styles from "./SearchScreen.module.css";
 
 /** Search by keyword; hot words and rankings are still to come. */
 export function SearchScreen() {
   const nav = useNav();
-  const alive = useAlive();
   const [keyword, setKeyword] = useState("");
   const [results, setResults] = useState<Drama[] | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyAction();
 
   const search = async () => {
     const kw = keyword.trim();
-    if (kw === "" || busy) return;
-    setBusy(true);
-    try {
-      const answer = await Api.instance.search(kw);
-      if (alive()) setResults(Drama.list(answer.list));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) nav.snack(e.message);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    if (kw === "") return;
+    await run(async (alive) => {
+      const found = await searchDramas(kw);
+      if (alive()) setResults(found);
+    });
   };
 
   return (

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../home/HomeScreen";
-import { LibraryScreen, MineScreen, TheaterScreen } from "./placeholders";
+import { LibraryScreen, MineScreen, TheaterScreen } from "../routes";
 import styles from "./RootShell.module.css";
 
 interface TabItem {
@@ -65,7 +65,8 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
             className={i === index ? styles.panel : `${styles.panel} ${styles.hidden}`}
             inert={i !== index}
           >
-            {tab}
+            {/* The other tabs are chunks of their own; until one arrives its panel stays empty. */}
+            <Suspense fallback={null}>{tab}</Suspense>
           </section>
         ))}
       </div>

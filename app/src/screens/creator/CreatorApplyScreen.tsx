@@ -1,0 +1,5 @@
+import { StandIn } from "../shell/StandIn";
+
+export function CreatorApplyScreen() {
+  return <StandIn title="创作者申请" />;
+}

@@ -1,0 +1,5 @@
+import { StandIn } from "../shell/StandIn";
+
+export function CustomerScreen() {
+  return <StandIn title="客服中心" />;
+}
