@@ -8,7 +8,11 @@ function hostList(host: string): string {
   const iv = randomBytes(12);
   const cipher = createCipheriv("aes-256-gcm", Buffer.from(DEV_KEY, "hex"), iv);
   const data = Buffer.concat([cipher.update(JSON.stringify({ host }), "utf8"), cipher.final()]);
-  return JSON.stringify({ iv: iv.toString("hex"), tag: cipher.getAuthTag().toString("hex"), data: data.toString("hex") });
+  return JSON.stringify({
+    iv: iv.toString("hex"),
+    tag: cipher.getAuthTag().toString("hex"),
+    data: data.toString("hex"),
+  });
 }
 
 /** Where the app sends its first configuration request: the base address host resolution chose. */
@@ -29,10 +33,14 @@ test.describe("start-up finds the service through the host lists", () => {
     expect(seen).toEqual(["/oss-a/host.json"]);
   });
 
-  test("a list naming another address moves the API there; a bad list before it is skipped", async ({ page }) => {
+  test("a list naming another address moves the API there; a bad list before it is skipped", async ({
+    page,
+  }) => {
     const other = `https://127.0.0.1:${servicePort}`;
     await page.route("**/oss-a/host.json", (r) => r.fulfill({ status: 404, body: "" }));
-    await page.route("**/oss-b/host.json", (r) => r.fulfill({ status: 200, contentType: "application/json", body: hostList("http://insecure.example") }));
+    await page.route("**/oss-b/host.json", (r) =>
+      r.fulfill({ status: 200, contentType: "application/json", body: hostList("http://insecure.example") }),
+    );
     await page.route("**/host.json", (r) => {
       if (new URL(r.request().url()).pathname !== "/host.json") return r.fallback();
       return r.fulfill({ status: 200, contentType: "application/json", body: hostList(` ${other}// `) });
