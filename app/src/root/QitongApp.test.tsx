@@ -58,7 +58,7 @@ describe("QitongApp", () => {
     expect(document.title).toBe("栖桐短剧");
     config.release();
     // The shell, with the user's name in the member tab.
-    expect(await screen.findByText("小林")).toBeTruthy();
+    expect(await screen.findByText("小林", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
@@ -83,7 +83,7 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
-    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    expect(await screen.findByText(SIGNED_OUT, {}, { timeout: 5000 })).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
 

@@ -49,8 +49,9 @@ describe("RootShell", () => {
     const { state } = renderInApp(<RootShell initialIndex={0} />);
     expect(selectedTabs()).toEqual(["首页"]);
     const names = ["首页", "频道", "榜单", "我的"];
+    // The tabs other than home are chunks of their own, built as soon as they have arrived.
+    await waitFor(() => expect(names.every((n) => panel(n).firstElementChild !== null)).toBe(true));
     const built = names.map((n) => panel(n).firstElementChild);
-    expect(built.every((el) => el !== null)).toBe(true);
     // The hidden ranking has loaded its rows already.
     expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
 
