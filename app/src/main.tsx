@@ -4,6 +4,7 @@ import { Api } from "./api/api";
 import { HostLoader } from "./hostLoader";
 import { QitongApp } from "./root/QitongApp";
 import { registerImageCache } from "./platform/imageCache";
+import { hideLaunchScreenAfterPaint } from "./platform/launchScreen";
 import { setTransparentLightStatusBar } from "./platform/systemBars";
 
 export async function main(): Promise<void> {
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
       <QitongApp />
     </StrictMode>,
   );
+  hideLaunchScreenAfterPaint();
   registerImageCache();
 }
 
