@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { devMedia } from "./dev/devMedia.js";
 import { androidSettingsProblems } from "./build/androidSettings.js";
+import { precacheList } from "./build/precache.js";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
 const config = {
   plugins: [
     react(),
+    precacheList(),
     // Development server only: the sample media and the player page's fixtures.
     devMedia({ "/media/": here("../service/media"), "/fixtures/": here("./dev/fixtures") }),
   ],

@@ -1,6 +1,9 @@
-/** Registers the service worker that keeps pictures in Cache Storage. Failure only means no disk cache. */
+/**
+ * Registers the service worker that keeps the app shell and pictures in Cache Storage. Failure only means no
+ * offline start and no disk cache for pictures.
+ */
 export function registerImageCache(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   if (!window.isSecureContext) return;
-  navigator.serviceWorker.register("./image-sw.js").catch(() => undefined);
+  navigator.serviceWorker.register("./sw.js").catch(() => undefined);
 }
