@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
+import { addressOf } from "./addresses";
 import type { EntryOptions } from "./navStack";
 
 type Options = Omit<EntryOptions, "kind">;
@@ -34,11 +35,11 @@ export function useNav(): Nav {
   const { key } = useContext(RouteContext);
   return useMemo<Nav>(
     () => ({
-      push: (screen, options) => stack.push(screen, { ...options, kind: "page" }),
-      replace: (screen, options) =>
-        key === null
-          ? stack.push(screen, { ...options, kind: "page" })
-          : stack.replace(screen, { ...options, kind: "page" }, key),
+      push: (screen, options) => stack.push(screen, { address: addressOf(screen), ...options, kind: "page" }),
+      replace: (screen, options) => {
+        const page = { address: addressOf(screen), ...options, kind: "page" } as const;
+        return key === null ? stack.push(screen, page) : stack.replace(screen, page, key);
+      },
       pop: (result) => {
         if (key !== null) stack.close(key, result);
       },

@@ -6,3 +6,4 @@ export { NavStack, type EntryKind, type EntryOptions, type NavEntry } from "./na
 export { NoticeController, type Notice } from "./notice";
 export { useBusyAction } from "./busyAction";
 export { useLoad, type Loaded } from "./load";
+export { addressOf, takeLaunchAddress, withAddress } from "./addresses";

@@ -17,6 +17,11 @@ export interface EntryOptions {
    * closes it (a forced update dialog).
    */
   dismissible?: boolean;
+  /**
+   * Where the entry can be found again on the web: shown in the address bar as `#/<address>` while it is open,
+   * and restored over the shell after a reload (see nav/addresses.ts).
+   */
+  address?: string;
 }
 
 export interface NavEntry {
@@ -24,6 +29,7 @@ export interface NavEntry {
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  readonly address: string | null;
   phase: EntryPhase;
 }
 
@@ -138,6 +144,7 @@ export class NavStack extends ChangeNotifier {
       kind: options.kind ?? "page",
       content,
       dismissible: options.dismissible ?? true,
+      address: options.address ?? null,
       phase: this.transitionMs > 0 ? "entering" : "shown",
     };
     this.entries = [...this.entries, entry];
