@@ -23,18 +23,18 @@ export function MineScreen() {
         ) : (
           <>
             <p className={styles.name}>{user.display}</p>
-            {/* Until the member centre's cards are here. */}
-            <div className={styles.logout}>
-              <GoldButton text="钱包" onTap={() => void nav.push(<WalletScreen />)} />
-            </div>
-            <div className={styles.logout}>
-              <GoldButton text="会员中心" onTap={() => void nav.push(<VipScreen initialTab={0} />)} />
-            </div>
             <div className={styles.logout}>
               <GhostButton text="退出登录" onTap={() => void actions.logout()} />
             </div>
           </>
         )}
+        {/* Until the member centre's cards are here. */}
+        <div className={styles.logout}>
+          <GhostButton text="钱包" onTap={() => void nav.push(<WalletScreen />)} />
+        </div>
+        <div className={styles.logout}>
+          <GhostButton text="会员中心" onTap={() => void nav.push(<VipScreen initialTab={0} />)} />
+        </div>
       </div>
     </div>
   );

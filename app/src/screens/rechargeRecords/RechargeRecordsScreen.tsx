@@ -96,18 +96,20 @@ function OrderRow({ order }: { order: OrderItem }) {
   const vip = order.type === "vip";
   return (
     <CardBox padding={14} margin={{ bottom: 10 }}>
-      <div className={styles.first}>
-        <span className={styles.badge}>{vip ? "会员" : "金币"}</span>
-        <span className={styles.title}>{order.title}</span>
-        <span className={styles.amount}>¥{priceText(order.amount)}</span>
-      </div>
-      <div className={styles.second}>
-        <div className={styles.meta}>
-          <span>订单号：{order.tradeNo}</span>
-          <span>{order.time}</span>
+      <article aria-label={order.title}>
+        <div className={styles.first}>
+          <span className={styles.badge}>{vip ? "会员" : "金币"}</span>
+          <span className={styles.title}>{order.title}</span>
+          <span className={styles.amount}>¥{priceText(order.amount)}</span>
         </div>
-        <span className={order.status === 1 ? styles.paid : styles.status}>{order.statusText}</span>
-      </div>
+        <div className={styles.second}>
+          <div className={styles.meta}>
+            <span>订单号：{order.tradeNo}</span>
+            <span>{order.time}</span>
+          </div>
+          <span className={order.status === 1 ? styles.paid : styles.status}>{order.statusText}</span>
+        </div>
+      </article>
     </CardBox>
   );
 }

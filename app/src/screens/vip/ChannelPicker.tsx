@@ -16,10 +16,8 @@ export function ChannelPicker({ balance, price }: { balance: number; price: numb
   const nav = useNav();
   const line = balanceLine(balance, price);
   return (
-    <section className={styles.sheet} aria-labelledby="pay-channel-heading">
-      <h2 id="pay-channel-heading" className={styles.heading}>
-        选择支付方式
-      </h2>
+    <div className={styles.sheet}>
+      <h2 className={styles.heading}>选择支付方式</h2>
       <Row icon="wallet" color={cssColor(ALIPAY_BLUE)} title="支付宝" onTap={() => nav.pop("alipay")} />
       <Row icon="chat" color={cssColor(WECHAT_GREEN)} title="微信支付" onTap={() => nav.pop("wxpay")} />
       <Row
@@ -33,7 +31,7 @@ export function ChannelPicker({ balance, price }: { balance: number; price: numb
       <button type="button" className={styles.cancel} onClick={() => nav.pop()}>
         取消
       </button>
-    </section>
+    </div>
   );
 }
 

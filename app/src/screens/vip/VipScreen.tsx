@@ -65,7 +65,9 @@ function VipTab() {
   const pick = (plan: VipPlan): Promise<PickedChannel | undefined> => {
     const user = appRead.user;
     if (user === null) return Promise.resolve(undefined);
-    return nav.sheet<PickedChannel>(<ChannelPicker balance={user.balance} price={plan.price} />);
+    return nav.sheet<PickedChannel>(<ChannelPicker balance={user.balance} price={plan.price} />, {
+      label: "选择支付方式",
+    });
   };
 
   /** Takes the user the service now knows, after a purchase, so every screen shows the new state. */
@@ -110,7 +112,7 @@ function VipTab() {
   return (
     <>
       <div className={styles.list}>
-        <div className={styles.status}>
+        <section className={styles.status} aria-label="会员状态">
           <div className={styles.statusTop}>
             <Icon name="crown" size={22} className={styles.gold} />
             <span className={styles.statusName}>黄金VIP</span>
@@ -127,7 +129,7 @@ function VipTab() {
               ))}
             </ul>
           )}
-        </div>
+        </section>
         {plans.length > 0 && (
           <>
             <SectionTitle title="选择会员套餐" padding={{ top: 20, bottom: 12 }} />
@@ -155,7 +157,7 @@ function VipTab() {
         <p className={styles.help}>支付问题反馈，点击联系在线客服</p>
       </div>
       {plan !== undefined && (
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} role="group" aria-label="已选套餐">
           <div className={styles.chosen}>
             <span className={styles.chosenName}>{plan.name} · 已选择</span>
             <span className={styles.chosenPrice}>

@@ -9,7 +9,7 @@ export type Channel = "alipay" | "wxpay";
 
 export function BalanceCard({ balance, onRefresh }: { balance: number; onRefresh: () => void }) {
   return (
-    <div className={styles.balanceCard}>
+    <section className={styles.balanceCard} aria-label="账户余额">
       <span className={styles.walletBadge}>
         <Icon name="wallet" size={22} />
       </span>
@@ -23,7 +23,7 @@ export function BalanceCard({ balance, onRefresh }: { balance: number; onRefresh
       <button type="button" className={styles.refresh} onClick={onRefresh} aria-label="刷新" title="刷新">
         <Icon name="refresh" size={20} />
       </button>
-    </div>
+    </section>
   );
 }
 
