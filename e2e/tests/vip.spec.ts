@@ -7,7 +7,7 @@ const chosen = (page: Page) => page.getByRole("group", { name: "已选套餐" })
 const picker = (page: Page) => page.getByRole("dialog");
 const buy = (page: Page) => page.getByRole("button", { name: "立即开通" });
 const planCard = (page: Page, name: string) =>
-  page.getByRole("button", { name: new RegExp(`限时售卖\\s*${name}`) });
+  page.getByRole("button", { name: new RegExp(`^限时售卖.*${name}`) });
 
 /** Taps the part of a side card that peeks into the screen, as a finger would. */
 async function tapPeeking(page: Page, name: string): Promise<void> {
