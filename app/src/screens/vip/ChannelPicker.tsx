@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useNav } from "../../nav";
+import { useAppState } from "../../state";
 import { cssColor, type Argb } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
 import { balanceLine } from "./vipText";
@@ -11,10 +12,13 @@ export type PickedChannel = "alipay" | "wxpay" | "balance" | "recharge";
 const ALIPAY_BLUE: Argb = 0xff1677ff;
 const WECHAT_GREEN: Argb = 0xff22c55e;
 
-/** The sheet that asks how to pay for a plan; dismissing it answers nothing. */
-export function ChannelPicker({ balance, price }: { balance: number; price: number }) {
+/**
+ * The sheet that asks how to pay for a plan; dismissing it answers nothing. The balance is read live, so a
+ * user record that changes while the sheet is open (a top-up seen elsewhere) changes the row and its answer.
+ */
+export function ChannelPicker({ price }: { price: number }) {
   const nav = useNav();
-  const line = balanceLine(balance, price);
+  const line = balanceLine(useAppState().user?.balance ?? 0, price);
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>选择支付方式</h2>

@@ -150,6 +150,21 @@ describe("VipScreen", () => {
     expect(seen("/api/v1/pay/status")).toHaveLength(0);
   });
 
+  it("follows a balance that changes while the picker is open", async () => {
+    server.route("/api/v1/order/vip", reply({ code: 0, data: { paid: true } }));
+    server.route("/api/v1/me", reply({ code: 0, data: { user: { id: 1, vip: 1, balance: 20.1 } } }));
+    const state = appWith(PLANS, { id: 1, balance: 5.5 });
+    const user = await openVip(state);
+    await user.click(screen.getByRole("button", { name: "立即开通" }));
+    const row = () => screen.getByRole("button", { name: /余额支付/ });
+    expect(row().textContent).toContain("余额 ¥5.50，不足 ¥14.40，去充值");
+    act(() => state.applyUser(AppUser.from({ id: 1, balance: 40 })));
+    expect(row().textContent).toContain("当前余额 ¥40.00");
+    await user.click(row());
+    await waitFor(() => expect(notice()).toBe("开通成功：月度会员"));
+    expect(form(seen("/api/v1/order/vip")[0]).channel).toBe("balance");
+  });
+
   it("orders nothing when the picker is dismissed", async () => {
     const user = await openVip(appWith(PLANS, { id: 1, balance: 0 }));
     await user.click(screen.getByRole("button", { name: "立即开通" }));

@@ -63,9 +63,8 @@ function VipTab() {
   const plan: VipPlan | undefined = plans[sel];
 
   const pick = (plan: VipPlan): Promise<PickedChannel | undefined> => {
-    const user = appRead.user;
-    if (user === null) return Promise.resolve(undefined);
-    return nav.sheet<PickedChannel>(<ChannelPicker balance={user.balance} price={plan.price} />, {
+    if (appRead.user === null) return Promise.resolve(undefined);
+    return nav.sheet<PickedChannel>(<ChannelPicker price={plan.price} />, {
       label: "选择支付方式",
     });
   };
