@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { freshMember, notice, openFromMine, payOnSandbox } from "../support/pay";
+import { touchSwipe } from "../support/session";
 
 /** The pause the payment flow takes before each status query. */
 const POLL_MS = 3_000;
@@ -98,6 +99,20 @@ test.describe("wallet", () => {
     await field.fill(".");
     await page.getByRole("button", { name: "立即充值", exact: true }).click();
     await expect(notice(page)).toHaveText("请选择或输入充值金额");
+  });
+
+  test("pulling the list down loads the wallet again", async ({ page, request }) => {
+    await freshMember(page, request, { prefix: "pull" });
+    let loads = 0;
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/v1/wallet") loads++;
+    });
+    await openFromMine(page, "钱包");
+    await expect(balanceCard(page)).toContainText("¥0.00");
+    expect(loads).toBe(1);
+    await touchSwipe(page, 195, 220, 560);
+    await expect.poll(() => loads).toBe(2);
+    await expect(balanceCard(page)).toContainText("¥0.00");
   });
 
   test("the wallet has no serious accessibility violation", async ({ page, request }) => {
