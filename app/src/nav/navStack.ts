@@ -11,6 +11,8 @@ export type EntryKind = "page" | "sheet" | "panel" | "dialog";
 export type EntryPhase = "entering" | "shown" | "leaving" | "replaced";
 
 export interface EntryOptions {
+  /** The accessible name of a sheet, panel or dialog, for assistive technology. */
+  label?: string;
   kind?: EntryKind;
   /**
    * False keeps the entry open against the system back action and taps outside it; only its own `pop`
@@ -26,6 +28,7 @@ export interface EntryOptions {
 
 export interface NavEntry {
   readonly key: number;
+  readonly label?: string;
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
@@ -141,6 +144,7 @@ export class NavStack extends ChangeNotifier {
   private _add(content: ReactNode, options: EntryOptions, notify = true): NavEntry {
     const entry: NavEntry = {
       key: this._nextKey++,
+      label: options.label,
       kind: options.kind ?? "page",
       content,
       dismissible: options.dismissible ?? true,

@@ -2,6 +2,7 @@ import { useNav } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
 import { GhostButton, GoldButton } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
+import { VipScreen, WalletScreen } from "../routes";
 import styles from "./MineScreen.module.css";
 
 /** The "我的" tab for now: sign in, or the signed-in name with logout. The member centre replaces it. */
@@ -27,6 +28,13 @@ export function MineScreen() {
             </div>
           </>
         )}
+        {/* Until the member centre's cards are here. */}
+        <div className={styles.logout}>
+          <GhostButton text="钱包" onTap={() => void nav.push(<WalletScreen />)} />
+        </div>
+        <div className={styles.logout}>
+          <GhostButton text="会员中心" onTap={() => void nav.push(<VipScreen initialTab={0} />)} />
+        </div>
       </div>
     </div>
   );
