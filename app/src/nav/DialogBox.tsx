@@ -8,6 +8,8 @@ export interface DialogAction {
   primary?: boolean;
   /** Drawn in coral: the action removes or ends something. */
   destructive?: boolean;
+  /** Drawn in muted text: the quiet way out (cancel, later). */
+  muted?: boolean;
 }
 
 interface DialogBoxProps {
@@ -34,7 +36,12 @@ export function DialogBox({ title, children, actions = [], color, goldTitle = fa
             <button
               key={a.text}
               type="button"
-              className={[styles.action, a.primary && styles.primary, a.destructive && styles.destructive]
+              className={[
+                styles.action,
+                a.primary && styles.primary,
+                a.destructive && styles.destructive,
+                a.muted && styles.muted,
+              ]
                 .filter(Boolean)
                 .join(" ")}
               onClick={a.onTap}
