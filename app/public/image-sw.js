@@ -1,5 +1,6 @@
 // Keeps pictures (posters, covers, avatars) in Cache Storage, cache first, so that lists scroll
 // without refetching. Everything that is not a picture goes straight to the network.
+// The app empties this cache by name ("清理缓存"), see clearImageCache.
 const CACHE = "qitong-images-v1";
 const MAX_ENTRIES = 600;
 

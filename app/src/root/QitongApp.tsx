@@ -19,14 +19,14 @@ export interface QitongAppProps {
 }
 
 /** Hands the stack, as the root screen sees it, to the root that sits outside the Navigator. */
-function NavHandle({ into }: { into: RefObject<Nav | null> }) {
+function NavHandle({ navRef }: { navRef: RefObject<Nav | null> }) {
   const nav = useNav();
   useLayoutEffect(() => {
-    into.current = nav;
+    navRef.current = nav;
     return () => {
-      into.current = null;
+      navRef.current = null;
     };
-  }, [nav, into]);
+  }, [nav, navRef]);
   return null;
 }
 
@@ -62,7 +62,7 @@ export function QitongApp({ state: given, checkUpdate }: QitongAppProps) {
     <AppScope state={state}>
       {/* The gate (and after it the tab shell) is the stack's root screen; everything else is pushed above it. */}
       <Navigator>
-        <NavHandle into={nav} />
+        <NavHandle navRef={nav} />
         <BootGate />
       </Navigator>
     </AppScope>
