@@ -118,7 +118,7 @@ function InviteBody({
       )}
       {info.steps.length > 0 && (
         <CardBox padding={16} margin={{ top: 16 }}>
-          <h2 className={styles.heading}>邀请步骤</h2>
+          <h2 className={styles.cardHeading}>邀请步骤</h2>
           {info.steps.map((step, i) => (
             <div key={i} className={styles.step}>
               <p className={styles.stepTitle}>{step.title}</p>
