@@ -1,6 +1,7 @@
 import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
+import { entryTitleId } from "./hooks";
 import { useSheetDrag } from "./sheetDrag";
 import styles from "./nav.module.css";
 
@@ -30,7 +31,15 @@ function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
   return <div className={styles.scrim} onClick={onDismiss ?? undefined} aria-hidden="true" data-scrim="" />;
 }
 
-function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (() => void) | null }) {
+function SheetBox({
+  children,
+  onDismiss,
+  titleId,
+}: {
+  children: ReactNode;
+  onDismiss: (() => void) | null;
+  titleId: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const { handlers, offset, settling } = useSheetDrag(ref, onDismiss);
   const style =
@@ -41,7 +50,15 @@ function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (()
         }
       : undefined;
   return (
-    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true" style={style} {...handlers}>
+    <div
+      ref={ref}
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      style={style}
+      {...handlers}
+    >
       {children}
     </div>
   );
@@ -56,6 +73,8 @@ function Pending() {
 }
 
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
+  // Named by the title its content gives the id (DialogBox does; sheets with a heading use useEntryTitleId).
+  const titleId = entryTitleId(entry.key);
   const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
   switch (entry.kind) {
     case "page":
@@ -64,14 +83,16 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss}>{content}</SheetBox>
+          <SheetBox onDismiss={onDismiss} titleId={titleId}>
+            {content}
+          </SheetBox>
         </>
       );
     case "panel":
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <div className={styles.panel} role="dialog" aria-modal="true">
+          <div className={styles.panel} role="dialog" aria-modal="true" aria-labelledby={titleId}>
             {content}
           </div>
         </>
@@ -81,7 +102,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <div className={styles.dialog} role="dialog" aria-modal="true">
+            <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
               {content}
             </div>
           </div>
