@@ -144,7 +144,8 @@ test.describe("mine screen", () => {
     await expect(mine(page).getByRole("button", { name: "设置" })).toBeVisible();
 
     await mine(page).getByRole("button", { name: "消息" }).click();
-    await expect(page.getByText("暂无消息").or(page.locator("[data-icon=bell]").first())).toBeVisible();
+    // Every new account is greeted by the service.
+    await expect(page.getByRole("heading", { level: 2, name: /欢迎/ })).toBeVisible();
     await expectAccessible(page);
     await back(page).click();
 
