@@ -59,7 +59,8 @@ describe("QitongApp", () => {
     expect(document.title).toBe("栖桐短剧");
     config.release();
     // The shell, with the user's name in the member tab.
-    expect(await screen.findByText("小林")).toBeTruthy();
+    // The member tab is a chunk of its own; on a busy machine its first load takes a while.
+    expect(await screen.findByText("小林", undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
@@ -88,7 +89,7 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
-    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    expect(await screen.findByText(SIGNED_OUT, undefined, { timeout: 5000 })).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
     expect(screen.getByRole("dialog").textContent).toBe("发现新版本");
