@@ -31,9 +31,9 @@ describe("SettingsScreen", () => {
     expect(await screen.findByText("未填写")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: /^简介/ }));
     const input = (await screen.findByRole("textbox", { name: "简介" })) as HTMLTextAreaElement;
-    expect([input.tagName, input.rows, input.value, input.placeholder]).toEqual([
+    expect([input.tagName, input.getAttribute("rows"), input.value, input.placeholder]).toEqual([
       "TEXTAREA",
-      3,
+      "3",
       "",
       "请输入简介",
     ]);
