@@ -43,14 +43,31 @@ function kindOf(index: number): ContentKind {
 /** "我的内容": the member's history, favourites, likes and purchases, one tab each, changed only by the tabs. */
 export function MineContentScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tab, setTab] = useState<ContentKind>(() => kindOf(initialTab));
+  // The page slides in from the side of the tab chosen, as a pager moving to it would.
+  const [from, setFrom] = useState<"left" | "right" | null>(null);
+  const choose = (i: number) => {
+    const next = kindOf(i);
+    if (next === tab) return;
+    setFrom(next > tab ? "right" : "left");
+    setTab(next);
+  };
   return (
     <div className={styles.page}>
       <PageHeader title="我的内容" />
-      <TopTabs labels={KINDS.map((k) => k.tab)} index={tab} onTap={(i) => setTab(kindOf(i))} />
+      <TopTabs labels={KINDS.map((k) => k.tab)} index={tab} onTap={choose} />
       <div className={styles.divider} />
       {/* Only the tab on show exists: leaving one drops its records and its presentation. */}
-      <div className={styles.pages} role="tabpanel" aria-label={KINDS[tab].tab}>
-        <ContentList key={tab} kind={tab} />
+      <div
+        key={tab}
+        className={
+          from === null
+            ? styles.pages
+            : `${styles.pages} ${from === "right" ? styles.fromRight : styles.fromLeft}`
+        }
+        role="tabpanel"
+        aria-label={KINDS[tab].tab}
+      >
+        <ContentList kind={tab} />
       </div>
     </div>
   );
