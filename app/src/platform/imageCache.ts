@@ -7,3 +7,16 @@ export function registerImageCache(): void {
   if (!window.isSecureContext) return;
   navigator.serviceWorker.register("./sw.js").catch(() => undefined);
 }
+
+/** The service worker's picture cache; the name must match the one in image-sw.js. */
+const IMAGE_CACHE = "qitong-images-v1";
+
+/** Empties the picture cache; the worker starts a new one with the next picture. Never fails. */
+export async function clearImageCache(): Promise<void> {
+  if (typeof caches === "undefined") return;
+  try {
+    await caches.delete(IMAGE_CACHE);
+  } catch {
+    // storage refused (private mode, an insecure page): there is nothing of ours to empty
+  }
+}

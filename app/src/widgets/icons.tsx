@@ -216,6 +216,18 @@ const glyphs = {
       <path d="M3.5 10h17M8 3v4M16 3v4" />
     </>
   ),
+  history: (
+    <>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9" />
+      <path d="M4.5 4.5V9H9M12 8v4.5l3 1.8" />
+    </>
+  ),
+  bellOff: (
+    <>
+      <path d="M9.5 19.5a2.6 2.6 0 0 0 5 0M6.2 10a5.8 5.8 0 0 1 9.6-4.4M18 10.5c0 4.5 1.8 6 1.8 6H7" />
+      <path d="M4 4l16 16M6 16.5c.4-.8.2-3 .2-6" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;
