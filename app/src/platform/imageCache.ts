@@ -8,7 +8,7 @@ export function registerImageCache(): void {
   navigator.serviceWorker.register("./sw.js").catch(() => undefined);
 }
 
-/** The service worker's picture cache; the name must match the one in image-sw.js. */
+/** The service worker's picture cache; the name must match the one in sw.js. */
 const IMAGE_CACHE = "qitong-images-v1";
 
 /** Empties the picture cache; the worker starts a new one with the next picture. Never fails. */
