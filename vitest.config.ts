@@ -21,6 +21,7 @@ export default defineConfig({
           root: "./app",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx", "src/**/*.dom.test.ts"],
+          setupFiles: ["./src/testing/domSetup.ts"],
         },
       },
       "./service/vitest.config.ts",

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppUser } from "../../models";
 import { memoryStores } from "../../nav/testHarness";
@@ -45,11 +45,12 @@ describe("CreatorApplyScreen", () => {
     const before = state.user;
     openPage(<CreatorApplyScreen />, state);
     fireEvent.click(await screen.findByRole("button", { name: "立即成为创作者" }));
+    await waitFor(() => expect(applied()).toBe(1));
+    if (notice !== null) await screen.findByText(notice);
     await settle();
-    expect(applied()).toBe(1);
+    expect(screen.getByRole("button", { name: "立即成为创作者" }).hasAttribute("disabled")).toBe(false);
     expect(state.user).toBe(before);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("原创博主申请");
-    expect(screen.getByRole("button", { name: "立即成为创作者" }).hasAttribute("disabled")).toBe(false);
     expect(screen.queryByRole("status")?.textContent ?? null).toBe(notice);
   });
 
