@@ -51,7 +51,13 @@ export async function freshMember(
 export async function openFromMine(page: Page, entry: "钱包" | "会员中心"): Promise<void> {
   await page.goto("/");
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: entry, exact: true }).click();
+  const mine = page.getByRole("tabpanel", { name: "我的" });
+  // The wallet is the balance card ("账户余额，充值"); the membership card's name starts with its title.
+  const card =
+    entry === "钱包"
+      ? mine.getByRole("button", { name: "账户余额，充值" })
+      : mine.getByRole("button", { name: /^会员中心/ });
+  await card.click();
 }
 
 /**

@@ -18,6 +18,8 @@ export function VipScreen({ initialTab = 0 }: { initialTab?: number }) {
   return (
     <div className={styles.screen}>
       <header className={styles.top}>
+        {/* The bar shows its tab instead of a title; assistive technology still gets the page's name. */}
+        <h1 className={styles.pageName}>会员中心</h1>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
           <Icon name="back" size={19} />
         </button>
