@@ -10,6 +10,7 @@ import { Ledger } from "./pay/ledger.ts";
 import { Orders } from "./pay/orders.ts";
 import { Wishes } from "./interact/wishes.ts";
 import { MemberLists } from "./catalogue/memberLists.ts";
+import { dramaJson } from "./views/drama.ts";
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -32,7 +33,7 @@ export interface AppContext {
 export function createContext(db: Db, settings: Settings, now: () => number): AppContext {
   const messages = new Messages(db);
   const orders = new Orders(db);
-  const dramas = new DramaStore(db, settings.publicOrigin);
+  const dramas = new DramaStore(db, (row) => dramaJson(row, settings.publicOrigin));
   return {
     db,
     settings,

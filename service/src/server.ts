@@ -5,14 +5,8 @@ import { prepareDatabase } from "./db/database.ts";
 import { createContext } from "./context.ts";
 import { installCors } from "./http/cors.ts";
 import { clientErrorHandler, installErrorHandler } from "./http/errors.ts";
-import { authRoutes } from "./routes/auth.ts";
-import { appRoutes } from "./routes/app.ts";
-import { contentRoutes } from "./routes/content.ts";
-import { interactRoutes } from "./routes/interact.ts";
-import { myRoutes } from "./routes/my.ts";
-import { walletRoutes } from "./routes/wallet.ts";
-import { wishRoutes } from "./routes/wishes.ts";
-import { payPageRoutes } from "./pay/page.ts";
+import { apiRoutes } from "./routes/api.ts";
+import { payPageRoutes } from "./web/payPage.ts";
 import { pageRoutes } from "./web/pages.ts";
 import { installClient } from "./web/client.ts";
 import { installMedia } from "./media/routes.ts";
@@ -36,6 +30,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     clientErrorHandler,
     // The feed sends every seen drama id in the query string; leave room for a long list.
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // Request fields are declared as "this scalar, or its text form", which needs type unions.
+    ajv: { customOptions: { allowUnionTypes: true } },
   };
   // The HTTPS instance has another server type; routes and hooks are the same for both.
   const app: FastifyInstance = options.https
@@ -51,8 +47,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   const ctx = createContext(db, settings, options.now ?? (() => Math.floor(Date.now() / 1000)));
 
+  app.decorate("memberRoutes", [] as string[]);
   await app.register(formbody);
-  installCors(app, ["https://localhost", settings.publicOrigin, ...settings.corsOrigins]);
+  await installCors(app, ["https://localhost", settings.publicOrigin, ...settings.corsOrigins]);
   installErrorHandler(app);
 
   const hostList = JSON.stringify(encryptHostList(settings.publicOrigin, settings.hostListKey));
@@ -62,17 +59,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     );
   }
 
-  for (const routes of [
-    authRoutes,
-    appRoutes,
-    contentRoutes,
-    interactRoutes,
-    myRoutes,
-    walletRoutes,
-    wishRoutes,
-  ]) {
-    routes(app, ctx);
-  }
+  await app.register(apiRoutes, { prefix: "/api/v1", ctx });
   payPageRoutes(app, ctx);
   pageRoutes(app, ctx);
   await installMedia(app, ctx);

@@ -2,10 +2,10 @@ import { seededRank } from "./seededRank.ts";
 import type { DramaRow } from "./dramaRow.ts";
 import type { Compare } from "./sorts.ts";
 
-/** One drama in memory with its answer text ready, so list pages are put together, not serialised. */
+/** One drama in memory with its answer record ready, so list pages only pick records. */
 export interface Entry {
   row: DramaRow;
-  json: string;
+  view: object;
   /** Title, intro, author and tags in lower case, for keyword matching. */
   haystack: string;
 }
@@ -39,7 +39,7 @@ export class DramaIndex {
   private readonly orders = new Map<Compare, Entry[]>();
   private readonly seeded = new Map<string, Entry[]>();
 
-  constructor(private readonly render: (row: DramaRow) => string) {}
+  constructor(private readonly render: (row: DramaRow) => object) {}
 
   put(row: DramaRow): void {
     const haystack = [row.title, row.intro, row.author, ...row.tags].join("\n").toLowerCase();
@@ -47,10 +47,10 @@ export class DramaIndex {
     if (known) {
       // Updated in place: cached seeded orders keep pointing at the current entry.
       known.row = row;
-      known.json = this.render(row);
+      known.view = this.render(row);
       known.haystack = haystack;
     } else {
-      this.entries.set(row.id, { row, json: this.render(row), haystack });
+      this.entries.set(row.id, { row, view: this.render(row), haystack });
       this.seeded.clear();
     }
     this.orders.clear();

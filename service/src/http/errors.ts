@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { CODE, ServiceError, errorBody } from "./envelope.ts";
+import { DomainError } from "../errors.ts";
+import { CODE, errorBody } from "./envelope.ts";
 
 const STATUS_TEXT: Record<number, string> = {
   400: "请求格式不正确",
@@ -9,18 +10,20 @@ const STATUS_TEXT: Record<number, string> = {
   413: "提交的内容过大",
   414: "请求地址过长",
   415: "不支持的请求格式",
+  416: "请求的范围无效",
   431: "请求头过大",
 };
 
 /**
- * Every failure becomes an envelope with a Chinese message. Refusals answer
- * HTTP 200; malformed requests keep their 4xx status (the app reads any status
- * below 500 as an envelope); only real faults are 500, logged here without the
- * request's fields.
+ * Every failure becomes an envelope with a Chinese message. Refusals, fields that do not fit
+ * the route's schema among them, answer HTTP 200; malformed requests keep their 4xx status
+ * (the app reads any status below 500 as an envelope); only real faults are 500, logged here
+ * without the request's fields.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof ServiceError) return reply.code(200).send(errorBody(err.code, err.message));
+    if (err instanceof DomainError) return reply.code(200).send(errorBody(CODE[err.kind], err.message));
+    if (err.validation) return reply.code(200).send(errorBody(CODE.invalid, err.message));
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, STATUS_TEXT[status] ?? "请求格式不正确"));

@@ -1,13 +1,17 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, ok } from "../http/envelope.ts";
+import type { FastifyPluginAsync } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, textField, type Fields } from "../http/params.ts";
-import { memberOf } from "../http/auth.ts";
+import { members } from "../http/auth.ts";
+import { fieldsFrom, form, query } from "../http/schema.ts";
+import { USER } from "../http/shapes.ts";
 import { register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
 import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
+import { userAnswer } from "./userAnswer.ts";
 
 const PROFILE_RULES: Record<ProfileKey, { max: number; label: string }> = {
   nickname: { max: 20, label: "昵称" },
@@ -33,51 +37,57 @@ function profileChange(fields: Fields): { key: ProfileKey; value: string } {
       tooLong: `${rule.label}不能超过 ${rule.max} 个字`,
     });
     if (key === "cover" && value !== "" && !isWebAddress(value))
-      throw fail(CODE.invalid, "请填写 http(s) 图片地址");
+      throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
   }
-  throw fail(CODE.invalid, "没有要修改的内容");
+  throw refuse("invalid", "没有要修改的内容");
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+const CREDENTIALS = { username: "string", password: "string" } as const;
+
+export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
   const throttle = new LoginThrottle();
   const recordRecovery = ctx.db.prepare(
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
 
-  app.post("/api/v1/auth/register", async (req) => {
-    const f = fieldsOf(req);
-    const { userId, token } = await register(ctx, {
-      username: (f.username ?? "").trim(),
-      password: f.password ?? "",
-      confirm: f.confirm_password ?? "",
-      inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
-    });
-    return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
-  });
+  app.post(
+    "/auth/register",
+    form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }),
+    async (req) => {
+      const f = fieldsOf(req);
+      const { userId, token } = await register(ctx, {
+        username: (f.username ?? "").trim(),
+        password: f.password ?? "",
+        confirm: f.confirm_password ?? "",
+        inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
+      });
+      return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
+    },
+  );
 
-  app.post("/api/v1/auth/login", async (req) => {
+  app.post("/auth/login", form(CREDENTIALS), async (req) => {
     const f = fieldsOf(req);
     const username = (f.username ?? "").trim();
     const password = f.password ?? "";
-    if (username === "" || password === "") throw fail(CODE.invalid, "请输入用户名和密码");
-    if (username.length > 20 || password.length > 64) throw fail(CODE.refused, "用户名或密码错误");
-    if (throttle.blocked(username, ctx.now())) throw fail(CODE.refused, "登录失败次数过多，请 15 分钟后再试");
+    if (username === "" || password === "") throw refuse("invalid", "请输入用户名和密码");
+    if (username.length > 20 || password.length > 64) throw refuse("refused", "用户名或密码错误");
+    if (throttle.blocked(username, ctx.now())) throw refuse("refused", "登录失败次数过多，请 15 分钟后再试");
     const user = ctx.users.byUsername(username);
     const valid = user ? await verifyPassword(password, user.password_hash) : false;
     if (!user) await burnPasswordCheck(password, ctx.settings.scryptN);
     if (!user || !valid) {
       throttle.failed(username, ctx.now());
-      throw fail(CODE.refused, "用户名或密码错误");
+      throw refuse("refused", "用户名或密码错误");
     }
     throttle.succeeded(username);
     const now = ctx.now();
     ctx.sessions.removeExpired(now);
-    return ok({ token: ctx.sessions.issue(user.id, now), user: userJson(user, origin, now) });
+    return ok({ token: ctx.sessions.issue(user.id, now), user: userAnswer(ctx, user) });
   });
 
-  app.post("/api/v1/auth/forgot", async (req) => {
+  app.post("/auth/forgot", form({ username: "string", contact: "string", note: "string" }), async (req) => {
     const f = fieldsOf(req);
     const username = textField(f, "username", {
       max: 20,
@@ -90,12 +100,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ submitted: true });
   });
 
-  app.get("/api/v1/me", async (req) => ok({ user: userJson(memberOf(req, ctx), origin, ctx.now()) }));
+  await app.register(
+    members(ctx, (m) => {
+      m.get("/me", query(), async (req) => ok({ user: userAnswer(ctx, req.member) }));
 
-  app.post("/api/v1/me/profile", async (req) => {
-    const user = memberOf(req, ctx);
-    const { key, value } = profileChange(fieldsOf(req));
-    ctx.users.setProfile(user.id, key, value);
-    return ok({ user: userJson(ctx.users.byId(user.id)!, origin, ctx.now()) });
-  });
-}
+      m.post("/me/profile", form(fieldsFrom(USER, Object.keys(PROFILE_RULES))), async (req) => {
+        const { key, value } = profileChange(fieldsOf(req));
+        ctx.users.setProfile(req.member.id, key, value);
+        return ok({ user: userAnswer(ctx, ctx.users.byId(req.member.id)!) });
+      });
+    }),
+  );
+};
