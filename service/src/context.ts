@@ -2,6 +2,7 @@ import type { Settings } from "./config.ts";
 import type { Db } from "./db/open.ts";
 import { Sessions } from "./accounts/sessions.ts";
 import { UserStore } from "./accounts/userStore.ts";
+import { PasswordGate } from "./accounts/passwordGate.ts";
 import { Messages } from "./accounts/messages.ts";
 import { DramaStore } from "./catalogue/dramaStore.ts";
 import { Interactions } from "./interact/interactions.ts";
@@ -19,6 +20,8 @@ export interface AppContext {
   /** Seconds since the epoch; replaceable so tests can move time. */
   now: () => number;
   sessions: Sessions;
+  /** Every password hash and check goes through it. */
+  passwords: PasswordGate;
   users: UserStore;
   messages: Messages;
   dramas: DramaStore;
@@ -39,6 +42,7 @@ export function createContext(db: Db, settings: Settings, now: () => number): Ap
     settings,
     now,
     sessions: new Sessions(db),
+    passwords: new PasswordGate(),
     users: new UserStore(db),
     messages,
     dramas,

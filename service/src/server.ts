@@ -4,7 +4,9 @@ import type { Settings } from "./config.ts";
 import { prepareDatabase } from "./db/database.ts";
 import { createContext } from "./context.ts";
 import { installCors } from "./http/cors.ts";
-import { clientErrorHandler, installErrorHandler } from "./http/errors.ts";
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from "./http/errors.ts";
+import { installDelivery } from "./http/delivery.ts";
+import { originOf } from "./origin.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { payPageRoutes } from "./web/payPage.ts";
 import { pageRoutes } from "./web/pages.ts";
@@ -28,6 +30,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Requests are not logged one by one: at thousands a second it would cost more than answering them.
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler,
+    frameworkErrors,
     // The feed sends every seen drama id in the query string; leave room for a long list.
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     // Request fields are declared as "this scalar, or its text form", which needs type unions.
@@ -49,13 +52,21 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorate("memberRoutes", [] as string[]);
   await app.register(formbody);
-  await installCors(app, ["https://localhost", settings.publicOrigin, ...settings.corsOrigins]);
+  installDelivery(app, { https: options.https !== undefined });
+  // Without a configured public origin, a page opened at another address calls the API there too.
+  await installCors(
+    app,
+    ["https://localhost", settings.publicOrigin, ...settings.corsOrigins],
+    (req, origin) => !settings.publicOriginGiven && origin === originOf(req, settings),
+  );
   installErrorHandler(app);
 
-  const hostList = JSON.stringify(encryptHostList(settings.publicOrigin, settings.hostListKey));
+  // Encrypted afresh for every request, each with its own nonce, naming where the caller is.
   for (const path of HOST_LIST_PATHS) {
-    app.get(path, async (_req, reply) =>
-      reply.type("application/json; charset=utf-8").header("Cache-Control", "no-cache").send(hostList),
+    app.get(path, async (req, reply) =>
+      reply
+        .header("Cache-Control", "no-cache")
+        .send(encryptHostList(originOf(req, settings), settings.hostListKey)),
     );
   }
 
@@ -63,6 +74,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   payPageRoutes(app, ctx);
   pageRoutes(app, ctx);
   await installMedia(app, ctx);
-  await installClient(app, settings.clientDir);
+  await installClient(app, settings.clientDir, [settings.publicOrigin]);
   return app;
 }

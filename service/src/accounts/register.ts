@@ -34,7 +34,7 @@ export async function register(ctx: AppContext, r: Registration): Promise<{ user
   const inviter = r.inviteCode === "" ? undefined : ctx.users.byInviteCode(r.inviteCode);
   if (r.inviteCode !== "" && !inviter) throw refuse("invalid", "邀请码无效");
   if (ctx.users.byUsername(r.username)) throw refuse("conflict", "用户名已被注册");
-  const hash = await hashPassword(r.password, ctx.settings.scryptN);
+  const hash = await ctx.passwords.run(() => hashPassword(r.password, ctx.settings.scryptN));
   const now = ctx.now();
   try {
     return ctx.db

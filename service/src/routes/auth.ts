@@ -3,7 +3,7 @@ import type { RouteOptions } from "./api.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
 import { fieldsOf, textField, type Fields } from "../http/params.ts";
-import { members } from "../http/auth.ts";
+import { members, tokenOf } from "../http/auth.ts";
 import { fieldsFrom, form, query } from "../http/schema.ts";
 import { USER } from "../http/shapes.ts";
 import { register } from "../accounts/register.ts";
@@ -55,36 +55,49 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post(
     "/auth/register",
     form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }),
-    async (req) => {
+    async (req, reply) => {
       const f = fieldsOf(req);
       const { userId, token } = await register(ctx, {
-        username: (f.username ?? "").trim(),
+        // Names are compared as NFKC: full-width "ｄｅｍｏ" is the same name as "demo".
+        username: (f.username ?? "").trim().normalize("NFKC"),
         password: f.password ?? "",
         confirm: f.confirm_password ?? "",
         inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
       });
+      reply.header("Cache-Control", "no-store");
       return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
     },
   );
 
-  app.post("/auth/login", form(CREDENTIALS), async (req) => {
+  app.post("/auth/login", form(CREDENTIALS), async (req, reply) => {
     const f = fieldsOf(req);
-    const username = (f.username ?? "").trim();
+    const username = (f.username ?? "").trim().normalize("NFKC");
     const password = f.password ?? "";
     if (username === "" || password === "") throw refuse("invalid", "请输入用户名和密码");
     if (username.length > 20 || password.length > 64) throw refuse("refused", "用户名或密码错误");
-    if (throttle.blocked(username, ctx.now())) throw refuse("refused", "登录失败次数过多，请 15 分钟后再试");
+    if (throttle.blocked(username, req.ip, ctx.now()))
+      throw refuse("refused", "登录失败次数过多，请 15 分钟后再试");
     const user = ctx.users.byUsername(username);
-    const valid = user ? await verifyPassword(password, user.password_hash) : false;
-    if (!user) await burnPasswordCheck(password, ctx.settings.scryptN);
+    const valid = await ctx.passwords.run(async () => {
+      if (user) return verifyPassword(password, user.password_hash);
+      await burnPasswordCheck(password, ctx.settings.scryptN);
+      return false;
+    });
     if (!user || !valid) {
-      throttle.failed(username, ctx.now());
+      throttle.failed(username, req.ip, ctx.now());
       throw refuse("refused", "用户名或密码错误");
     }
-    throttle.succeeded(username);
+    throttle.succeeded(username, req.ip);
     const now = ctx.now();
     ctx.sessions.removeExpired(now);
+    reply.header("Cache-Control", "no-store");
     return ok({ token: ctx.sessions.issue(user.id, now), user: userAnswer(ctx, user) });
+  });
+
+  // Ends the session of the token it is called with; without one there is nothing to end, which is fine too.
+  app.post("/auth/logout", form(), async (req) => {
+    ctx.sessions.revoke(tokenOf(req));
+    return ok({ signed_out: true });
   });
 
   app.post("/auth/forgot", form({ username: "string", contact: "string", note: "string" }), async (req) => {

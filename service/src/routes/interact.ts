@@ -6,13 +6,16 @@ import { fieldsOf, idField, intField, paging, textField } from "../http/params.t
 import { members, viewerOf } from "../http/auth.ts";
 import { form, query, type FieldRule } from "../http/schema.ts";
 import { commentJson } from "../views/comment.ts";
+import { PlayCounter } from "../interact/playCounter.ts";
 
 const COMMENT_MAX = 300;
+const COMMENTS_PER_MINUTE = 10;
 const DRAMA_ID: FieldRule = ["integer", "剧集不存在"];
 
 /** Comments, likes, favourites, ratings and watch history. */
 export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
+  const plays = new PlayCounter();
 
   function existingDrama(id: number) {
     const drama = ctx.dramas.byId(id);
@@ -38,7 +41,8 @@ export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     const drama = existingDrama(dramaId);
     const number = intField(f, "ep", { min: 1, max: drama.episode_count, message: "集数不正确" });
     const viewer = viewerOf(req, ctx);
-    ctx.dramas.countPlay(dramaId);
+    // A signed-in play is already one account's; an anonymous one counts once per address and hour.
+    if (viewer !== null || plays.counts(req.ip, dramaId, ctx.now())) ctx.dramas.countPlay(dramaId);
     if (viewer) ctx.interactions.recordHistory(viewer.id, dramaId, number, ctx.now());
     return ok({ recorded: viewer !== null });
   });
@@ -56,6 +60,8 @@ export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
         });
         existingDrama(dramaId);
         const now = ctx.now();
+        if (ctx.comments.madeSince(user.id, now - 60) >= COMMENTS_PER_MINUTE)
+          throw refuse("refused", "评论太频繁，请稍后再试");
         const author = user.nickname !== "" ? user.nickname : `栖桐用户${user.id}`;
         const { total, comment } = ctx.comments.create(dramaId, user.id, author, content, now);
         return ok({ comments: total, comment: commentJson(comment, origin, user.id, now) });
