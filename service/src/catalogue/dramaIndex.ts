@@ -1,4 +1,5 @@
 import { seededRank } from "./seededRank.ts";
+import { tagLabel } from "../seed/dramas.ts";
 import type { DramaRow } from "./dramaRow.ts";
 import type { Compare } from "./sorts.ts";
 
@@ -6,7 +7,7 @@ import type { Compare } from "./sorts.ts";
 export interface Entry {
   row: DramaRow;
   view: object;
-  /** Title, intro, author and tags in lower case, for keyword matching. */
+  /** Title, intro, author and tags (slugs and labels) in lower case, for keyword matching. */
   haystack: string;
 }
 
@@ -42,7 +43,9 @@ export class DramaIndex {
   constructor(private readonly render: (row: DramaRow) => object) {}
 
   put(row: DramaRow): void {
-    const haystack = [row.title, row.intro, row.author, ...row.tags].join("\n").toLowerCase();
+    const haystack = [row.title, row.intro, row.author, ...row.tags, ...row.tags.map(tagLabel)]
+      .join("\n")
+      .toLowerCase();
     const known = this.entries.get(row.id);
     if (known) {
       // Updated in place: cached seeded orders keep pointing at the current entry.
