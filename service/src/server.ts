@@ -7,6 +7,7 @@ import { installCors } from "./http/cors.ts";
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from "./http/errors.ts";
 import { installDelivery } from "./http/delivery.ts";
 import { originOf } from "./origin.ts";
+import { certificateNames } from "./tls.ts";
 import { apiRoutes } from "./routes/api.ts";
 import { payPageRoutes } from "./web/payPage.ts";
 import { pageRoutes } from "./web/pages.ts";
@@ -74,6 +75,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   payPageRoutes(app, ctx);
   pageRoutes(app, ctx);
   await installMedia(app, ctx);
-  await installClient(app, settings.clientDir, [settings.publicOrigin]);
+  // The shell may call the API and load media at the public origin and under every name of this
+  // service itself, since a host list may point a page opened under one name at another. A policy
+  // cannot name IPv6 addresses; a page opened at one reaches its own origin as 'self'.
+  const ownOrigins = certificateNames(settings.publicOrigin, settings.host)
+    .filter((name) => !name.includes(":"))
+    .map((name) => `https://${name}:${settings.port}`);
+  await installClient(app, settings.clientDir, [settings.publicOrigin, ...ownOrigins]);
   return app;
 }
