@@ -5,11 +5,16 @@
 export type RefusalKind = "invalid" | "login" | "balance" | "refused" | "notFound" | "conflict" | "busy";
 
 export class DomainError extends Error {
-  constructor(
-    readonly kind: RefusalKind,
-    message: string,
-  ) {
+  readonly kind: RefusalKind;
+
+  constructor(kind: RefusalKind, message: string) {
+    // A refusal is an answer, not a fault: no stack is captured, which under a flood of
+    // refusals is most of what making one costs.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
+    this.kind = kind;
   }
 }
 

@@ -9,6 +9,7 @@ import { USER } from "../http/shapes.ts";
 import { register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
+import { BUSY } from "../accounts/passwordGate.ts";
 import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
@@ -52,9 +53,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
 
+  // While the gate is full a sign-in is turned away before its body is even read: under a flood
+  // the refusals themselves must stay cheap.
+  const unlessBusy = {
+    onRequest: async () => {
+      if (ctx.passwords.full) throw refuse("busy", BUSY);
+    },
+  };
+
   app.post(
     "/auth/register",
-    form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }),
+    { ...form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }), ...unlessBusy },
     async (req, reply) => {
       const f = fieldsOf(req);
       const { userId, token } = await register(ctx, {
@@ -69,7 +78,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  app.post("/auth/login", form(CREDENTIALS), async (req, reply) => {
+  app.post("/auth/login", { ...form(CREDENTIALS), ...unlessBusy }, async (req, reply) => {
     const f = fieldsOf(req);
     const username = (f.username ?? "").trim().normalize("NFKC");
     const password = f.password ?? "";
