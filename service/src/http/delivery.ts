@@ -30,7 +30,11 @@ export function installDelivery(app: FastifyInstance, opts: { https: boolean }):
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
     const size = Buffer.byteLength(payload);
     if (size <= COMPRESS_FROM_BYTES) return payload;
-    reply.header("Vary", "Accept-Encoding");
+    const vary = reply.getHeader("vary");
+    reply.header(
+      "Vary",
+      vary === undefined || vary === "" ? "Accept-Encoding" : `${String(vary)}, Accept-Encoding`,
+    );
     const encoding = preferredEncoding(req.headers["accept-encoding"]);
     if (encoding === null) return payload;
     reply.header("Content-Encoding", encoding);

@@ -196,8 +196,12 @@ describe("the client shell", () => {
   });
 
   it("compresses JSON answers over 1 KB and leaves small ones alone", async () => {
-    const big = await svc.raw({ path: "/api/v1/dramas?pageSize=12", headers: { "Accept-Encoding": "gzip" } });
+    const big = await svc.raw({
+      path: "/api/v1/dramas?pageSize=12",
+      headers: { "Accept-Encoding": "gzip", Origin: "https://localhost" },
+    });
     expect(big.headers["content-encoding"]).toBe("gzip");
+    expect(big.headers.vary).toMatch(/Origin.*Accept-Encoding/i);
     expect(json(zlib.gunzipSync(big.body).toString()).code).toBe(0);
     const small = await svc.raw({
       path: "/api/v1/app/version?code=1",
