@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { RouteOptions } from "./api.ts";
-import { refuse } from "../errors.ts";
+import { DomainError, refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
 import { fieldsOf, textField, type Fields } from "../http/params.ts";
 import { members, tokenOf } from "../http/auth.ts";
@@ -45,6 +45,15 @@ function profileChange(fields: Fields): { key: ProfileKey; value: string } {
 }
 
 const CREDENTIALS = { username: "string", password: "string" } as const;
+const TOO_MANY = "登录失败次数过多，请 15 分钟后再试";
+const PAUSE_MS = 250;
+
+function pauseConnection(req: FastifyRequest): void {
+  const socket = req.raw.socket;
+  if (socket.destroyed) return;
+  socket.pause();
+  setTimeout(() => socket.resume(), PAUSE_MS).unref();
+}
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
@@ -53,11 +62,21 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
 
-  // While the gate is full a sign-in is turned away before its body is even read: under a flood
-  // the refusals themselves must stay cheap.
+  // While the gate is full a sign-in is turned away before its body is even read, and the
+  // connection it came on is not read again for a moment: the refusal itself leaves at once, but
+  // a client that asks again straight away cannot turn refusals into a flood of their own.
   const unlessBusy = {
     onRequest: async () => {
       if (ctx.passwords.full) throw refuse("busy", BUSY);
+    },
+    onError: async (_req: FastifyRequest, reply: FastifyReply, err: Error) => {
+      if (err instanceof DomainError && (err.kind === "busy" || err.message === TOO_MANY))
+        reply.header("Retry-After", "1");
+    },
+    // Only reading stops, once the refusal is out; Node resumes a connection itself when an
+    // answer finishes, so the pause follows that.
+    onResponse: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (reply.hasHeader("retry-after")) setImmediate(() => pauseConnection(req));
     },
   };
 
@@ -84,8 +103,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const password = f.password ?? "";
     if (username === "" || password === "") throw refuse("invalid", "请输入用户名和密码");
     if (username.length > 20 || password.length > 64) throw refuse("refused", "用户名或密码错误");
-    if (throttle.blocked(username, req.ip, ctx.now()))
-      throw refuse("refused", "登录失败次数过多，请 15 分钟后再试");
+    if (throttle.blocked(username, req.ip, ctx.now())) throw refuse("refused", TOO_MANY);
     const user = ctx.users.byUsername(username);
     const valid = await ctx.passwords.run(async () => {
       if (user) return verifyPassword(password, user.password_hash);

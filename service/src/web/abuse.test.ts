@@ -78,7 +78,9 @@ describe("sign-in under abuse", () => {
   it("lets the owner in from 127.0.0.1 while 127.0.0.2 has failed eleven times", async () => {
     await svc.register("owner001", "right-pass");
     for (let i = 0; i < 11; i++) await login("owner001", `wrong${i}`, "127.0.0.2");
-    expect(json((await login("owner001", "right-pass", "127.0.0.2")).text).msg).toContain("次数过多");
+    const blocked = await login("owner001", "right-pass", "127.0.0.2");
+    expect(json(blocked.text).msg).toContain("次数过多");
+    expect(blocked.headers["retry-after"]).toBe("1");
     expect(json((await login("owner001", "right-pass", "127.0.0.1")).text).code).toBe(0);
   });
 
