@@ -8,6 +8,8 @@ const app = await buildServer(settings, { https });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    // A player still streaming a clip keeps its connection open; the service stops regardless.
+    setTimeout(() => process.exit(0), 3000).unref();
     void app.close().then(() => process.exit(0));
   });
 }
