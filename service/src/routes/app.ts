@@ -4,6 +4,7 @@ import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
 import { fieldsOf, intField } from "../http/params.ts";
 import { members } from "../http/auth.ts";
+import { originOf } from "../origin.ts";
 import { form, query } from "../http/schema.ts";
 import { siteConfig } from "../catalogue/siteConfig.ts";
 import { FAQ, INVITE_TEXT } from "../catalogue/site.ts";
@@ -14,11 +15,20 @@ import { userAnswer } from "./userAnswer.ts";
 export const appRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings } = ctx;
   const origin = settings.publicOrigin;
-  // Built once: the configuration is the same for every caller and every request.
-  const config = ok(siteConfig(settings));
+  // Built once per origin it is asked at (the customer-service page opens in the browser there).
+  const configs = new Map<string, ReturnType<typeof ok>>();
+  const configFor = (origin: string) => {
+    let config = configs.get(origin);
+    if (!config) {
+      if (configs.size >= 32) configs.clear();
+      config = ok(siteConfig(settings, origin));
+      configs.set(origin, config);
+    }
+    return config;
+  };
   const faq = ok(FAQ);
 
-  app.get("/config", query(), async () => config);
+  app.get("/config", query(), async (req) => configFor(originOf(req, settings)));
   app.get("/faq", query(), async () => faq);
 
   app.get("/app/version", query({ code: ["integer", "版本号不正确"] }), async (req) => {
@@ -39,7 +49,7 @@ export const appRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
         const { users, count } = ctx.users.invited(user.id);
         return ok({
           invite_code: user.invite_code,
-          link: `${origin}/?invite=${encodeURIComponent(user.invite_code)}`,
+          link: `${originOf(req, settings)}/?invite=${encodeURIComponent(user.invite_code)}`,
           invite_count: count,
           rules: INVITE_TEXT.rules,
           share: INVITE_TEXT.share,

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { RouteOptions } from "./api.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
 import { fieldsOf, idField, intField, moneyField, textField } from "../http/params.ts";
 import { members } from "../http/auth.ts";
+import { originOf } from "../origin.ts";
 import { form, query } from "../http/schema.ts";
 import { RECHARGE, VIP_PLANS } from "../catalogue/site.ts";
 import { ORDER_PAID } from "../pay/orders.ts";
@@ -16,8 +17,9 @@ const DEFAULT_VIP_CHANNEL = "alipay";
 
 /** Episode purchases, the wallet, recharges, VIP orders and the payment status. */
 export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const origin = ctx.settings.publicOrigin;
-  const payUrl = (orderNo: string) => `${origin}/pay/${encodeURIComponent(orderNo)}`;
+  // The cashier opens in the system browser, so it is named at the address the app reached us at.
+  const payUrl = (req: FastifyRequest, orderNo: string) =>
+    `${originOf(req, ctx.settings)}/pay/${encodeURIComponent(orderNo)}`;
 
   await app.register(
     members(ctx, (m) => {
@@ -68,7 +70,7 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
           );
           return ok({
             order_no: order.order_no,
-            payurl: payUrl(order.order_no),
+            payurl: payUrl(req, order.order_no),
             amount: yuan(amountFen),
             channel,
           });
@@ -109,7 +111,7 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         return ok({
           paid: false,
           order_no: order.order_no,
-          payurl: payUrl(order.order_no),
+          payurl: payUrl(req, order.order_no),
           channel: channelName(channel),
         });
       });

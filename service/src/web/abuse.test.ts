@@ -145,6 +145,27 @@ describe("the origin a request came to", () => {
     }
   });
 
+  it("names the cashier, the invite link and the customer page there too", async () => {
+    const host = `192.168.1.20:${port()}`;
+    const token = await svc.login("demo", "demo123");
+    const call = async (method: string, p: string, body?: object) =>
+      json(
+        (
+          await svc.raw({
+            method,
+            path: p,
+            headers: { Host: host, "X-Token": token, "Content-Type": "application/json" },
+            body: body && JSON.stringify(body),
+          })
+        ).text,
+      ).data as Record<string, string>;
+    expect((await call("POST", "/api/v1/order/vip", { days: 30, channel: "alipay" })).payurl).toMatch(
+      new RegExp(`^https://${host}/pay/`),
+    );
+    expect((await call("GET", "/api/v1/invite")).link).toMatch(new RegExp(`^https://${host}/\\?invite=`));
+    expect((await call("GET", "/api/v1/config")).customer_url).toBe(`https://${host}/customer`);
+  });
+
   it("is allowed by CORS", async () => {
     const origin = `https://127.0.0.1:${port()}`;
     const res = await svc.raw({ path: "/api/v1/config", headers: { Origin: origin } });
