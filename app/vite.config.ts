@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { devMedia } from "./dev/devMedia.js";
 import { androidSettingsProblems } from "./build/androidSettings.js";
 import { precacheList } from "./build/precache.js";
+import { precompress } from "./build/precompress.js";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -18,15 +19,18 @@ export default defineConfig(({ mode }) => {
       );
     }
   }
-  return config;
+  return config(mode);
 });
 
-const config = {
+const config = (mode: string): UserConfig => ({
   plugins: [
     react(),
     precacheList(),
     // Development server only: the sample media and the player page's fixtures.
     devMedia({ "/media/": here("../service/media"), "/fixtures/": here("./dev/fixtures") }),
+    // Build only: brotli and gzip copies beside the larger files, which the service sends as they are. The
+    // Android app reads its files from the package, where they would only take room.
+    mode === "android" ? null : precompress(),
   ],
   // hls.js is only imported lazily; prepared up front, its first import does not make the development
   // server re-optimize and reload the page.
@@ -38,4 +42,4 @@ const config = {
     outDir: "dist",
     sourcemap: false,
   },
-} satisfies UserConfig;
+});

@@ -9,7 +9,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const built = path.join(root, "app", "dist", "index.html");
 const sources = ["app/src", "app/index.html", "app/public"].map((p) => path.join(root, p));
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-const npx = process.platform === "win32" ? "npx.cmd" : "npx";
 
 /** The newest modification time of a file or of anything under a folder (0 when absent). */
 function newest(target) {
@@ -41,9 +40,19 @@ if (reason) {
   }
 }
 
-const service = spawn(npx, ["tsx", "service/src/main.ts", ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => service.kill(signal));
-service.on("exit", (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
+// The service runs as this script's only child, in Node itself with tsx as its loader: no npx or
+// tsx launcher process sits between, so a signal sent here reaches the process that holds the port.
+const service = spawn(
+  process.execPath,
+  ["--import", "tsx", "service/src/main.ts", ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+  process.on(signal, () => {
+    if (service.exitCode === null) service.kill(signal);
+  });
+}
+service.on("exit", (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

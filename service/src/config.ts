@@ -7,6 +7,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   publicOrigin: string;
+  /** True when PUBLIC_ORIGIN was given; otherwise each request's own origin is named where it can be. */
+  publicOriginGiven: boolean;
   hostListKey: string;
   scryptN: number;
   /** Folder of the built client (`index.html` plus hashed assets). */
@@ -50,7 +52,7 @@ function dataDirFrom(argv: readonly string[], env: NodeJS.ProcessEnv): string {
 /** Settings from the environment and the command line, with the documented defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = []): Settings {
   const port = intFrom(env.PORT, 8443, "PORT");
-  const publicOrigin = (env.PUBLIC_ORIGIN ?? `https://localhost:${port}`).replace(/\/+$/, "");
+  const publicOrigin = ((env.PUBLIC_ORIGIN ?? "").trim() || `https://localhost:${port}`).replace(/\/+$/, "");
   const hostListKey = (env.HOST_LIST_KEY ?? DEVELOPMENT_HOST_LIST_KEY).trim();
   if (!/^[0-9a-fA-F]{64}$/.test(hostListKey))
     throw new Error("HOST_LIST_KEY must be 64 hexadecimal characters");
@@ -61,6 +63,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     host: env.HOST ?? "localhost",
     dataDir: dataDirFrom(argv, env),
     publicOrigin,
+    publicOriginGiven: (env.PUBLIC_ORIGIN ?? "").trim() !== "",
     hostListKey,
     scryptN,
     clientDir: path.resolve(env.CLIENT_DIR ?? path.join(repoRoot, "app", "dist")),
@@ -70,7 +73,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     appLatestCode: intFrom(env.APP_LATEST_CODE, 1, "APP_LATEST_CODE"),
     appMinCode: intFrom(env.APP_MIN_CODE, 0, "APP_MIN_CODE"),
     appDownloadUrl: env.APP_DOWNLOAD_URL ?? `${publicOrigin}/download`,
-    logLevel: env.LOG_LEVEL ?? "info",
+    // Warnings and faults only: a newcomer's terminal shows the one line with the addresses, not a log.
+    logLevel: env.LOG_LEVEL ?? "warn",
     corsOrigins: (env.CORS_ORIGINS ?? "")
       .split(",")
       .map((o) => o.trim().replace(/\/+$/, ""))

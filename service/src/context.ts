@@ -2,6 +2,7 @@ import type { Settings } from "./config.ts";
 import type { Db } from "./db/open.ts";
 import { Sessions } from "./accounts/sessions.ts";
 import { UserStore } from "./accounts/userStore.ts";
+import { PasswordGate } from "./accounts/passwordGate.ts";
 import { Messages } from "./accounts/messages.ts";
 import { DramaStore } from "./catalogue/dramaStore.ts";
 import { Interactions } from "./interact/interactions.ts";
@@ -10,6 +11,7 @@ import { Ledger } from "./pay/ledger.ts";
 import { Orders } from "./pay/orders.ts";
 import { Wishes } from "./interact/wishes.ts";
 import { MemberLists } from "./catalogue/memberLists.ts";
+import { dramaJson } from "./views/drama.ts";
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -18,6 +20,8 @@ export interface AppContext {
   /** Seconds since the epoch; replaceable so tests can move time. */
   now: () => number;
   sessions: Sessions;
+  /** Every password hash and check goes through it. */
+  passwords: PasswordGate;
   users: UserStore;
   messages: Messages;
   dramas: DramaStore;
@@ -32,12 +36,13 @@ export interface AppContext {
 export function createContext(db: Db, settings: Settings, now: () => number): AppContext {
   const messages = new Messages(db);
   const orders = new Orders(db);
-  const dramas = new DramaStore(db, settings.publicOrigin);
+  const dramas = new DramaStore(db, (row) => dramaJson(row, settings.publicOrigin));
   return {
     db,
     settings,
     now,
     sessions: new Sessions(db),
+    passwords: new PasswordGate(),
     users: new UserStore(db),
     messages,
     dramas,

@@ -4,15 +4,12 @@ import type { Settings } from "./config.ts";
 import { prepareDatabase } from "./db/database.ts";
 import { createContext } from "./context.ts";
 import { installCors } from "./http/cors.ts";
-import { clientErrorHandler, installErrorHandler } from "./http/errors.ts";
-import { authRoutes } from "./routes/auth.ts";
-import { appRoutes } from "./routes/app.ts";
-import { contentRoutes } from "./routes/content.ts";
-import { interactRoutes } from "./routes/interact.ts";
-import { myRoutes } from "./routes/my.ts";
-import { walletRoutes } from "./routes/wallet.ts";
-import { wishRoutes } from "./routes/wishes.ts";
-import { payPageRoutes } from "./pay/page.ts";
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from "./http/errors.ts";
+import { installDelivery } from "./http/delivery.ts";
+import { originOf } from "./origin.ts";
+import { certificateNames } from "./tls.ts";
+import { apiRoutes } from "./routes/api.ts";
+import { payPageRoutes } from "./web/payPage.ts";
 import { pageRoutes } from "./web/pages.ts";
 import { installClient } from "./web/client.ts";
 import { installMedia } from "./media/routes.ts";
@@ -34,8 +31,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Requests are not logged one by one: at thousands a second it would cost more than answering them.
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler,
+    frameworkErrors,
     // The feed sends every seen drama id in the query string; leave room for a long list.
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // Request fields are declared as "this scalar, or its text form", which needs type unions.
+    ajv: { customOptions: { allowUnionTypes: true } },
   };
   // The HTTPS instance has another server type; routes and hooks are the same for both.
   const app: FastifyInstance = options.https
@@ -51,31 +51,36 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   const ctx = createContext(db, settings, options.now ?? (() => Math.floor(Date.now() / 1000)));
 
+  app.decorate("memberRoutes", [] as string[]);
   await app.register(formbody);
-  installCors(app, ["https://localhost", settings.publicOrigin, ...settings.corsOrigins]);
+  installDelivery(app, { https: options.https !== undefined });
+  // Without a configured public origin, a page opened at another address calls the API there too.
+  await installCors(
+    app,
+    ["https://localhost", settings.publicOrigin, ...settings.corsOrigins],
+    (req, origin) => !settings.publicOriginGiven && origin === originOf(req, settings),
+  );
   installErrorHandler(app);
 
-  const hostList = JSON.stringify(encryptHostList(settings.publicOrigin, settings.hostListKey));
+  // Encrypted afresh for every request, each with its own nonce, naming where the caller is.
   for (const path of HOST_LIST_PATHS) {
-    app.get(path, async (_req, reply) =>
-      reply.type("application/json; charset=utf-8").header("Cache-Control", "no-cache").send(hostList),
+    app.get(path, async (req, reply) =>
+      reply
+        .header("Cache-Control", "no-cache")
+        .send(encryptHostList(originOf(req, settings), settings.hostListKey)),
     );
   }
 
-  for (const routes of [
-    authRoutes,
-    appRoutes,
-    contentRoutes,
-    interactRoutes,
-    myRoutes,
-    walletRoutes,
-    wishRoutes,
-  ]) {
-    routes(app, ctx);
-  }
+  await app.register(apiRoutes, { prefix: "/api/v1", ctx });
   payPageRoutes(app, ctx);
   pageRoutes(app, ctx);
   await installMedia(app, ctx);
-  await installClient(app, settings.clientDir);
+  // The shell may call the API and load media at the public origin and under every name of this
+  // service itself, since a host list may point a page opened under one name at another. A policy
+  // cannot name IPv6 addresses; a page opened at one reaches its own origin as 'self'.
+  const ownOrigins = certificateNames(settings.publicOrigin, settings.host)
+    .filter((name) => !name.includes(":"))
+    .map((name) => `https://${name}:${settings.port}`);
+  await installClient(app, settings.clientDir, [settings.publicOrigin, ...ownOrigins]);
   return app;
 }

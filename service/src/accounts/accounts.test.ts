@@ -135,6 +135,20 @@ describe("profile and member centre", () => {
     expect((await svc.post("/api/v1/creator/apply", null, token)).body.code).not.toBe(0);
   });
 
+  it("settles a review only where the creator state is read, not on any signed-in call", async () => {
+    const token = await svc.register("creator03");
+    await svc.data(svc.post("/api/v1/creator/apply", null, token));
+    await svc.data(svc.get("/api/v1/wallet", token));
+    await svc.data(svc.get("/api/v1/my/history?page=1", token));
+    const db = peek(svc);
+    const status = () =>
+      db.prepare("SELECT creator_status FROM users WHERE username = 'creator03'").pluck().get() as number;
+    expect(status()).toBe(1);
+    expect((await svc.data<{ user: User }>(svc.get("/api/v1/me", token))).user.creator_status).toBe(2);
+    expect(status()).toBe(2);
+    db.close();
+  });
+
   it("keeps an application under review while the review time runs", async () => {
     const slow = await startService({ CREATOR_REVIEW_SECONDS: "3600" });
     try {

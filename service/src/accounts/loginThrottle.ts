@@ -1,35 +1,75 @@
+interface Count {
+  count: number;
+  since: number;
+}
+
+export interface ThrottleLimits {
+  /** Failures of one name from one address before that pair is refused. */
+  perPair: number;
+  /** Failures from one address across all names before the address is refused. */
+  perAddress: number;
+  windowSeconds: number;
+  /** Most entries kept per table. */
+  capacity: number;
+}
+
+const DEFAULTS: ThrottleLimits = { perPair: 10, perAddress: 30, windowSeconds: 15 * 60, capacity: 50_000 };
+
 /**
- * Slows down password guessing: after too many failed logins for one user
- * name, further attempts are refused for a while. Kept in memory on purpose:
- * a restart forgets it, which is acceptable for a throttle.
+ * Slows down password guessing. Failures are counted per name and client address, so that
+ * someone else's wrong guesses never lock the owner out when signing in from elsewhere, and
+ * per address across names, so that one address cannot guess through many accounts. A full
+ * table drops only entries whose window has passed: filling it with other names never frees
+ * a name that is held. Kept in memory on purpose: a restart forgets it, which is acceptable.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly pairs = new Map<string, Count>();
+  private readonly addresses = new Map<string, Count>();
+  private readonly limits: ThrottleLimits;
 
-  constructor(
-    private readonly limit = 10,
-    private readonly windowSeconds = 15 * 60,
-  ) {}
+  constructor(limits: Partial<ThrottleLimits> = {}) {
+    this.limits = { ...DEFAULTS, ...limits };
+  }
 
-  blocked(username: string, now: number): boolean {
-    const entry = this.failures.get(username.toLowerCase());
-    if (!entry) return false;
-    if (now - entry.since >= this.windowSeconds) {
-      this.failures.delete(username.toLowerCase());
-      return false;
+  blocked(username: string, address: string, now: number): boolean {
+    return (
+      this.current(this.pairs, pairKey(username, address), now) >= this.limits.perPair ||
+      this.current(this.addresses, address, now) >= this.limits.perAddress
+    );
+  }
+
+  failed(username: string, address: string, now: number): void {
+    this.bump(this.pairs, pairKey(username, address), now);
+    this.bump(this.addresses, address, now);
+  }
+
+  succeeded(username: string, address: string): void {
+    this.pairs.delete(pairKey(username, address));
+  }
+
+  private current(table: Map<string, Count>, key: string, now: number): number {
+    const entry = table.get(key);
+    if (!entry) return 0;
+    if (now - entry.since < this.limits.windowSeconds) return entry.count;
+    table.delete(key);
+    return 0;
+  }
+
+  private bump(table: Map<string, Count>, key: string, now: number): void {
+    const entry = table.get(key);
+    if (entry && now - entry.since < this.limits.windowSeconds) {
+      entry.count += 1;
+      return;
     }
-    return entry.count >= this.limit;
+    if (!entry && table.size >= this.limits.capacity) {
+      for (const [k, e] of table) if (now - e.since >= this.limits.windowSeconds) table.delete(k);
+      // Still full of live entries: this failure goes uncounted rather than pushing one out.
+      if (table.size >= this.limits.capacity) return;
+    }
+    table.set(key, { count: 1, since: now });
   }
+}
 
-  failed(username: string, now: number): void {
-    const key = username.toLowerCase();
-    const entry = this.failures.get(key);
-    if (!entry || now - entry.since >= this.windowSeconds) this.failures.set(key, { count: 1, since: now });
-    else entry.count += 1;
-    if (this.failures.size > 10000) this.failures.delete(this.failures.keys().next().value as string);
-  }
-
-  succeeded(username: string): void {
-    this.failures.delete(username.toLowerCase());
-  }
+function pairKey(username: string, address: string): string {
+  return `${username.normalize("NFKC").toLowerCase()}\n${address}`;
 }

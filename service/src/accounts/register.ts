@@ -1,9 +1,9 @@
 import type { AppContext } from "../context.ts";
-import { CODE, fail } from "../http/envelope.ts";
+import { refuse } from "../errors.ts";
 import { INVITE_REWARD_FEN, SITE_NAME } from "../catalogue/site.ts";
 import { newInviteCode } from "./inviteCode.ts";
 import { hashPassword } from "./password.ts";
-import { personJson } from "../views/user.ts";
+import { maskedName } from "./people.ts";
 
 const NAME_PATTERN = /^[\p{L}\p{N}_.\-@]+$/u;
 
@@ -16,12 +16,12 @@ export interface Registration {
 
 /** Checks a registration the way the app does, and a few things only the service can know. */
 export function validateRegistration(r: Registration): void {
-  if (r.username.length < 4) throw fail(CODE.invalid, "用户名至少 4 位");
-  if (r.username.length > 20) throw fail(CODE.invalid, "用户名不能超过 20 位");
-  if (!NAME_PATTERN.test(r.username)) throw fail(CODE.invalid, "用户名只能包含字母、数字、汉字和下划线");
-  if (r.password.length < 6) throw fail(CODE.invalid, "密码至少 6 位");
-  if (r.password.length > 64) throw fail(CODE.invalid, "密码不能超过 64 位");
-  if (r.confirm !== r.password) throw fail(CODE.invalid, "两次输入的密码不一致");
+  if (r.username.length < 4) throw refuse("invalid", "用户名至少 4 位");
+  if (r.username.length > 20) throw refuse("invalid", "用户名不能超过 20 位");
+  if (!NAME_PATTERN.test(r.username)) throw refuse("invalid", "用户名只能包含字母、数字、汉字和下划线");
+  if (r.password.length < 6) throw refuse("invalid", "密码至少 6 位");
+  if (r.password.length > 64) throw refuse("invalid", "密码不能超过 64 位");
+  if (r.confirm !== r.password) throw refuse("invalid", "两次输入的密码不一致");
 }
 
 function isUniqueViolation(e: unknown): boolean {
@@ -32,16 +32,16 @@ function isUniqueViolation(e: unknown): boolean {
 export async function register(ctx: AppContext, r: Registration): Promise<{ userId: number; token: string }> {
   validateRegistration(r);
   const inviter = r.inviteCode === "" ? undefined : ctx.users.byInviteCode(r.inviteCode);
-  if (r.inviteCode !== "" && !inviter) throw fail(CODE.invalid, "邀请码无效");
-  if (ctx.users.byUsername(r.username)) throw fail(CODE.conflict, "用户名已被注册");
-  const hash = await hashPassword(r.password, ctx.settings.scryptN);
+  if (r.inviteCode !== "" && !inviter) throw refuse("invalid", "邀请码无效");
+  if (ctx.users.byUsername(r.username)) throw refuse("conflict", "用户名已被注册");
+  const hash = await ctx.passwords.run(() => hashPassword(r.password, ctx.settings.scryptN));
   const now = ctx.now();
   try {
     return ctx.db
       .transaction(() => {
         const userId = insertWithFreshCode(ctx, r.username, hash, inviter?.id ?? null, now);
         if (inviter) {
-          const friend = personJson(ctx.users.byId(userId)!, ctx.settings.publicOrigin).username;
+          const friend = maskedName(r.username);
           ctx.ledger.rewardInvite(inviter.id, INVITE_REWARD_FEN, friend, now);
           ctx.messages.send(
             inviter.id,
@@ -61,7 +61,7 @@ export async function register(ctx: AppContext, r: Registration): Promise<{ user
       .immediate();
   } catch (e) {
     // Two registrations of one name can both pass the early check while hashing; the unique key decides.
-    if (isUniqueViolation(e)) throw fail(CODE.conflict, "用户名已被注册");
+    if (isUniqueViolation(e)) throw refuse("conflict", "用户名已被注册");
     throw e;
   }
 }

@@ -15,11 +15,13 @@ export class Sessions {
   private readonly insert;
   private readonly find;
   private readonly purge;
+  private readonly remove;
 
   constructor(db: Db) {
     this.insert = db.prepare("INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)");
     this.find = db.prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ?");
     this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.remove = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
   }
 
   issue(userId: number, now: number): string {
@@ -34,6 +36,11 @@ export class Sessions {
     const row = this.find.get(digest(token)) as { user_id: number; expires_at: number } | undefined;
     if (!row || row.expires_at <= now) return null;
     return row.user_id;
+  }
+
+  /** Ends the session of a token; a token without one changes nothing. */
+  revoke(token: string): void {
+    if (token !== "" && token.length <= 200) this.remove.run(digest(token));
   }
 
   removeExpired(now: number): void {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type TestService } from "../testing/service.ts";
-import { SEED_DRAMAS } from "../seed/dramas.ts";
+import { SEED_DRAMAS, SEED_TAGS, tagLabel } from "../seed/dramas.ts";
 import { FREE_EPISODES, PREVIEW_SECONDS } from "./site.ts";
 
 let svc: TestService;
@@ -65,7 +65,7 @@ describe("drama lists", () => {
   it.each([
     ["category", "category=ai-duanju", (d: Drama) => d.category.slug === "ai-duanju"],
     ["channel", "channel=dushi", (d: Drama) => d.channel === "dushi"],
-    ["tag", `tag=${encodeURIComponent("古风")}`, (d: Drama) => d.tags.includes("古风")],
+    ["tag", `tag=${encodeURIComponent("古风")}`, (d: Drama) => d.tags.includes("古风玄幻")],
   ])("filters by %s", async (_by, query, matches) => {
     const page = await dramas(`${query}&sort=new&page=1&pageSize=50`);
     expect(page.list.length).toBeGreaterThan(0);
@@ -102,7 +102,7 @@ describe("search and rankings", () => {
   it.each([
     ["a title", () => SEED_DRAMAS[10].title, (d: Drama) => d.title === SEED_DRAMAS[10].title],
     ["an author", () => SEED_DRAMAS[3].author, (d: Drama) => d.author === SEED_DRAMAS[3].author],
-    ["a tag", () => SEED_DRAMAS[5].tags[0], (d: Drama) => d.tags.includes(SEED_DRAMAS[5].tags[0])],
+    ["a tag", () => SEED_DRAMAS[5].tags[0], (d: Drama) => d.tags.includes(tagLabel(SEED_DRAMAS[5].tags[0]))],
   ])("finds dramas by %s", async (_by, word, expected) => {
     const data = await svc.data<{ list: Drama[]; tags: { name: string }[] }>(
       svc.get(`/api/v1/search?kw=${encodeURIComponent(word())}&page=1&pageSize=24`),
@@ -114,7 +114,17 @@ describe("search and rankings", () => {
     const data = await svc.data<{ tags: { name: string; slug: string }[] }>(
       svc.get(`/api/v1/search?kw=${encodeURIComponent("古风")}`),
     );
-    expect(data.tags).toContainEqual({ name: "古风", slug: "古风" });
+    expect(data.tags).toContainEqual({ name: "古风玄幻", slug: "古风" });
+  });
+
+  it("shows every drama's tags by their labels, never by a key that is not meant to be read", async () => {
+    const all = await dramas("sort=new&page=1&pageSize=50");
+    const rest = await dramas("sort=new&page=2&pageSize=50");
+    const shown = new Set([...all.list, ...rest.list].flatMap((d) => d.tags));
+    const labels = new Set(SEED_TAGS.map((t) => t.name));
+    expect([...shown].filter((t) => !labels.has(t))).toEqual([]);
+    for (const key of ["乱伦", "男同"]) expect(shown.has(key)).toBe(false);
+    expect(shown.has("家庭伦理")).toBe(true);
   });
 
   it.each(["week", "hot", "recommend", "potential", "search"])("ranks %s", async (type) => {

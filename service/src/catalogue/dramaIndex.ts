@@ -1,12 +1,13 @@
 import { seededRank } from "./seededRank.ts";
+import { tagLabel } from "../seed/dramas.ts";
 import type { DramaRow } from "./dramaRow.ts";
 import type { Compare } from "./sorts.ts";
 
-/** One drama in memory with its answer text ready, so list pages are put together, not serialised. */
+/** One drama in memory with its answer record ready, so list pages only pick records. */
 export interface Entry {
   row: DramaRow;
-  json: string;
-  /** Title, intro, author and tags in lower case, for keyword matching. */
+  view: object;
+  /** Title, intro, author and tags (slugs and labels) in lower case, for keyword matching. */
   haystack: string;
 }
 
@@ -39,18 +40,20 @@ export class DramaIndex {
   private readonly orders = new Map<Compare, Entry[]>();
   private readonly seeded = new Map<string, Entry[]>();
 
-  constructor(private readonly render: (row: DramaRow) => string) {}
+  constructor(private readonly render: (row: DramaRow) => object) {}
 
   put(row: DramaRow): void {
-    const haystack = [row.title, row.intro, row.author, ...row.tags].join("\n").toLowerCase();
+    const haystack = [row.title, row.intro, row.author, ...row.tags, ...row.tags.map(tagLabel)]
+      .join("\n")
+      .toLowerCase();
     const known = this.entries.get(row.id);
     if (known) {
       // Updated in place: cached seeded orders keep pointing at the current entry.
       known.row = row;
-      known.json = this.render(row);
+      known.view = this.render(row);
       known.haystack = haystack;
     } else {
-      this.entries.set(row.id, { row, json: this.render(row), haystack });
+      this.entries.set(row.id, { row, view: this.render(row), haystack });
       this.seeded.clear();
     }
     this.orders.clear();

@@ -3,7 +3,6 @@ import type { DramaRow, EpisodeRow } from "./dramaRow.ts";
 import { DramaIndex, type Entry, type ListFilter, type Page } from "./dramaIndex.ts";
 import { LIST_SORTS, RANK_ORDERS, type ListSort, type RankType } from "./sorts.ts";
 import { seededRank } from "./seededRank.ts";
-import { dramaJson } from "../views/drama.ts";
 
 export type { Entry, ListFilter, Page } from "./dramaIndex.ts";
 
@@ -35,11 +34,12 @@ export class DramaStore {
   private readonly playStmt: Statement;
   private readonly searchedStmt: Statement;
 
-  constructor(db: Db, origin: string) {
+  /** `render` makes the record a drama is answered with; it is kept beside the row until the row changes. */
+  constructor(db: Db, render: (row: DramaRow) => object) {
     const select = `SELECT d.*, e.duration AS fe_duration, e.video AS fe_video
       FROM dramas d JOIN episodes e ON e.drama_id = d.id AND e.number = 1`;
     this.rowStmt = db.prepare(`${select} WHERE d.id = ?`);
-    this.index = new DramaIndex((row) => JSON.stringify(dramaJson(row, origin)));
+    this.index = new DramaIndex(render);
     for (const row of db.prepare(select).all() as StoredRow[])
       this.index.put({ ...row, tags: parseTags(row.tags) });
 

@@ -2,8 +2,12 @@ import type { Settings } from "../config.ts";
 import { SEED_CHANNELS, SEED_HOT_WORDS } from "../seed/dramas.ts";
 import { CATEGORIES, CREATOR, RECHARGE, SITE_NAME, VIP_BENEFITS, VIP_HEAD, VIP_PLANS } from "./site.ts";
 
-/** The site configuration the app loads at every start. It never changes while the service runs. */
-export function siteConfig(settings: Settings) {
+/**
+ * The site configuration the app loads at every start. `site.domain` is where media addresses
+ * point (the app moves those onto its API host); the pages opened in a browser are named at
+ * `pageOrigin`, the address the app reached the service at.
+ */
+export function siteConfig(settings: Settings, pageOrigin = settings.publicOrigin) {
   return {
     site: { name: SITE_NAME, domain: settings.publicOrigin, version: settings.appLatestVersion },
     nav: {
@@ -17,7 +21,7 @@ export function siteConfig(settings: Settings) {
       benefits: VIP_BENEFITS,
     },
     creator: CREATOR,
-    customer_url: `${settings.publicOrigin}/customer`,
+    customer_url: `${pageOrigin}/customer`,
     recharge: {
       enabled: RECHARGE.enabled,
       min: RECHARGE.minFen / 100,

@@ -1,4 +1,8 @@
-/** A small seeded generator (mulberry32) so the demo catalogue is the same on every first start. */
+/**
+ * The service's one seeded generator (mulberry32): tiny, fast and identical on every platform,
+ * so the demo catalogue and the artwork are the same on every start. Any number is a seed;
+ * fractions are cut off, and NaN and infinities count as 0.
+ */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

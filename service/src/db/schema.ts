@@ -105,6 +105,7 @@ const STATEMENTS = [
     likes INTEGER NOT NULL DEFAULT 0,
     created_at INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS comments_user_time ON comments(user_id, created_at)`,
   `CREATE INDEX IF NOT EXISTS comments_drama ON comments(drama_id, created_at, id)`,
   `CREATE TABLE IF NOT EXISTS comment_likes (
     user_id INTEGER NOT NULL, comment_id INTEGER NOT NULL,

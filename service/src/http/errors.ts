@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from "fastify";
-import { CODE, ServiceError, errorBody } from "./envelope.ts";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from "fastify";
+import { DomainError } from "../errors.ts";
+import { CODE, errorBody } from "./envelope.ts";
 
 const STATUS_TEXT: Record<number, string> = {
   400: "请求格式不正确",
@@ -9,20 +10,25 @@ const STATUS_TEXT: Record<number, string> = {
   413: "提交的内容过大",
   414: "请求地址过长",
   415: "不支持的请求格式",
+  416: "请求的范围无效",
   431: "请求头过大",
 };
 
 /**
- * Every failure becomes an envelope with a Chinese message. Refusals answer
- * HTTP 200; malformed requests keep their 4xx status (the app reads any status
- * below 500 as an envelope); only real faults are 500, logged here without the
- * request's fields.
+ * Every failure becomes an envelope with a Chinese message. Refusals, fields that do not fit
+ * the route's schema among them, answer HTTP 200; malformed requests keep their 4xx status
+ * (the app reads any status below 500 as an envelope); only real faults are 500, logged here
+ * without the request's fields.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof ServiceError) return reply.code(200).send(errorBody(err.code, err.message));
+    if (err instanceof DomainError) return reply.code(200).send(errorBody(CODE[err.kind], err.message));
+    if (err.validation) return reply.code(200).send(errorBody(CODE.invalid, err.message));
     const status = typeof err.statusCode === "number" ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
+      // A refused range says how large the file is, so the player can ask again.
+      const range = (err as { headers?: Record<string, unknown> }).headers?.["Content-Range"];
+      if (status === 416 && typeof range === "string") reply.header("Content-Range", range);
       return reply.code(status).send(errorBody(status, STATUS_TEXT[status] ?? "请求格式不正确"));
     }
     req.log.error({ err, url: req.routeOptions.url ?? req.url.split("?")[0] }, "request failed");
@@ -43,11 +49,20 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: import("n
         ? [408, "Request Timeout", "请求超时"]
         : [400, "Bad Request", "请求格式不正确"];
   const body = Buffer.from(JSON.stringify(errorBody(status, msg)));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n`,
-    );
-    socket.write(body);
+  if (!socket.writable) {
+    socket.destroy(err);
+    return;
   }
-  socket.destroy(err);
+  socket.write(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n`,
+  );
+  // Ended, not destroyed: over TLS a destroy drops what is still buffered, and the client sees a reset.
+  socket.end(body);
 }
+
+/** Errors the framework meets before routing, such as a path whose percent-encoding is broken. */
+export const frameworkErrors: NonNullable<FastifyServerOptions["frameworkErrors"]> = (_err, _req, reply) => {
+  // The generic reply type of this option does not accept plain codes and bodies.
+  const plain = reply as unknown as FastifyReply;
+  void plain.code(400).send(errorBody(400, "请求格式不正确"));
+};

@@ -1,15 +1,16 @@
 import type { FastifyRequest } from "fastify";
-import { CODE, fail } from "./envelope.ts";
+import { refuse } from "../errors.ts";
 
 /** The request's fields as texts: the query, overlaid by the form body of a POST. */
 export type Fields = Record<string, string>;
 
+// The route's schema has already refused anything but scalars; whatever else slips through is skipped.
 function flatten(source: unknown, into: Fields): void {
-  if (typeof source !== "object" || source === null) return;
+  if (typeof source !== "object" || source === null || Array.isArray(source)) return;
   for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (first === undefined || first === null) continue;
-    into[key] = typeof first === "string" ? first : String(first);
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === "string") into[key] = first;
+    else if (typeof first === "number" || typeof first === "boolean") into[key] = String(first);
   }
 }
 
@@ -32,12 +33,12 @@ export function intField(
   const raw = (fields[key] ?? "").trim();
   if (raw === "") {
     if (opts.fallback !== undefined) return opts.fallback;
-    throw fail(CODE.invalid, opts.message ?? INVALID);
+    throw refuse("invalid", opts.message ?? INVALID);
   }
-  if (!/^-?\d{1,15}$/.test(raw)) throw fail(CODE.invalid, opts.message ?? INVALID);
+  if (!/^-?\d{1,15}$/.test(raw)) throw refuse("invalid", opts.message ?? INVALID);
   const n = Number(raw);
   if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
-    throw fail(CODE.invalid, opts.message ?? INVALID);
+    throw refuse("invalid", opts.message ?? INVALID);
   }
   return n;
 }
@@ -67,12 +68,12 @@ export function textField(
   opts: { max: number; required?: string; tooLong?: string },
 ): string {
   const value = (fields[key] ?? "").trim();
-  if (value === "" && opts.required) throw fail(CODE.invalid, opts.required);
-  if ([...value].length > opts.max) throw fail(CODE.invalid, opts.tooLong ?? `内容不能超过 ${opts.max} 个字`);
+  if (value === "" && opts.required) throw refuse("invalid", opts.required);
+  if ([...value].length > opts.max) throw refuse("invalid", opts.tooLong ?? `内容不能超过 ${opts.max} 个字`);
   // Control characters have no place in names or comments and break the texts they are shown in.
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value))
-    throw fail(CODE.invalid, "内容包含非法字符");
+    throw refuse("invalid", "内容包含非法字符");
   return value;
 }
 
@@ -93,6 +94,6 @@ export function idList(fields: Fields, key: string, cap = 5000): number[] {
 export function moneyField(fields: Fields, key: string, message = "金额格式不正确"): number {
   const raw = (fields[key] ?? "").trim();
   const m = /^(\d{1,7})(?:\.(\d{0,2})0*)?$/.exec(raw);
-  if (!m) throw fail(CODE.invalid, message);
+  if (!m) throw refuse("invalid", message);
   return Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
 }

@@ -15,6 +15,7 @@ export class Comments {
   private readonly pageStmt: Statement;
   private readonly insertStmt: Statement;
   private readonly bumpStmt: Statement;
+  private readonly sinceStmt: Statement;
   private readonly countStmt: Statement;
   private readonly byIdStmt: Statement;
   private readonly likeStmt: Statement;
@@ -33,6 +34,7 @@ export class Comments {
     this.insertStmt = db.prepare(
       "INSERT INTO comments (drama_id, user_id, author, content, likes, created_at) VALUES (?, ?, ?, ?, 0, ?)",
     );
+    this.sinceStmt = db.prepare("SELECT COUNT(*) FROM comments WHERE user_id = ? AND created_at > ?").pluck();
     this.bumpStmt = db.prepare("UPDATE dramas SET comments = comments + 1 WHERE id = ?");
     this.countStmt = db.prepare("SELECT comments AS n FROM dramas WHERE id = ?");
     this.likeStmt = db.prepare("INSERT OR IGNORE INTO comment_likes (user_id, comment_id) VALUES (?, ?)");
@@ -49,6 +51,11 @@ export class Comments {
   }
 
   /** Adds the comment and the drama's count together; answers the new total and the comment. */
+  /** How many comments the user wrote after `since`. */
+  madeSince(userId: number, since: number): number {
+    return this.sinceStmt.get(userId, since) as number;
+  }
+
   create(dramaId: number, userId: number, author: string, content: string, now: number) {
     const result = this.db.transaction(() => {
       const id = Number(this.insertStmt.run(dramaId, userId, author, content, now).lastInsertRowid);

@@ -5,6 +5,8 @@
  * refers to nothing outside itself (no images, no web fonts).
  */
 
+import { seededRandom } from "../db/random.ts";
+
 export type PosterKind = "portrait" | "wide" | "avatar";
 
 export interface PosterOptions {
@@ -25,18 +27,6 @@ const GOLD_LIGHT = "#f6dc9a";
 const GOLD_DEEP = "#9a7426";
 
 type Rand = () => number;
-
-/** mulberry32: tiny, fast and identical on every platform, which is all artwork needs. */
-function seededRandom(seed: number): Rand {
-  let a = Number.isFinite(seed) ? Math.trunc(seed) >>> 0 : 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const between = (rand: Rand, lo: number, hi: number) => lo + (hi - lo) * rand();
 const n = (v: number) => String(Math.round(v * 10) / 10);

@@ -2,8 +2,8 @@ import type { Db, Statement } from "../db/open.ts";
 import type { Messages } from "../accounts/messages.ts";
 import type { EpisodeRow } from "../catalogue/dramaRow.ts";
 import type { VipPlanDef } from "../catalogue/site.ts";
-import { CODE, fail } from "../http/envelope.ts";
-import { yuanText } from "../views/format.ts";
+import { refuse } from "../errors.ts";
+import { yuanText } from "./yuan.ts";
 import { ORDER_CANCELLED, ORDER_PAID, ORDER_PENDING, type OrderRow, type Orders } from "./orders.ts";
 
 const DAY = 86400;
@@ -62,7 +62,7 @@ export class Ledger {
 
   private debit(userId: number, fen: number, type: string, remark: string, now: number): number {
     const row = this.debitStmt.get({ id: userId, fen }) as { balance_fen: number } | undefined;
-    if (!row) throw fail(CODE.balance, BALANCE_SHORT);
+    if (!row) throw refuse("balance", BALANCE_SHORT);
     this.logStmt.run(userId, type, remark, -fen, row.balance_fen, now);
     return row.balance_fen;
   }

@@ -1,27 +1,37 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, ok } from "../http/envelope.ts";
+import type { FastifyPluginAsync } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, intField } from "../http/params.ts";
-import { memberOf } from "../http/auth.ts";
+import { members } from "../http/auth.ts";
+import { originOf } from "../origin.ts";
+import { form, query } from "../http/schema.ts";
 import { siteConfig } from "../catalogue/siteConfig.ts";
 import { FAQ, INVITE_TEXT } from "../catalogue/site.ts";
 import { personJson, userJson } from "../views/user.ts";
+import { userAnswer } from "./userAnswer.ts";
 
 /** Site configuration, the update check and the member centre's small endpoints. */
-export function appRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const appRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { settings } = ctx;
   const origin = settings.publicOrigin;
-  // Serialised once: the configuration is the same for every caller and every request.
-  const configBody = JSON.stringify(ok(siteConfig(settings)));
-  const faqBody = JSON.stringify(ok(FAQ));
+  // Built once per origin it is asked at (the customer-service page opens in the browser there).
+  const configs = new Map<string, ReturnType<typeof ok>>();
+  const configFor = (origin: string) => {
+    let config = configs.get(origin);
+    if (!config) {
+      if (configs.size >= 32) configs.clear();
+      config = ok(siteConfig(settings, origin));
+      configs.set(origin, config);
+    }
+    return config;
+  };
+  const faq = ok(FAQ);
 
-  app.get("/api/v1/config", async (_req, reply) =>
-    reply.type("application/json; charset=utf-8").send(configBody),
-  );
+  app.get("/config", query(), async (req) => configFor(originOf(req, settings)));
+  app.get("/faq", query(), async () => faq);
 
-  app.get("/api/v1/faq", async (_req, reply) => reply.type("application/json; charset=utf-8").send(faqBody));
-
-  app.get("/api/v1/app/version", async (req) => {
+  app.get("/app/version", query({ code: ["integer", "版本号不正确"] }), async (req) => {
     const code = intField(fieldsOf(req), "code", { min: 0, max: 2_000_000_000, message: "版本号不正确" });
     return ok({
       has_update: code < settings.appLatestCode,
@@ -32,25 +42,30 @@ export function appRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.get("/api/v1/invite", async (req) => {
-    const user = memberOf(req, ctx);
-    const { users, count } = ctx.users.invited(user.id);
-    return ok({
-      invite_code: user.invite_code,
-      link: `${origin}/?invite=${encodeURIComponent(user.invite_code)}`,
-      invite_count: count,
-      rules: INVITE_TEXT.rules,
-      share: INVITE_TEXT.share,
-      steps: INVITE_TEXT.steps,
-      records: users.map((u) => personJson(u, origin)),
-    });
-  });
+  await app.register(
+    members(ctx, (m) => {
+      m.get("/invite", query(), async (req) => {
+        const user = req.member;
+        const { users, count } = ctx.users.invited(user.id);
+        return ok({
+          invite_code: user.invite_code,
+          link: `${originOf(req, settings)}/?invite=${encodeURIComponent(user.invite_code)}`,
+          invite_count: count,
+          rules: INVITE_TEXT.rules,
+          share: INVITE_TEXT.share,
+          steps: INVITE_TEXT.steps,
+          records: users.map((u) => personJson(u, origin)),
+        });
+      });
 
-  app.post("/api/v1/creator/apply", async (req) => {
-    const user = memberOf(req, ctx);
-    if (user.creator_status === 2) throw fail(CODE.conflict, "你已是原创博主，无需重复申请");
-    // A second application while one is under review changes nothing and answers the same state.
-    ctx.users.applyCreator(user.id, ctx.now());
-    return ok({ user: userJson(ctx.users.byId(user.id)!, origin, ctx.now()) });
-  });
-}
+      m.post("/creator/apply", form(), async (req) => {
+        const user = userAnswer(ctx, req.member);
+        if (user.creator_status === 2) throw refuse("conflict", "你已是原创博主，无需重复申请");
+        // A second application while one is under review changes nothing and answers the same state.
+        const now = ctx.now();
+        ctx.users.applyCreator(user.id, now);
+        return ok({ user: userJson(ctx.users.byId(user.id)!, origin, now) });
+      });
+    }),
+  );
+};

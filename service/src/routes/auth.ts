@@ -1,13 +1,18 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, ok } from "../http/envelope.ts";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { DomainError, refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, textField, type Fields } from "../http/params.ts";
-import { memberOf } from "../http/auth.ts";
+import { members, tokenOf } from "../http/auth.ts";
+import { fieldsFrom, form, query } from "../http/schema.ts";
+import { USER } from "../http/shapes.ts";
 import { register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
+import { BUSY } from "../accounts/passwordGate.ts";
 import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
+import { userAnswer } from "./userAnswer.ts";
 
 const PROFILE_RULES: Record<ProfileKey, { max: number; label: string }> = {
   nickname: { max: 20, label: "昵称" },
@@ -33,51 +38,96 @@ function profileChange(fields: Fields): { key: ProfileKey; value: string } {
       tooLong: `${rule.label}不能超过 ${rule.max} 个字`,
     });
     if (key === "cover" && value !== "" && !isWebAddress(value))
-      throw fail(CODE.invalid, "请填写 http(s) 图片地址");
+      throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
   }
-  throw fail(CODE.invalid, "没有要修改的内容");
+  throw refuse("invalid", "没有要修改的内容");
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+const CREDENTIALS = { username: "string", password: "string" } as const;
+const TOO_MANY = "登录失败次数过多，请 15 分钟后再试";
+const PAUSE_MS = 250;
+
+function pauseConnection(req: FastifyRequest): void {
+  const socket = req.raw.socket;
+  if (socket.destroyed) return;
+  socket.pause();
+  setTimeout(() => socket.resume(), PAUSE_MS).unref();
+}
+
+export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
   const throttle = new LoginThrottle();
   const recordRecovery = ctx.db.prepare(
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
 
-  app.post("/api/v1/auth/register", async (req) => {
-    const f = fieldsOf(req);
-    const { userId, token } = await register(ctx, {
-      username: (f.username ?? "").trim(),
-      password: f.password ?? "",
-      confirm: f.confirm_password ?? "",
-      inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
-    });
-    return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
-  });
+  // While the gate is full a sign-in is turned away before its body is even read, and the
+  // connection it came on is not read again for a moment: the refusal itself leaves at once, but
+  // a client that asks again straight away cannot turn refusals into a flood of their own.
+  const unlessBusy = {
+    onRequest: async () => {
+      if (ctx.passwords.full) throw refuse("busy", BUSY);
+    },
+    onError: async (_req: FastifyRequest, reply: FastifyReply, err: Error) => {
+      if (err instanceof DomainError && (err.kind === "busy" || err.message === TOO_MANY))
+        reply.header("Retry-After", "1");
+    },
+    // Only reading stops, once the refusal is out; Node resumes a connection itself when an
+    // answer finishes, so the pause follows that.
+    onResponse: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (reply.hasHeader("retry-after")) setImmediate(() => pauseConnection(req));
+    },
+  };
 
-  app.post("/api/v1/auth/login", async (req) => {
+  app.post(
+    "/auth/register",
+    { ...form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }), ...unlessBusy },
+    async (req, reply) => {
+      const f = fieldsOf(req);
+      const { userId, token } = await register(ctx, {
+        // Names are compared as NFKC: full-width "ｄｅｍｏ" is the same name as "demo".
+        username: (f.username ?? "").trim().normalize("NFKC"),
+        password: f.password ?? "",
+        confirm: f.confirm_password ?? "",
+        inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
+      });
+      reply.header("Cache-Control", "no-store");
+      return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
+    },
+  );
+
+  app.post("/auth/login", { ...form(CREDENTIALS), ...unlessBusy }, async (req, reply) => {
     const f = fieldsOf(req);
-    const username = (f.username ?? "").trim();
+    const username = (f.username ?? "").trim().normalize("NFKC");
     const password = f.password ?? "";
-    if (username === "" || password === "") throw fail(CODE.invalid, "请输入用户名和密码");
-    if (username.length > 20 || password.length > 64) throw fail(CODE.refused, "用户名或密码错误");
-    if (throttle.blocked(username, ctx.now())) throw fail(CODE.refused, "登录失败次数过多，请 15 分钟后再试");
+    if (username === "" || password === "") throw refuse("invalid", "请输入用户名和密码");
+    if (username.length > 20 || password.length > 64) throw refuse("refused", "用户名或密码错误");
+    if (throttle.blocked(username, req.ip, ctx.now())) throw refuse("refused", TOO_MANY);
     const user = ctx.users.byUsername(username);
-    const valid = user ? await verifyPassword(password, user.password_hash) : false;
-    if (!user) await burnPasswordCheck(password, ctx.settings.scryptN);
+    const valid = await ctx.passwords.run(async () => {
+      if (user) return verifyPassword(password, user.password_hash);
+      await burnPasswordCheck(password, ctx.settings.scryptN);
+      return false;
+    });
     if (!user || !valid) {
-      throttle.failed(username, ctx.now());
-      throw fail(CODE.refused, "用户名或密码错误");
+      throttle.failed(username, req.ip, ctx.now());
+      throw refuse("refused", "用户名或密码错误");
     }
-    throttle.succeeded(username);
+    throttle.succeeded(username, req.ip);
     const now = ctx.now();
     ctx.sessions.removeExpired(now);
-    return ok({ token: ctx.sessions.issue(user.id, now), user: userJson(user, origin, now) });
+    reply.header("Cache-Control", "no-store");
+    return ok({ token: ctx.sessions.issue(user.id, now), user: userAnswer(ctx, user) });
   });
 
-  app.post("/api/v1/auth/forgot", async (req) => {
+  // Ends the session of the token it is called with; without one there is nothing to end, which is fine too.
+  app.post("/auth/logout", form(), async (req) => {
+    ctx.sessions.revoke(tokenOf(req));
+    return ok({ signed_out: true });
+  });
+
+  app.post("/auth/forgot", form({ username: "string", contact: "string", note: "string" }), async (req) => {
     const f = fieldsOf(req);
     const username = textField(f, "username", {
       max: 20,
@@ -90,12 +140,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ submitted: true });
   });
 
-  app.get("/api/v1/me", async (req) => ok({ user: userJson(memberOf(req, ctx), origin, ctx.now()) }));
+  await app.register(
+    members(ctx, (m) => {
+      m.get("/me", query(), async (req) => ok({ user: userAnswer(ctx, req.member) }));
 
-  app.post("/api/v1/me/profile", async (req) => {
-    const user = memberOf(req, ctx);
-    const { key, value } = profileChange(fieldsOf(req));
-    ctx.users.setProfile(user.id, key, value);
-    return ok({ user: userJson(ctx.users.byId(user.id)!, origin, ctx.now()) });
-  });
-}
+      m.post("/me/profile", form(fieldsFrom(USER, Object.keys(PROFILE_RULES))), async (req) => {
+        const { key, value } = profileChange(fieldsOf(req));
+        ctx.users.setProfile(req.member.id, key, value);
+        return ok({ user: userAnswer(ctx, ctx.users.byId(req.member.id)!) });
+      });
+    }),
+  );
+};

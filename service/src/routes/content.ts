@@ -1,16 +1,28 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, jsonArray, okJson } from "../http/envelope.ts";
+import type { FastifyPluginAsync } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, idField, idList, intField, paging, textField, type Fields } from "../http/params.ts";
 import { viewerOf } from "../http/auth.ts";
+import { query, type FieldRules } from "../http/schema.ts";
 import { isListSort, isRankType, type ListSort } from "../catalogue/sorts.ts";
-import type { ListFilter } from "../catalogue/dramaStore.ts";
-import type { FastifyReply } from "fastify";
+import type { Entry, ListFilter } from "../catalogue/dramaStore.ts";
 import { SEED_TAGS } from "../seed/dramas.ts";
 import { episodeJson } from "../views/drama.ts";
 import { dateText } from "../views/format.ts";
 
 const KEYWORD_MAX = 40;
+const PAGING: FieldRules = { page: "integer", pageSize: "integer" };
+const LIST: FieldRules = {
+  ...PAGING,
+  channel: "string",
+  category: "string",
+  tag: "string",
+  kw: "string",
+  sort: "string",
+  seed: "string",
+  exclude: "string",
+};
 
 function keyword(f: Fields, required: boolean): string {
   return textField(f, "kw", {
@@ -26,38 +38,31 @@ function seedOf(f: Fields, now: number): string {
   return seed !== "" ? seed : dateText(now);
 }
 
-export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+const views = (entries: readonly Entry[]) => entries.map((e) => e.view);
+
+export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
 
-  const send = (reply: FastifyReply, dataJson: string) =>
-    reply.type("application/json; charset=utf-8").send(okJson(dataJson));
-
   // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
-  function listAnswer(
-    reply: FastifyReply,
-    sort: ListSort,
-    filter: ListFilter,
-    f: Fields,
-    defaultSize: number,
-  ) {
+  function listAnswer(sort: ListSort, filter: ListFilter, f: Fields, defaultSize: number) {
     const { limit, offset } = paging(f, defaultSize);
     const { items, matched, remaining } = ctx.dramas.list(sort, filter, limit, offset);
     const allSeen = filter.exclude.length > 0 && matched > 0 && remaining === 0;
-    return send(reply, `{"list":${jsonArray(items)},"total":${remaining},"all_seen":${allSeen}}`);
+    return ok({ list: views(items), total: remaining, all_seen: allSeen });
   }
 
   // The recommendation feed: a shuffle of the whole catalogue per seed, without what the viewer has seen.
-  app.get("/api/v1/home", async (req, reply) => {
+  app.get("/home", query({ ...PAGING, seed: "string", exclude: "string", tab: "string" }), async (req) => {
     const f = fieldsOf(req);
     const seed = (f.seed ?? "").trim().slice(0, 64);
     const filter = { channel: "", category: "", tag: "", kw: "", exclude: idList(f, "exclude"), seed };
-    return listAnswer(reply, seed === "" ? "recommend" : "random", filter, f, 6);
+    return listAnswer(seed === "" ? "recommend" : "random", filter, f, 6);
   });
 
-  app.get("/api/v1/dramas", async (req, reply) => {
+  app.get("/dramas", query(LIST), async (req) => {
     const f = fieldsOf(req);
     const sort = (f.sort ?? "").trim() || "recommend";
-    if (!isListSort(sort)) throw fail(CODE.invalid, "不支持的排序方式");
+    if (!isListSort(sort)) throw refuse("invalid", "不支持的排序方式");
     const filter: ListFilter = {
       channel: textField(f, "channel", { max: 40 }),
       category: textField(f, "category", { max: 40 }),
@@ -66,13 +71,13 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       exclude: idList(f, "exclude"),
       seed: seedOf(f, ctx.now()),
     };
-    return listAnswer(reply, sort, filter, f, 12);
+    return listAnswer(sort, filter, f, 12);
   });
 
-  app.get("/api/v1/drama", async (req, reply) => {
+  app.get("/drama", query({ id: ["integer", "剧集不存在"] }), async (req) => {
     const id = idField(fieldsOf(req), "id", "剧集不存在");
     const drama = ctx.dramas.byId(id);
-    if (!drama) throw fail(CODE.notFound, "剧集不存在");
+    if (!drama) throw refuse("notFound", "剧集不存在");
     const viewer = viewerOf(req, ctx);
     const now = ctx.now();
     const vip = viewer !== null && viewer.vip_until > now;
@@ -81,14 +86,15 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       .episodes(id)
       .map((ep) => episodeJson(ep, origin, vip || bought.has(ep.number)));
     const state = viewer ? ctx.interactions.state(viewer.id, id) : { liked: false, faved: false, stars: 0 };
-    return send(
-      reply,
-      `{"drama":${ctx.dramas.entries([id])[0].json},"episodes":${JSON.stringify(episodes)},` +
-        `"related":${jsonArray(ctx.dramas.related(drama, 6))},"state":${JSON.stringify(state)}}`,
-    );
+    return ok({
+      drama: ctx.dramas.entries([id])[0].view,
+      episodes,
+      related: views(ctx.dramas.related(drama, 6)),
+      state,
+    });
   });
 
-  app.get("/api/v1/search", async (req, reply) => {
+  app.get("/search", query({ ...PAGING, kw: "string" }), async (req) => {
     const f = fieldsOf(req);
     const kw = keyword(f, true);
     const { limit, offset } = paging(f, 24);
@@ -99,17 +105,14 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const tags = SEED_TAGS.filter(
       (t) => t.name.toLowerCase().includes(needle) || t.slug.toLowerCase().includes(needle),
     ).map((t) => ({ name: t.name, slug: t.slug }));
-    return send(
-      reply,
-      `{"list":${jsonArray(ctx.dramas.entries(items.map((e) => e.row.id)))},"tags":${JSON.stringify(tags)},"total":${matched}}`,
-    );
+    return ok({ list: views(ctx.dramas.entries(items.map((e) => e.row.id))), tags, total: matched });
   });
 
-  app.get("/api/v1/rank", async (req, reply) => {
+  app.get("/rank", query({ type: "string", limit: ["integer", "数量不正确"] }), async (req) => {
     const f = fieldsOf(req);
     const type = (f.type ?? "").trim() || "hot";
-    if (!isRankType(type)) throw fail(CODE.invalid, "不支持的榜单类型");
+    if (!isRankType(type)) throw refuse("invalid", "不支持的榜单类型");
     const limit = intField(f, "limit", { min: 1, max: 100, fallback: 30, message: "数量不正确" });
-    return send(reply, `{"list":${jsonArray(ctx.dramas.rank(type, limit))},"type":${JSON.stringify(type)}}`);
+    return ok({ list: views(ctx.dramas.rank(type, limit)), type });
   });
-}
+};

@@ -1,12 +1,14 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, ok } from "../http/envelope.ts";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, idField, intField, moneyField, textField } from "../http/params.ts";
-import { memberOf } from "../http/auth.ts";
+import { members } from "../http/auth.ts";
+import { originOf } from "../origin.ts";
+import { form, query } from "../http/schema.ts";
 import { RECHARGE, VIP_PLANS } from "../catalogue/site.ts";
 import { ORDER_PAID } from "../pay/orders.ts";
-import { channelName } from "../views/order.ts";
-import { walletLogJson } from "../views/order.ts";
+import { channelName, walletLogJson } from "../views/order.ts";
 import { yuan, yuanText } from "../views/format.ts";
 
 const EXTERNAL_CHANNELS = new Set(["alipay", "wxpay"]);
@@ -14,91 +16,113 @@ const EXTERNAL_CHANNELS = new Set(["alipay", "wxpay"]);
 const DEFAULT_VIP_CHANNEL = "alipay";
 
 /** Episode purchases, the wallet, recharges, VIP orders and the payment status. */
-export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const origin = ctx.settings.publicOrigin;
-  const payUrl = (orderNo: string) => `${origin}/pay/${encodeURIComponent(orderNo)}`;
+export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  // The cashier opens in the system browser, so it is named at the address the app reached us at.
+  const payUrl = (req: FastifyRequest, orderNo: string) =>
+    `${originOf(req, ctx.settings)}/pay/${encodeURIComponent(orderNo)}`;
 
-  app.post("/api/v1/episode/buy", async (req) => {
-    const user = memberOf(req, ctx);
-    const f = fieldsOf(req);
-    const dramaId = idField(f, "drama_id", "剧集不存在");
-    const drama = ctx.dramas.byId(dramaId);
-    if (!drama) throw fail(CODE.notFound, "剧集不存在");
-    const number = intField(f, "number", { min: 1, max: drama.episode_count, message: "集数不正确" });
-    const episode = ctx.dramas.episode(dramaId, number);
-    if (!episode) throw fail(CODE.notFound, "该集不存在");
-    const { charged, balanceFen } = ctx.ledger.buyEpisode(user.id, drama, episode, ctx.now());
-    return ok({ paid: true, number, charged: yuan(charged), balance: yuan(balanceFen) });
-  });
+  await app.register(
+    members(ctx, (m) => {
+      m.post(
+        "/episode/buy",
+        form({ drama_id: ["integer", "剧集不存在"], number: ["integer", "集数不正确"] }),
+        async (req) => {
+          const f = fieldsOf(req);
+          const dramaId = idField(f, "drama_id", "剧集不存在");
+          const drama = ctx.dramas.byId(dramaId);
+          if (!drama) throw refuse("notFound", "剧集不存在");
+          const number = intField(f, "number", { min: 1, max: drama.episode_count, message: "集数不正确" });
+          const episode = ctx.dramas.episode(dramaId, number);
+          if (!episode) throw refuse("notFound", "该集不存在");
+          const { charged, balanceFen } = ctx.ledger.buyEpisode(req.member.id, drama, episode, ctx.now());
+          return ok({ paid: true, number, charged: yuan(charged), balance: yuan(balanceFen) });
+        },
+      );
 
-  app.get("/api/v1/wallet", async (req) => {
-    const user = memberOf(req, ctx);
-    return ok({ balance: yuan(user.balance_fen), logs: ctx.ledger.logs(user.id, 50).map(walletLogJson) });
-  });
-
-  app.post("/api/v1/recharge/create", async (req) => {
-    const user = memberOf(req, ctx);
-    const f = fieldsOf(req);
-    if (!RECHARGE.enabled) throw fail(CODE.refused, "余额充值暂未开放");
-    const channel = (f.channel ?? "").trim();
-    if (!EXTERNAL_CHANNELS.has(channel)) throw fail(CODE.invalid, "不支持的支付方式");
-    const amountFen = moneyField(f, "amount", "请输入正确的充值金额");
-    if (amountFen < RECHARGE.minFen || amountFen > RECHARGE.maxFen) {
-      throw fail(CODE.invalid, `充值金额需在 ${RECHARGE.minFen / 100}-${RECHARGE.maxFen / 100} 元之间`);
-    }
-    const order = ctx.ledger.openOrder(
-      user.id,
-      { type: "coin", title: `余额充值 ¥${yuanText(amountFen)}`, amountFen, days: 0, planName: "", channel },
-      ctx.now(),
-    );
-    return ok({ order_no: order.order_no, payurl: payUrl(order.order_no), amount: yuan(amountFen), channel });
-  });
-
-  app.post("/api/v1/order/vip", async (req) => {
-    const user = memberOf(req, ctx);
-    const f = fieldsOf(req);
-    const days = intField(f, "days", { min: 0, max: 100000, message: "请选择会员套餐" });
-    const plan = VIP_PLANS.find((p) => p.days === days);
-    if (!plan) throw fail(CODE.invalid, "会员套餐不存在");
-    const channel = textField(f, "channel", { max: 20 }) || DEFAULT_VIP_CHANNEL;
-    const now = ctx.now();
-    if (channel === "balance") {
-      const { order, balanceFen, vipUntil } = ctx.ledger.vipFromBalance(user.id, plan, now);
-      return ok({
-        paid: true,
-        order_no: order.order_no,
-        payurl: "",
-        balance: yuan(balanceFen),
-        vip_expire: vipUntil,
+      m.get("/wallet", query(), async (req) => {
+        const user = req.member;
+        return ok({ balance: yuan(user.balance_fen), logs: ctx.ledger.logs(user.id, 50).map(walletLogJson) });
       });
-    }
-    if (!EXTERNAL_CHANNELS.has(channel)) throw fail(CODE.invalid, "不支持的支付方式");
-    const order = ctx.ledger.openOrder(
-      user.id,
-      {
-        type: "vip",
-        title: `开通${plan.name}`,
-        amountFen: plan.priceFen,
-        days: plan.days,
-        planName: plan.name,
-        channel,
-      },
-      now,
-    );
-    return ok({
-      paid: false,
-      order_no: order.order_no,
-      payurl: payUrl(order.order_no),
-      channel: channelName(channel),
-    });
-  });
 
-  app.get("/api/v1/pay/status", async (req) => {
-    const user = memberOf(req, ctx);
-    const orderNo = textField(fieldsOf(req), "order_no", { max: 64, required: "订单号不能为空" });
-    const order = ctx.orders.byNo(orderNo);
-    // Someone else's order is reported as missing: order numbers are not to be probed.
-    if (!order || order.user_id !== user.id) throw fail(CODE.notFound, "订单不存在");
-    return ok({ paid: order.status === ORDER_PAID, status: order.status, order_no: order.order_no });
-  });
-}
+      m.post(
+        "/recharge/create",
+        form({ amount: ["string", "请输入正确的充值金额"], channel: "string" }),
+        async (req) => {
+          const f = fieldsOf(req);
+          if (!RECHARGE.enabled) throw refuse("refused", "余额充值暂未开放");
+          const channel = (f.channel ?? "").trim();
+          if (!EXTERNAL_CHANNELS.has(channel)) throw refuse("invalid", "不支持的支付方式");
+          const amountFen = moneyField(f, "amount", "请输入正确的充值金额");
+          if (amountFen < RECHARGE.minFen || amountFen > RECHARGE.maxFen) {
+            throw refuse("invalid", `充值金额需在 ${RECHARGE.minFen / 100}-${RECHARGE.maxFen / 100} 元之间`);
+          }
+          const order = ctx.ledger.openOrder(
+            req.member.id,
+            {
+              type: "coin",
+              title: `余额充值 ¥${yuanText(amountFen)}`,
+              amountFen,
+              days: 0,
+              planName: "",
+              channel,
+            },
+            ctx.now(),
+          );
+          return ok({
+            order_no: order.order_no,
+            payurl: payUrl(req, order.order_no),
+            amount: yuan(amountFen),
+            channel,
+          });
+        },
+      );
+
+      m.post("/order/vip", form({ days: ["integer", "请选择会员套餐"], channel: "string" }), async (req) => {
+        const user = req.member;
+        const f = fieldsOf(req);
+        const days = intField(f, "days", { min: 0, max: 100000, message: "请选择会员套餐" });
+        const plan = VIP_PLANS.find((p) => p.days === days);
+        if (!plan) throw refuse("invalid", "会员套餐不存在");
+        const channel = textField(f, "channel", { max: 20 }) || DEFAULT_VIP_CHANNEL;
+        const now = ctx.now();
+        if (channel === "balance") {
+          const { order, balanceFen, vipUntil } = ctx.ledger.vipFromBalance(user.id, plan, now);
+          return ok({
+            paid: true,
+            order_no: order.order_no,
+            payurl: "",
+            balance: yuan(balanceFen),
+            vip_expire: vipUntil,
+          });
+        }
+        if (!EXTERNAL_CHANNELS.has(channel)) throw refuse("invalid", "不支持的支付方式");
+        const order = ctx.ledger.openOrder(
+          user.id,
+          {
+            type: "vip",
+            title: `开通${plan.name}`,
+            amountFen: plan.priceFen,
+            days: plan.days,
+            planName: plan.name,
+            channel,
+          },
+          now,
+        );
+        return ok({
+          paid: false,
+          order_no: order.order_no,
+          payurl: payUrl(req, order.order_no),
+          channel: channelName(channel),
+        });
+      });
+
+      m.get("/pay/status", query({ order_no: "string" }), async (req) => {
+        const orderNo = textField(fieldsOf(req), "order_no", { max: 64, required: "订单号不能为空" });
+        const order = ctx.orders.byNo(orderNo);
+        // Someone else's order is reported as missing: order numbers are not to be probed.
+        if (!order || order.user_id !== req.member.id) throw refuse("notFound", "订单不存在");
+        return ok({ paid: order.status === ORDER_PAID, status: order.status, order_no: order.order_no });
+      });
+    }),
+  );
+};

@@ -1,15 +1,17 @@
-import type { FastifyInstance } from "fastify";
-import type { AppContext } from "../context.ts";
-import { CODE, fail, ok } from "../http/envelope.ts";
+import type { FastifyPluginAsync } from "fastify";
+import type { RouteOptions } from "./api.ts";
+import { refuse } from "../errors.ts";
+import { ok } from "../http/envelope.ts";
 import { fieldsOf, idField, textField } from "../http/params.ts";
-import { memberOf, viewerOf } from "../http/auth.ts";
+import { members, viewerOf } from "../http/auth.ts";
+import { form, query } from "../http/schema.ts";
 import { countText } from "../views/format.ts";
 
 const WISHES_PER_DAY = 5;
 
 /** The wish list of the theater screen. */
-export function wishRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get("/api/v1/wishes", async (req) => {
+export const wishRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get("/wishes", query(), async (req) => {
     const viewerId = viewerOf(req, ctx)?.id ?? 0;
     return ok(
       ctx.wishes.list(viewerId).map((w, i) => ({
@@ -25,31 +27,33 @@ export function wishRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post("/api/v1/wish/vote", async (req) => {
-    const user = memberOf(req, ctx);
-    const id = idField(fieldsOf(req), "id", "心愿不存在");
-    if (!ctx.wishes.exists(id)) throw fail(CODE.notFound, "心愿不存在");
-    const votes = ctx.wishes.vote(id, user.id);
-    if (votes === null) throw fail(CODE.conflict, "你已经投过票了");
-    return ok({ votes, votes_text: countText(votes), voted: true });
-  });
+  await app.register(
+    members(ctx, (m) => {
+      m.post("/wish/vote", form({ id: ["integer", "心愿不存在"] }), async (req) => {
+        const id = idField(fieldsOf(req), "id", "心愿不存在");
+        if (!ctx.wishes.exists(id)) throw refuse("notFound", "心愿不存在");
+        const votes = ctx.wishes.vote(id, req.member.id);
+        if (votes === null) throw refuse("conflict", "你已经投过票了");
+        return ok({ votes, votes_text: countText(votes), voted: true });
+      });
 
-  app.post("/api/v1/wish/create", async (req) => {
-    const user = memberOf(req, ctx);
-    const f = fieldsOf(req);
-    const title = textField(f, "title", {
-      max: 40,
-      required: "请填写作品名",
-      tooLong: "作品名不能超过 40 个字",
-    });
-    const author = textField(f, "author", { max: 20, tooLong: "作者名不能超过 20 个字" });
-    const intro = textField(f, "intro", { max: 200, tooLong: "推荐语不能超过 200 个字" });
-    const now = ctx.now();
-    if (ctx.wishes.hasTitle(title)) throw fail(CODE.conflict, "这部作品已经在心愿榜上了，去给它投一票吧");
-    if (ctx.wishes.madeSince(user.id, now - 86400) >= WISHES_PER_DAY) {
-      throw fail(CODE.refused, "今天许愿次数已用完，明天再来吧");
-    }
-    const id = ctx.wishes.create(title, author, intro, user.id, now);
-    return ok({ id });
-  });
-}
+      m.post("/wish/create", form({ title: "string", author: "string", intro: "string" }), async (req) => {
+        const f = fieldsOf(req);
+        const title = textField(f, "title", {
+          max: 40,
+          required: "请填写作品名",
+          tooLong: "作品名不能超过 40 个字",
+        });
+        const author = textField(f, "author", { max: 20, tooLong: "作者名不能超过 20 个字" });
+        const intro = textField(f, "intro", { max: 200, tooLong: "推荐语不能超过 200 个字" });
+        const now = ctx.now();
+        if (ctx.wishes.hasTitle(title)) throw refuse("conflict", "这部作品已经在心愿榜上了，去给它投一票吧");
+        if (ctx.wishes.madeSince(req.member.id, now - 86400) >= WISHES_PER_DAY) {
+          throw refuse("refused", "今天许愿次数已用完，明天再来吧");
+        }
+        const id = ctx.wishes.create(title, author, intro, req.member.id, now);
+        return ok({ id });
+      });
+    }),
+  );
+};

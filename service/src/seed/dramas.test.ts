@@ -59,7 +59,7 @@ describe("seed catalogue", () => {
     ]);
   });
 
-  it("starts the tags with the library's fixed slugs, each tag named by its slug", () => {
+  it("starts the tags with the library's fixed pairs, the others named by their slug", () => {
     expect(LIBRARY_TAG_SLUGS).toEqual(["乱伦", "都市", "校园", "古风", "男同", "穿越", "灵异", "大男主"]);
     expect(SEED_TAGS.map((t) => t.slug)).toEqual([
       ...LIBRARY_TAG_SLUGS,
@@ -70,7 +70,17 @@ describe("seed catalogue", () => {
       "萌宝",
       "虐恋",
     ]);
-    for (const t of SEED_TAGS) expect(t.name).toBe(t.slug);
+    expect(SEED_TAGS.slice(0, 8).map((t) => t.name)).toEqual([
+      "家庭伦理",
+      "都市爱情",
+      "校园记忆",
+      "古风玄幻",
+      "男同女同",
+      "异能穿越",
+      "灵异悬疑",
+      "大男主",
+    ]);
+    for (const t of SEED_TAGS.slice(8)) expect(t.name).toBe(t.slug);
   });
 
   it("keeps every drama within the ranges the screens and the service rely on", () => {

@@ -31,27 +31,35 @@ export const SEED_CHANNELS: ReadonlyArray<{ name: string; slug: string }> = [
   { name: "年代", slug: "niandai" },
 ];
 
-/** The library's fixed filter tags, in the order the library shows them. */
-export const LIBRARY_TAG_SLUGS: ReadonlyArray<string> = [
-  "乱伦",
-  "都市",
-  "校园",
-  "古风",
-  "男同",
-  "穿越",
-  "灵异",
-  "大男主",
+/**
+ * The library's fixed filter tags, in the order the library shows them: the label it shows and
+ * the slug it sends. A slug is a key, not a text to show; dramas are answered with the labels.
+ */
+export const LIBRARY_TAGS: ReadonlyArray<{ name: string; slug: string }> = [
+  { name: "家庭伦理", slug: "乱伦" },
+  { name: "都市爱情", slug: "都市" },
+  { name: "校园记忆", slug: "校园" },
+  { name: "古风玄幻", slug: "古风" },
+  { name: "男同女同", slug: "男同" },
+  { name: "异能穿越", slug: "穿越" },
+  { name: "灵异悬疑", slug: "灵异" },
+  { name: "大男主", slug: "大男主" },
 ];
 
+export const LIBRARY_TAG_SLUGS: ReadonlyArray<string> = LIBRARY_TAGS.map((t) => t.slug);
+
+/** Every tag of the catalogue; those outside the library's list read well as they are. */
 export const SEED_TAGS: ReadonlyArray<{ name: string; slug: string }> = [
-  ...LIBRARY_TAG_SLUGS,
-  "甜宠",
-  "复仇",
-  "豪门",
-  "重生",
-  "萌宝",
-  "虐恋",
-].map((slug) => ({ name: slug, slug }));
+  ...LIBRARY_TAGS,
+  ...["甜宠", "复仇", "豪门", "重生", "萌宝", "虐恋"].map((slug) => ({ name: slug, slug })),
+];
+
+const TAG_LABELS = new Map(SEED_TAGS.map((t) => [t.slug, t.name]));
+
+/** The label a tag is shown with; a slug outside the list is shown as it is. */
+export function tagLabel(slug: string): string {
+  return TAG_LABELS.get(slug) ?? slug;
+}
 
 // Interleaved by channel, so that any slice of the list (the newest, the first page) spans the channels.
 export const SEED_DRAMAS: ReadonlyArray<SeedDrama> = [

@@ -1,8 +1,8 @@
 import { expect } from "vitest";
 
-/** The JSON types the app's lenient readers expect; a nested object or a one-element array describes its members. */
-export type Shape =
-  "string" | "integer" | "number" | "boolean" | "array" | { [key: string]: Shape } | [Shape];
+import type { Shape } from "../http/shapes.ts";
+
+export type { Shape } from "../http/shapes.ts";
 
 function typeOf(value: unknown): string {
   if (Array.isArray(value)) return "array";

@@ -1,6 +1,7 @@
 import type { DramaRow, EpisodeRow } from "../catalogue/dramaRow.ts";
 import { scoreOf } from "../catalogue/dramaRow.ts";
 import { categoryOf } from "../catalogue/site.ts";
+import { tagLabel } from "../seed/dramas.ts";
 
 export function mediaUrl(origin: string, relative: string): string {
   return relative === "" ? "" : `${origin}/media/${relative}`;
@@ -22,7 +23,7 @@ export function dramaJson(row: DramaRow, origin: string) {
     author: row.author,
     category: categoryOf(row.category),
     channel: row.channel,
-    tags: row.tags,
+    tags: row.tags.map(tagLabel),
     year: row.year,
     likes: row.likes,
     favorites: row.favorites,

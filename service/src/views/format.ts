@@ -4,9 +4,7 @@ export function yuan(fen: number): number {
   return Math.round(fen) / 100;
 }
 
-export function yuanText(fen: number): string {
-  return (fen / 100).toFixed(2);
-}
+export { yuanText } from "../pay/yuan.ts";
 
 /** Counts as the app's lists show them: 12,345 becomes 1.2万. */
 export function countText(n: number): string {

@@ -1,5 +1,6 @@
 import type { UserRow } from "../accounts/userStore.ts";
 import { yuan } from "./format.ts";
+import { maskedName } from "../accounts/people.ts";
 
 export const AVATAR_COUNT = 12;
 
@@ -32,7 +33,10 @@ export function userJson(row: UserRow, origin: string, now: number) {
  * login name half hidden so that lists do not hand out the names to sign in with.
  */
 export function personJson(row: UserRow, origin: string) {
-  const chars = [...row.username];
-  const masked = chars.slice(0, 2).join("") + "*".repeat(Math.max(1, chars.length - 2));
-  return { id: row.id, username: masked, nickname: row.nickname, avatar: avatarUrl(origin, row.id) };
+  return {
+    id: row.id,
+    username: maskedName(row.username),
+    nickname: row.nickname,
+    avatar: avatarUrl(origin, row.id),
+  };
 }

@@ -3,6 +3,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { errorBody } from "../http/envelope.ts";
+import { shellPolicy } from "../http/shellPolicy.ts";
 import { page } from "./html.ts";
 
 const NOT_BUILT = page(
@@ -19,20 +20,29 @@ function isHashedAsset(file: string): boolean {
 /**
  * The built client at `/`. Unknown paths outside the API and the media get
  * `index.html`, so links into the app open it; hashed assets are cached for a
- * year, everything else is revalidated so a new build shows at once.
+ * year, everything else is revalidated so a new build shows at once. Files the
+ * build compressed beforehand (`.br`, `.gz`) are sent to callers that take them.
+ * `hosts` are the other origins the shell may load media from and call.
  */
-export async function installClient(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function installClient(
+  app: FastifyInstance,
+  clientDir: string,
+  hosts: readonly string[],
+): Promise<void> {
+  const policy = shellPolicy(hosts);
   const built = fs.existsSync(path.join(clientDir, "index.html"));
   if (built) {
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: "/",
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply, file) => {
         reply.header(
           "Cache-Control",
           isHashedAsset(file) ? "public, max-age=31536000, immutable" : "no-cache",
         );
+        if (/\.html(\.br|\.gz)?$/.test(file)) reply.header("Content-Security-Policy", policy);
       },
     });
   } else {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppContext } from "../context.ts";
-import { ORDER_CANCELLED, ORDER_PAID, type OrderRow } from "./orders.ts";
-import { PAGE_POLICY, escapeHtml, page } from "../web/html.ts";
+import { ORDER_CANCELLED, ORDER_PAID, type OrderRow } from "../pay/orders.ts";
+import { PAGE_POLICY, escapeHtml, page } from "./html.ts";
 import { channelName, statusText } from "../views/order.ts";
 import { dateTimeText, yuanText } from "../views/format.ts";
 
