@@ -37,6 +37,24 @@ describe("likes, favourites and ratings", () => {
     if (counter) expect(off.count).toBe(before.drama[counter]);
   });
 
+  it("shows the member's own marks on feed and list pages, and none to a visitor", async () => {
+    const member = await svc.register("marks01");
+    await svc.post("/api/v1/interact/like", { id: 31 }, member);
+    await svc.post("/api/v1/interact/favorite", { id: 32 }, member);
+    type Page = { list: { id: number; state?: { liked: boolean; faved: boolean } }[] };
+    const others = Array.from({ length: 100 }, (_, i) => i + 1).filter((id) => id !== 31 && id !== 32);
+    // Everything else excluded, so the page holds just the two dramas.
+    const home = await svc.data<Page>(svc.get(`/api/v1/home?exclude=${others.join(",")}&pageSize=6`, member));
+    const byId = new Map(home.list.map((d) => [d.id, d.state]));
+    expect(byId.get(31)).toEqual({ liked: true, faved: false });
+    expect(byId.get(32)).toEqual({ liked: false, faved: true });
+    const list = await svc.data<Page>(svc.get("/api/v1/dramas?sort=hot&pageSize=50", member));
+    expect(list.list.find((d) => d.id === 32)?.state).toEqual({ liked: false, faved: true });
+    expect(list.list.every((d) => d.state !== undefined)).toBe(true);
+    const visitor = await svc.data<Page>(svc.get("/api/v1/dramas?sort=hot&pageSize=50"));
+    expect(visitor.list.some((d) => "state" in d)).toBe(false);
+  });
+
   it("counts a user's rating once and lets them change it", async () => {
     const sum = () => {
       const db = peek(svc);

@@ -28,6 +28,8 @@ export class Interactions {
   private readonly upsertStars: Statement;
   private readonly addRating: Statement;
   private readonly ratingOf: Statement;
+  private readonly likedAmong: Statement;
+  private readonly favedAmong: Statement;
   private readonly historyStmt: Statement;
 
   /** `changed` hears of every drama whose counters moved, so the catalogue in memory follows. */
@@ -48,6 +50,12 @@ export class Interactions {
       "UPDATE dramas SET rating_sum = rating_sum + ?, rating_count = rating_count + ? WHERE id = ?",
     );
     this.ratingOf = db.prepare("SELECT rating_sum, rating_count FROM dramas WHERE id = ?");
+    const among = (table: string) =>
+      db.prepare(
+        `SELECT drama_id FROM ${table} WHERE user_id = ? AND drama_id IN (SELECT value FROM json_each(?))`,
+      );
+    this.likedAmong = among("likes");
+    this.favedAmong = among("favorites");
     this.historyStmt =
       db.prepare(`INSERT INTO history (user_id, drama_id, number, updated_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (user_id, drama_id) DO UPDATE SET number = excluded.number, updated_at = excluded.updated_at`);
@@ -81,6 +89,16 @@ export class Interactions {
       stars: number;
     };
     return { liked: row.liked === 1, faved: row.faved === 1, stars: row.stars };
+  }
+
+  /** The member's likes and favourites among a page of dramas, for the feed to start its marks from. */
+  marks(userId: number, dramaIds: readonly number[]): Map<number, { liked: boolean; faved: boolean }> {
+    const ids = JSON.stringify(dramaIds);
+    const set = (stmt: Statement) =>
+      new Set((stmt.all(userId, ids) as { drama_id: number }[]).map((r) => r.drama_id));
+    const liked = set(this.likedAmong);
+    const faved = set(this.favedAmong);
+    return new Map(dramaIds.map((id) => [id, { liked: liked.has(id), faved: faved.has(id) }]));
   }
 
   /** A user's rating replaces their earlier one; the drama's score follows at once. */

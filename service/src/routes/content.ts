@@ -44,11 +44,26 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const origin = ctx.settings.publicOrigin;
 
   // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
-  function listAnswer(sort: ListSort, filter: ListFilter, f: Fields, defaultSize: number) {
+  // A signed-in member's pages also carry each drama's `state` (liked, faved), so the feed shows their marks.
+  function listAnswer(
+    sort: ListSort,
+    filter: ListFilter,
+    f: Fields,
+    defaultSize: number,
+    viewer: { id: number } | null,
+  ) {
     const { limit, offset } = paging(f, defaultSize);
     const { items, matched, remaining } = ctx.dramas.list(sort, filter, limit, offset);
     const allSeen = filter.exclude.length > 0 && matched > 0 && remaining === 0;
-    return ok({ list: views(items), total: remaining, all_seen: allSeen });
+    let list: unknown[] = views(items);
+    if (viewer !== null) {
+      const marks = ctx.interactions.marks(
+        viewer.id,
+        items.map((e) => e.row.id),
+      );
+      list = items.map((e) => ({ ...e.view, state: marks.get(e.row.id) }));
+    }
+    return ok({ list, total: remaining, all_seen: allSeen });
   }
 
   // The recommendation feed: a shuffle of the whole catalogue per seed, without what the viewer has seen.
@@ -56,7 +71,7 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const f = fieldsOf(req);
     const seed = (f.seed ?? "").trim().slice(0, 64);
     const filter = { channel: "", category: "", tag: "", kw: "", exclude: idList(f, "exclude"), seed };
-    return listAnswer(seed === "" ? "recommend" : "random", filter, f, 6);
+    return listAnswer(seed === "" ? "recommend" : "random", filter, f, 6, viewerOf(req, ctx));
   });
 
   app.get("/dramas", query(LIST), async (req) => {
@@ -71,7 +86,7 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       exclude: idList(f, "exclude"),
       seed: seedOf(f, ctx.now()),
     };
-    return listAnswer(sort, filter, f, 12);
+    return listAnswer(sort, filter, f, 12, viewerOf(req, ctx));
   });
 
   app.get("/drama", query({ id: ["integer", "剧集不存在"] }), async (req) => {
