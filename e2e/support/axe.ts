@@ -70,8 +70,7 @@ interface ContrastData {
 }
 
 /** What is still moving: a page, sheet or dialog entering or leaving, or a screen's chunk on its way. */
-const UNSETTLED =
-  '[data-phase="entering"], [data-phase="leaving"], [data-phase="replaced"], [aria-busy="true"]';
+const UNSETTLED = '[data-phase="entering"], [data-phase="leaving"], [data-phase="replaced"], [data-pending]';
 
 /**
  * Runs axe on what the page shows once its navigation has settled, and fails on every serious or critical

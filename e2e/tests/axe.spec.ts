@@ -76,3 +76,66 @@ test.describe("accessibility", () => {
     }
   });
 });
+
+/** A page of its own, dark as the app's, with `main` around `body` unless `outside` is given. */
+function fixture(body: string, { viewport = "width=device-width, initial-scale=1", outside = "" } = {}) {
+  return `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="${viewport}"><title>样例</title></head>
+<body style="background:#0a0a0b;color:#f6f6f7;font-size:14px"><main>${body}</main>${outside}</body></html>`;
+}
+
+test.describe("the accessibility check itself", () => {
+  const faint = "color:#6b6b73";
+  const cases: { name: string; html: string; fails: RegExp | null }[] = [
+    {
+      name: "the palette's faint text on a listed element",
+      html: fixture(`<p class="_caption_x1" style="${faint}">提示</p>`),
+      fails: null,
+    },
+    {
+      name: "the same colours on an element not listed",
+      html: fixture(`<p class="_note_x1" style="${faint}">提示</p>`),
+      fails: /^color-contrast/,
+    },
+    {
+      name: "a listed element in a colour not the palette's",
+      html: fixture(`<p class="_caption_x1" style="color:#55555c">提示</p>`),
+      fails: /^color-contrast/,
+    },
+    {
+      name: "a name that leaves out the visible text",
+      html: fixture(`<button aria-label="点赞">1.2万</button>`),
+      fails: /^label-content-name-mismatch/,
+    },
+    {
+      name: "zoom switched off",
+      html: fixture("<p>正文</p>", { viewport: "width=device-width, initial-scale=1, user-scalable=no" }),
+      fails: /^meta-viewport/,
+    },
+    {
+      name: "zoom held below 5x",
+      html: fixture("<p>正文</p>", { viewport: "width=device-width, initial-scale=1, maximum-scale=3" }),
+      fails: /^meta-viewport-large/,
+    },
+    {
+      name: "content outside every landmark",
+      html: fixture("<p>正文</p>", { outside: "<p>外面</p>" }),
+      fails: /^region/,
+    },
+    {
+      name: "a dialog without a name",
+      html: fixture(`<div role="dialog" aria-modal="true"><p>内容</p></div>`),
+      fails: /^aria-dialog-name/,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.fails === null ? "passes" : "fails"}`, async ({ page }) => {
+      await page.setContent(c.html);
+      const outcome = await expectAccessible(page).then(
+        () => [] as string[],
+        (e: { matcherResult?: { actual?: unknown } }) => e.matcherResult?.actual as string[],
+      );
+      if (c.fails === null) expect(outcome).toEqual([]);
+      else expect(outcome).toEqual([expect.stringMatching(c.fails)]);
+    });
+  }
+});

@@ -1,4 +1,14 @@
-import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
 import { useSheetDrag } from "./sheetDrag";
@@ -30,8 +40,44 @@ function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
   return <div className={styles.scrim} onClick={onDismiss ?? undefined} aria-hidden="true" data-scrim="" />;
 }
 
+const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/**
+ * Gives a sheet, panel or dialog the name of the first heading inside it. The content is often a chunk that
+ * arrives later, or changes its heading as it loads, so the box keeps watching what it holds.
+ */
+function useNamedByHeading(ref: RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (box === null) return;
+    const name = () => {
+      const heading = box.querySelector<HTMLElement>(HEADING);
+      if (heading === null) return box.removeAttribute("aria-labelledby");
+      if (heading.id === "") heading.id = fallbackId;
+      if (box.getAttribute("aria-labelledby") !== heading.id) box.setAttribute("aria-labelledby", heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, fallbackId]);
+}
+
+/** The modal box of a panel or a dialog, named by its heading. */
+function ModalBox({ className, children }: { className: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useNamedByHeading(ref);
+  return (
+    <div ref={ref} className={className} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}
+
 function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (() => void) | null }) {
   const ref = useRef<HTMLDivElement>(null);
+  useNamedByHeading(ref);
   const { handlers, offset, settling } = useSheetDrag(ref, onDismiss);
   const style =
     offset > 0 || settling
@@ -52,7 +98,7 @@ function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (()
  * bare background, which on a local or warm connection lasts a frame or two.
  */
 function Pending() {
-  return <div className={styles.pending} aria-busy="true" />;
+  return <div className={styles.pending} aria-busy="true" data-pending="" />;
 }
 
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
@@ -71,9 +117,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <div className={styles.panel} role="dialog" aria-modal="true">
-            {content}
-          </div>
+          <ModalBox className={styles.panel}>{content}</ModalBox>
         </>
       );
     case "dialog":
@@ -81,9 +125,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <div className={styles.dialog} role="dialog" aria-modal="true">
-              {content}
-            </div>
+            <ModalBox className={styles.dialog}>{content}</ModalBox>
           </div>
         </>
       );
@@ -106,9 +148,11 @@ export const EntryLayer = memo(function EntryLayer({
     () => ({ key: entry.key, isTop, covered, open }),
     [entry.key, isTop, covered, open],
   );
+  // A page is the main content of the app while it is in front; everything under it is hidden.
+  const Layer = entry.kind === "page" ? "main" : "div";
   return (
     <RouteContext.Provider value={info}>
-      <div
+      <Layer
         className={cx(
           styles.layer,
           entry.kind === "page" && styles.page,
@@ -120,7 +164,7 @@ export const EntryLayer = memo(function EntryLayer({
         aria-hidden={front ? undefined : true}
       >
         {body(entry, onDismiss)}
-      </div>
+      </Layer>
     </RouteContext.Provider>
   );
 });
