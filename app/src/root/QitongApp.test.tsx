@@ -57,9 +57,10 @@ describe("QitongApp", () => {
     expect(screen.getByText("栖桐短剧")).toBeTruthy();
     expect(document.title).toBe("栖桐短剧");
     config.release();
-    // The shell, with the user's name in the member tab.
+    // The shell on its first tab, with the user's name in the member tab once that is shown.
+    expect(await screen.findByRole("tab", { name: "首页", selected: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "我的" }));
     expect(await screen.findByText("小林")).toBeTruthy();
-    expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
 
@@ -83,6 +84,7 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
+    fireEvent.click(await screen.findByRole("tab", { name: "我的" }));
     expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
