@@ -1,7 +1,7 @@
 // Lighthouse's mobile run (its default: a phone screen, slow 4G and 4x CPU slowdown, simulated) against the
 // reference service serving the built client (`npm run build` first), a few times in a row; prints the median
 // of each category score and of FCP, LCP, TBT and CLS, the DOM size, and the accessibility audits that fail.
-//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR]
+//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR]      (CLIENT_DIR=... to measure another build)
 // Lighthouse is fetched on first use by npx (pinned: later versions want a newer Node than the project's) and
 // drives the system Chromium; the service's certificate is self-signed, so Chromium is told to accept it.
 import { execFile } from "node:child_process";
@@ -35,13 +35,20 @@ interface Report {
 
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, "..");
-if (!fs.existsSync(path.join(root, "app", "dist", "index.html")))
-  throw new Error("No built client: run `npm run build` first.");
 
+// CLIENT_DIR serves another build (say, the one before a change) instead of app/dist.
+const client = process.env.CLIENT_DIR ?? path.join(root, "app", "dist");
+if (!fs.existsSync(path.join(client, "index.html")))
+  throw new Error(`No built client in ${client}: run \`npm run build\` first.`);
 const port = await freePort();
 const origin = `https://localhost:${port}`;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-lighthouse-"));
-const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PORT: String(port) });
+const settings = loadSettings({
+  SCRYPT_N: "1024",
+  DATA_DIR: dataDir,
+  PORT: String(port),
+  CLIENT_DIR: client,
+});
 const service = await buildServer(settings, {
   https: await ensureCertificate(dataDir, origin),
   logger: false,
