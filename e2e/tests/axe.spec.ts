@@ -29,7 +29,17 @@ test.describe("accessibility", () => {
     const { token } = await registerUser(request, "axe");
     await signInBeforeLoad(page, token);
     await openFeed(page);
-    await firstPage(page).getByRole("button", { name: "评论" }).click();
+    // One seeded drama has no comments; its sheet would show no likes to check, so the next page stands in.
+    let rail = firstPage(page).getByRole("button", { name: "评论" });
+    if ((await rail.textContent())?.trim() === "评论") {
+      await page.keyboard.press("ArrowDown");
+      await expect(page.getByTestId("feed")).toHaveAttribute("data-current", "1");
+      rail = page
+        .getByTestId("feed")
+        .locator('section[data-index="1"]')
+        .getByRole("button", { name: "评论" });
+    }
+    await rail.click();
     const sheet = page.getByRole("dialog", { name: /^共 \d+ 条评论$/ });
     await expect(sheet).toHaveAttribute("aria-modal", "true");
     await expect(sheet.getByTestId("comment").first()).toBeVisible();
