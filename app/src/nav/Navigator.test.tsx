@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +11,7 @@ afterEach(cleanup);
 /** The root screen: a counter (state that must survive pushes) and a handle on the stack. */
 const handle: { nav: Nav | null } = { nav: null };
 const rootNav = {
+  panel: (s: React.ReactNode) => handle.nav!.panel(s),
   push: (s: React.ReactNode) => handle.nav!.push(s),
   sheet: (s: React.ReactNode) => handle.nav!.sheet(s),
   dialog: (s: React.ReactNode, o?: { dismissible?: boolean }) => handle.nav!.dialog(s, o),
@@ -130,6 +131,43 @@ describe("Navigator", () => {
     fireEvent.touchEnd(sheet, { touches: [] });
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each(["sheet", "panel", "dialog"] as const)(
+    "a %s is a modal dialog named by its heading, also one that arrives or changes later",
+    async (kind) => {
+      setUp();
+      function Later() {
+        const [count, setCount] = useState<number | null>(null);
+        useEffect(() => {
+          const t = setTimeout(() => setCount(3), 10);
+          return () => clearTimeout(t);
+        }, []);
+        if (count === null) return <p>加载中</p>;
+        return (
+          <div>
+            <h2>共 {count} 条</h2>
+            <button onClick={() => setCount(count + 1)}>再来一条</button>
+          </div>
+        );
+      }
+      act(() => void rootNav[kind](<Later />));
+      const box = screen.getByRole("dialog");
+      expect(box.getAttribute("aria-modal")).toBe("true");
+      expect(await screen.findByRole("dialog", { name: "共 3 条" })).toBe(box);
+      fireEvent.click(screen.getByRole("button", { name: "再来一条" }));
+      expect(screen.getByRole("dialog", { name: "共 4 条" })).toBe(box);
+    },
+  );
+
+  it("a page is the main landmark while it is in front, and the root is hidden under it", () => {
+    setUp();
+    act(() => void rootNav.push(<Page name="详情" />));
+    const main = screen.getByRole("main");
+    expect(within(main).getByRole("heading", { name: "详情" })).toBeTruthy();
+    act(() => void rootNav.dialog(<DialogBox title="确认" />));
+    expect(screen.queryByRole("main")).toBeNull();
+    expect(screen.getByRole("dialog", { name: "确认" })).toBeTruthy();
   });
 
   it("a dialog closes with the value of the action chosen", async () => {

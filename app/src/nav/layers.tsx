@@ -1,4 +1,14 @@
-import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
 import { entryTitleId } from "./hooks";
@@ -31,18 +41,63 @@ function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
   return <div className={styles.scrim} onClick={onDismiss ?? undefined} aria-hidden="true" data-scrim="" />;
 }
 
+const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+interface Naming {
+  /** A name given by the opener; it wins over everything inside. */
+  label: string | undefined;
+  /** The id the entry's own title may carry (`useEntryTitleId`); preferred over the first heading. */
+  titleId: string;
+}
+
+/**
+ * Gives a sheet, panel or dialog its accessible name: the opener's label, else the entry's own title, else the
+ * first heading inside it. The content is often a chunk that arrives later, or changes its heading as it
+ * loads, so the box keeps watching what it holds.
+ */
+function useNamed(ref: RefObject<HTMLElement | null>, { label, titleId }: Naming): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (box === null) return;
+    if (label !== undefined) {
+      box.setAttribute("aria-label", label);
+      box.removeAttribute("aria-labelledby");
+      return;
+    }
+    const name = () => {
+      const heading =
+        box.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`) ??
+        box.querySelector<HTMLElement>(HEADING);
+      if (heading === null) return box.removeAttribute("aria-labelledby");
+      if (heading.id === "") heading.id = fallbackId;
+      if (box.getAttribute("aria-labelledby") !== heading.id) box.setAttribute("aria-labelledby", heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [ref, fallbackId, label, titleId]);
+}
+
+/** The modal box of a panel or a dialog, named as above. */
+function ModalBox({ className, children, ...naming }: { className: string; children: ReactNode } & Naming) {
+  const ref = useRef<HTMLDivElement>(null);
+  useNamed(ref, naming);
+  return (
+    <div ref={ref} className={className} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}
+
 function SheetBox({
   children,
   onDismiss,
-  label,
-  titleId,
-}: {
-  children: ReactNode;
-  onDismiss: (() => void) | null;
-  label: string | undefined;
-  titleId: string;
-}) {
+  ...naming
+}: { children: ReactNode; onDismiss: (() => void) | null } & Naming) {
   const ref = useRef<HTMLDivElement>(null);
+  useNamed(ref, naming);
   const { handlers, offset, settling } = useSheetDrag(ref, onDismiss);
   const style =
     offset > 0 || settling
@@ -52,16 +107,7 @@ function SheetBox({
         }
       : undefined;
   return (
-    <div
-      ref={ref}
-      className={styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      aria-labelledby={label === undefined ? titleId : undefined}
-      style={style}
-      {...handlers}
-    >
+    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true" style={style} {...handlers}>
       {children}
     </div>
   );
@@ -72,7 +118,7 @@ function SheetBox({
  * bare background, which on a local or warm connection lasts a frame or two.
  */
 function Pending() {
-  return <div className={styles.pending} aria-busy="true" />;
+  return <div className={styles.pending} aria-busy="true" data-pending="" />;
 }
 
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
@@ -95,15 +141,9 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <div
-            className={styles.panel}
-            role="dialog"
-            aria-modal="true"
-            aria-label={entry.label}
-            aria-labelledby={entry.label === undefined ? titleId : undefined}
-          >
+          <ModalBox className={styles.panel} label={entry.label} titleId={titleId}>
             {content}
-          </div>
+          </ModalBox>
         </>
       );
     case "dialog":
@@ -111,15 +151,9 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <div
-              className={styles.dialog}
-              role="dialog"
-              aria-modal="true"
-              aria-label={entry.label}
-              aria-labelledby={entry.label === undefined ? titleId : undefined}
-            >
+            <ModalBox className={styles.dialog} label={entry.label} titleId={titleId}>
               {content}
-            </div>
+            </ModalBox>
           </div>
         </>
       );
@@ -142,9 +176,11 @@ export const EntryLayer = memo(function EntryLayer({
     () => ({ key: entry.key, isTop, covered, open }),
     [entry.key, isTop, covered, open],
   );
+  // A page is the main content of the app while it is in front; everything under it is hidden.
+  const Layer = entry.kind === "page" ? "main" : "div";
   return (
     <RouteContext.Provider value={info}>
-      <div
+      <Layer
         className={cx(
           styles.layer,
           entry.kind === "page" && styles.page,
@@ -156,7 +192,7 @@ export const EntryLayer = memo(function EntryLayer({
         aria-hidden={front ? undefined : true}
       >
         {body(entry, onDismiss)}
-      </div>
+      </Layer>
     </RouteContext.Provider>
   );
 });

@@ -58,10 +58,10 @@ describe("QitongApp", () => {
     expect(screen.getByText("栖桐短剧")).toBeTruthy();
     expect(document.title).toBe("栖桐短剧");
     config.release();
-    // The shell, with the user's name in the member tab.
-    // The member tab is a chunk of its own; on a busy machine its first load takes a while.
-    expect(await screen.findByText("小林", undefined, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
+    // The shell on its first tab, with the user's name in the member tab once that is shown.
+    expect(await screen.findByRole("tab", { name: "首页", selected: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "我的" }));
+    expect(await screen.findByText("小林")).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
 
@@ -89,7 +89,8 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
-    expect(await screen.findByText(SIGNED_OUT, undefined, { timeout: 5000 })).toBeTruthy();
+    fireEvent.click(await screen.findByRole("tab", { name: "我的" }));
+    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
     expect(screen.getByRole("dialog").textContent).toBe("发现新版本");

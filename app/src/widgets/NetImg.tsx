@@ -14,6 +14,11 @@ interface NetImgProps {
   width?: number;
   height?: number;
   radius?: number;
+  /**
+   * The picture is on screen at start-up (the feed's first poster): fetched at once and ahead of the rest.
+   * Every other picture waits until it comes near the screen.
+   */
+  priority?: boolean;
 }
 
 /** The two-tone gradient box with the title on it, shown while a picture loads, when it fails or is missing. */
@@ -34,7 +39,7 @@ function Placeholder({ seed, title }: { seed: number; title: string }) {
  * A network picture that fills and crops its box. The placeholder stays under it until the picture has
  * arrived, and stays alone when it fails, so there is never a broken-image mark.
  */
-export function NetImg({ url, seed, title, width, height, radius = 0 }: NetImgProps) {
+export function NetImg({ url, seed, title, width, height, radius = 0, priority = false }: NetImgProps) {
   const src = useAppStateRead().media(url);
   // Which address has loaded or failed; a new address starts over with the placeholder alone.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -51,7 +56,8 @@ export function NetImg({ url, seed, title, width, height, radius = 0 }: NetImgPr
           className={`${styles.picture} ${loaded === src ? styles.pictureShown : ""}`}
           src={src}
           alt=""
-          loading="lazy"
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(src)}

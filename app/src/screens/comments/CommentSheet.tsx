@@ -122,10 +122,11 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
     );
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label="评论">
+    <div className={styles.sheet}>
       <div className={styles.handle} aria-hidden="true" />
       <div className={styles.header}>
-        <span className={styles.count}>共 {count} 条评论</span>
+        {/* The sheet's heading, and so its name. */}
+        <h2 className={styles.count}>共 {count} 条评论</h2>
         <button type="button" className={styles.close} onClick={() => nav.pop()} aria-label="关闭">
           <Icon name="close" size={22} />
         </button>

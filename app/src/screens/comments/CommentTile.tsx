@@ -5,6 +5,7 @@ import styles from "./CommentSheet.module.css";
 /** One comment: the author's initial, name, text and time, and the like control. */
 export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () => void }) {
   const initial = comment.nickname === "" ? "用" : firstChar(comment.nickname);
+  const count = comment.likes < 1 ? "" : numText(comment.likes);
   return (
     <div className={styles.tile} data-testid="comment">
       <span className={styles.avatar} aria-hidden="true">
@@ -22,7 +23,8 @@ export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () 
         type="button"
         className={styles.like}
         onClick={onLike}
-        aria-label={comment.liked ? "取消点赞" : "点赞评论"}
+        // The count shown is part of the name; whether it is liked is told by the pressed state.
+        aria-label={count === "" ? "点赞评论" : `点赞评论 ${count}`}
         aria-pressed={comment.liked}
       >
         <Icon
@@ -30,7 +32,7 @@ export function CommentTile({ comment, onLike }: { comment: Comment; onLike: () 
           size={17}
           color={comment.liked ? "var(--c-coral)" : "var(--c-faint)"}
         />
-        <span className={styles.likeCount}>{comment.likes < 1 ? "" : numText(comment.likes)}</span>
+        <span className={styles.likeCount}>{count}</span>
       </button>
     </div>
   );

@@ -86,7 +86,7 @@ export function ForgotPasswordScreen({ account }: { account: string }) {
     <div className={styles.screen}>
       <PageHeader title="找回密码" />
       <div className={styles.scroll}>
-        <p className={styles.lead}>本站账号不绑定邮箱或手机</p>
+        <h2 className={styles.lead}>本站账号不绑定邮箱或手机</h2>
         <p className={styles.explain}>
           提交申请后，客服会通过你留下的联系方式核实身份并重置密码。为便于核实，可补充注册时间、最近观看的剧集等信息。
         </p>

@@ -22,7 +22,8 @@ function RailButton({
       type="button"
       className={styles.railButton}
       onClick={onTap}
-      aria-label={name}
+      // The name holds the visible count too, so that a spoken "1.2万" finds the button.
+      aria-label={label === name ? name : `${name} ${label}`}
       aria-pressed={pressed}
     >
       <Icon name={icon} size={30} color={color} className={styles.railIcon} />

@@ -108,6 +108,7 @@ export const FeedPage = memo(function FeedPage({
           url={drama.banner !== "" ? drama.banner : drama.cover}
           seed={textHash(drama.title)}
           title=""
+          priority={index === 0}
         />
       </div>
       {hasVideo && (

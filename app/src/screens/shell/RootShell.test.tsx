@@ -40,33 +40,41 @@ describe("RootShell", () => {
     expect(selectedTabs()).toEqual(["榜单"]);
     expect(state.tab).toBe(0);
     await waitFor(() => expect(state.tab).toBe(2));
-    // The theater loads at once, hidden or not; its answer lands in this test.
-    await waitFor(() => expect(rankRequests()).toHaveLength(1), { timeout: 5000 });
+    // The theater is shown, so it is built and loads at once; its answer lands in this test.
+    await waitFor(() => expect(rankRequests()).toHaveLength(1));
   });
 
-  it("builds all four screens at once and keeps each one, with its data, while another is shown", async () => {
+  it("builds a tab the first time it is shown and keeps it, with its data, while another is shown", async () => {
     const user = userEvent.setup();
     const { state } = renderInApp(<RootShell initialIndex={0} />);
     expect(selectedTabs()).toEqual(["首页"]);
-    const names = ["首页", "频道", "榜单", "我的"];
-    // The other tabs are chunks of their own: built as soon as each has arrived.
-    await waitFor(() => expect(names.every((n) => panel(n).firstElementChild !== null)).toBe(true), {
-      timeout: 5000,
-    });
-    const built = names.map((n) => panel(n).firstElementChild);
-    // The hidden ranking has loaded its rows already.
-    expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
+    // Start-up builds the feed alone: the other panels are empty and have loaded nothing.
+    expect(panel("首页").firstElementChild).not.toBeNull();
+    expect(["频道", "榜单", "我的"].map((n) => panel(n).childElementCount)).toEqual([0, 0, 0]);
+    expect(rankRequests()).toHaveLength(0);
 
+    await user.click(bar().getByRole("tab", { name: "榜单" }));
+    expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "我的" }));
     expect([state.tab, selectedTabs()]).toEqual([3, ["我的"]]);
     expect(panel("我的").hasAttribute("inert")).toBe(false);
     expect(panel("首页").hasAttribute("inert")).toBe(true);
+    const names = ["首页", "榜单", "我的"];
+    const built = names.map((n) => panel(n).firstElementChild);
+    await user.click(bar().getByRole("tab", { name: "榜单" }));
     await user.click(bar().getByRole("tab", { name: "首页" }));
     expect(state.tab).toBe(0);
 
     // The very same screens, not new ones, and nothing was loaded again.
     expect(names.map((n) => panel(n).firstElementChild)).toEqual(built);
     expect(rankRequests()).toHaveLength(1);
+    expect(panel("频道").childElementCount).toBe(0);
+  });
+
+  it("puts the tab shown in the main landmark and the bar in the navigation landmark", () => {
+    renderInApp(<RootShell initialIndex={0} />);
+    expect(within(screen.getByRole("main")).getByRole("tabpanel", { name: "首页" })).toBeTruthy();
+    expect(within(screen.getByRole("navigation")).getByRole("tablist", { name: "主导航" })).toBeTruthy();
   });
 
   it("shows the theater under 榜单 and the library under 频道", async () => {
@@ -84,8 +92,7 @@ describe("RootShell", () => {
   it("tapping the selected tab changes nothing", async () => {
     const user = userEvent.setup();
     const { state } = renderInApp(<RootShell initialIndex={0} />);
-    await waitFor(() => expect(rankRequests()).toHaveLength(1));
-    // Let the tabs finish their own first loads (the feed asks more than once) before counting.
+    // Let the feed finish its own first loads (it asks more than once) before counting.
     let before = -1;
     await waitFor(
       () => {

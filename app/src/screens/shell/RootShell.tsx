@@ -26,8 +26,9 @@ function TabIcon({ item, selected }: { item: TabItem; selected: boolean }) {
 }
 
 /**
- * The four top-level screens behind the bottom bar. All four are built with the shell and stay built while
- * hidden, so each keeps its scroll position and loaded data; the shell only reports which one is shown.
+ * The four top-level screens behind the bottom bar. Each is built the first time it is shown, so that start-up
+ * draws and loads the feed alone, and stays built while hidden afterwards, keeping its scroll position and
+ * loaded data; the shell only reports which one is shown.
  */
 export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
   const state = useAppStateRead();
@@ -40,6 +41,7 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
     <TheaterScreen key="theater" />,
     <MineScreen key="mine" />,
   ]);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_ITEMS.map((_, i) => i === initialIndex));
 
   useEffect(() => {
     // After the first frame: the feed learns that tab 0 is on screen only once the shell is.
@@ -59,12 +61,13 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
   const select = (i: number) => {
     if (i === index) return;
     setIndex(i);
+    setBuilt((b) => (b[i] ? b : b.map((was, j) => was || j === i)));
     state.setTab(i);
   };
 
   return (
     <div className={styles.shell}>
-      <div className={styles.stack}>
+      <main className={styles.stack}>
         {tabs.map((tab, i) => (
           <section
             key={i}
@@ -75,28 +78,30 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
             inert={i !== index}
           >
             {/* The other tabs are chunks of their own; until one arrives its panel stays empty. */}
-            <Suspense fallback={null}>{tab}</Suspense>
+            {built[i] && <Suspense fallback={null}>{tab}</Suspense>}
           </section>
         ))}
-      </div>
-      <nav className={styles.bar} role="tablist" aria-label="主导航">
-        {TAB_ITEMS.map((item, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={`tab-panel-${i}`}
-              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
-              onClick={() => select(i)}
-            >
-              <TabIcon item={item} selected={selected} />
-              <span className={styles.label}>{item.label}</span>
-            </button>
-          );
-        })}
+      </main>
+      <nav className={styles.bar}>
+        <div className={styles.tabs} role="tablist" aria-label="主导航">
+          {TAB_ITEMS.map((item, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`tab-panel-${i}`}
+                className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+                onClick={() => select(i)}
+              >
+                <TabIcon item={item} selected={selected} />
+                <span className={styles.label}>{item.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

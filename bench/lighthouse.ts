@@ -1,0 +1,137 @@
+// Lighthouse's mobile run (its default: a phone screen, slow 4G and 4x CPU slowdown, simulated) against the
+// reference service serving the built client (`npm run build` first), a few times in a row; prints the median
+// of each category score and of FCP, LCP, TBT and CLS, the DOM size, and the accessibility audits that fail.
+//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR]      (CLIENT_DIR=... to measure another build)
+// Lighthouse is fetched on first use by npx (pinned: later versions want a newer Node than the project's) and
+// drives the system Chromium; the service's certificate is self-signed, so Chromium is told to accept it.
+import { execFile } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { loadSettings } from "../service/src/config.ts";
+import { buildServer } from "../service/src/server.ts";
+import { ensureCertificate } from "../service/src/tls.ts";
+import { chromiumPath, freePort, median, numberOption, textOption } from "./support.ts";
+
+const LIGHTHOUSE = "lighthouse@12.2.3";
+const runs = numberOption("runs", 3);
+const keep = textOption("keep", "");
+
+interface Audit {
+  id: string;
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  numericValue?: number;
+  details?: { items?: { node?: { explanation?: string; snippet?: string } }[] };
+}
+interface Report {
+  lighthouseVersion: string;
+  runtimeError?: { message: string };
+  categories: Record<string, { title: string; score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<string, Audit>;
+}
+
+const run = promisify(execFile);
+const root = path.resolve(import.meta.dirname, "..");
+
+// CLIENT_DIR serves another build (say, the one before a change) instead of app/dist.
+const client = process.env.CLIENT_DIR ?? path.join(root, "app", "dist");
+if (!fs.existsSync(path.join(client, "index.html")))
+  throw new Error(`No built client in ${client}: run \`npm run build\` first.`);
+const port = await freePort();
+const origin = `https://localhost:${port}`;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-lighthouse-"));
+const settings = loadSettings({
+  SCRYPT_N: "1024",
+  DATA_DIR: dataDir,
+  PORT: String(port),
+  CLIENT_DIR: client,
+});
+const service = await buildServer(settings, {
+  https: await ensureCertificate(dataDir, origin),
+  logger: false,
+});
+await service.listen({ port, host: "127.0.0.1" });
+
+const chrome = chromiumPath();
+const flags = ["--headless=new", "--ignore-certificate-errors", "--no-sandbox", "--disable-gpu"];
+
+async function lighthouse(i: number): Promise<Report> {
+  const out = path.join(dataDir, `run-${i}.json`);
+  await run(
+    "npx",
+    [
+      "--yes",
+      LIGHTHOUSE,
+      `${origin}/`,
+      "--output=json",
+      `--output-path=${out}`,
+      "--only-categories=performance,accessibility,best-practices,seo",
+      `--chrome-flags=${flags.join(" ")}`,
+      "--quiet",
+    ],
+    { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024, timeout: 300_000 },
+  );
+  if (keep !== "") {
+    fs.mkdirSync(keep, { recursive: true });
+    fs.copyFileSync(out, path.join(keep, `run-${i}.json`));
+  }
+  const report = JSON.parse(fs.readFileSync(out, "utf8")) as Report;
+  if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+  return report;
+}
+
+/** The foreground colours a failing contrast audit names, to tell the palette's own from any other. */
+function contrastColours(audit: Audit): string[] {
+  const found = new Set<string>();
+  for (const item of audit.details?.items ?? []) {
+    const m = /foreground color: (#[0-9a-f]{6})/i.exec(item.node?.explanation ?? "");
+    if (m) found.add(m[1].toLowerCase());
+  }
+  return [...found];
+}
+
+const reports: Report[] = [];
+try {
+  for (let i = 1; i <= runs; i++) {
+    reports.push(await lighthouse(i));
+    process.stderr.write(`run ${i}/${runs} done\n`);
+  }
+} finally {
+  await service.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+const first = reports[0];
+const mid = (pick: (r: Report) => number) => median(reports.map(pick));
+const metric = (id: string) => mid((r) => r.audits[id]?.numericValue ?? NaN);
+console.log(
+  `Lighthouse ${first.lighthouseVersion}, mobile, median of ${runs} runs, ${path.basename(chrome)} on ${os.cpus().length} CPUs`,
+);
+for (const [id, c] of Object.entries(first.categories)) {
+  const score = mid((r) => (r.categories[id]?.score ?? NaN) * 100);
+  console.log(`  ${c.title.padEnd(16)} ${score.toFixed(0)}`);
+}
+console.log(`  FCP ${(metric("first-contentful-paint") / 1000).toFixed(2)} s`);
+console.log(`  LCP ${(metric("largest-contentful-paint") / 1000).toFixed(2)} s`);
+console.log(`  TBT ${metric("total-blocking-time").toFixed(0)} ms`);
+console.log(`  CLS ${metric("cumulative-layout-shift").toFixed(3)}`);
+console.log(`  DOM elements ${metric("dom-size").toFixed(0)}`);
+
+// Failing in any run: a flaky failure is still a failure.
+const failing = new Map<string, Audit>();
+for (const r of reports)
+  for (const ref of r.categories.accessibility?.auditRefs ?? []) {
+    const a = r.audits[ref.id];
+    if (a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== "manual") failing.set(a.id, a);
+  }
+if (failing.size === 0) console.log("  accessibility audits failing: none");
+else {
+  console.log("  accessibility audits failing:");
+  for (const a of failing.values()) {
+    const colours = a.id === "color-contrast" ? ` (foreground ${contrastColours(a).join(", ")})` : "";
+    console.log(`    ${a.id}${colours}`);
+  }
+}
