@@ -9,6 +9,9 @@ import { lazy } from "react";
 export const DramaDetailScreen = lazy(() =>
   import("./drama/DramaDetailScreen").then((m) => ({ default: m.DramaDetailScreen })),
 );
+export const PlayerScreen = lazy(() =>
+  import("./drama/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
+);
 export const CommentSheet = lazy(() =>
   import("./comments/CommentSheet").then((m) => ({ default: m.CommentSheet })),
 );

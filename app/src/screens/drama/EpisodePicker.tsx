@@ -1,0 +1,31 @@
+import type { Episode } from "../../models/drama";
+import { useNav } from "../../nav";
+import { Icon } from "../../widgets";
+import styles from "./EpisodePicker.module.css";
+
+/** The player's episode grid as a bottom sheet; closes with the index tapped. */
+export function EpisodePicker({ episodes, current }: { episodes: readonly Episode[]; current: number }) {
+  const nav = useNav();
+  return (
+    <div className={styles.picker} role="group" aria-labelledby="episode-picker-heading">
+      <h2 id="episode-picker-heading" className={styles.heading}>
+        选集（共 {episodes.length} 集）
+      </h2>
+      <div className={styles.grid}>
+        {episodes.map((e, i) => (
+          <button
+            key={`${i}:${e.number}`}
+            type="button"
+            className={i === current ? `${styles.cell} ${styles.current}` : styles.cell}
+            aria-label={e.locked ? `第${e.number}集 未解锁` : `第${e.number}集`}
+            aria-current={i === current ? "true" : undefined}
+            onClick={() => nav.pop(i)}
+          >
+            {e.number}
+            {e.locked && <Icon name="lock" size={13} color="var(--c-gold)" />}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
