@@ -63,7 +63,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
 
   const unlock = async (episode: Episode) => {
     if (!app.user) return requireLogin();
-    const confirmed = await nav.sheet<boolean>(<UnlockSheet />);
+    const confirmed = await nav.sheet<boolean>(<UnlockSheet />, { label: "解锁本集" });
     if (confirmed !== true) return;
     const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
     if (paid) void load.retry();

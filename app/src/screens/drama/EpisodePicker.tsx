@@ -7,10 +7,8 @@ import styles from "./EpisodePicker.module.css";
 export function EpisodePicker({ episodes, current }: { episodes: readonly Episode[]; current: number }) {
   const nav = useNav();
   return (
-    <div className={styles.picker} role="group" aria-labelledby="episode-picker-heading">
-      <h2 id="episode-picker-heading" className={styles.heading}>
-        选集（共 {episodes.length} 集）
-      </h2>
+    <div className={styles.picker}>
+      <h2 className={styles.heading}>选集（共 {episodes.length} 集）</h2>
       <div className={styles.grid}>
         {episodes.map((e, i) => (
           <button

@@ -50,7 +50,9 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     if (await pay(state.cur.number)) nav.pop(true);
   };
   const openEpisodes = async () => {
-    const picked = await nav.sheet<number>(<EpisodePicker episodes={episodes} current={state.index} />);
+    const picked = await nav.sheet<number>(<EpisodePicker episodes={episodes} current={state.index} />, {
+      label: "选集",
+    });
     if (picked !== undefined) void state.switchTo(picked);
   };
   const copyError = async (text: string) => {

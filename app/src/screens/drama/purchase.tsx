@@ -39,7 +39,7 @@ export function useEpisodePurchase(dramaId: number): {
   const [buying, run] = useBusyAction();
 
   const guideRecharge = async (alive: () => boolean) => {
-    const go = await nav.dialog<boolean>(<RechargeDialog />);
+    const go = await nav.dialog<boolean>(<RechargeDialog />, { label: SHORT });
     if (go === true && alive()) void nav.push(<WalletScreen />);
   };
 
@@ -90,7 +90,7 @@ export function useEpisodePurchase(dramaId: number): {
 export function UnlockSheet() {
   const nav = useNav();
   return (
-    <div className={styles.sheet} role="group" aria-label="解锁本集">
+    <div className={styles.sheet}>
       <h2 className={styles.heading}>解锁本集</h2>
       <button type="button" className={styles.buyRow} onClick={() => nav.pop(true)}>
         <Icon name="cart" size={22} color="var(--c-gold)" />
