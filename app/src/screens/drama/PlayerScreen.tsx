@@ -49,12 +49,12 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
   const buy = async () => {
     if (await pay(state.cur.number)) nav.pop(true);
   };
-  const openEpisodes = async () => {
-    const picked = await nav.sheet<number>(<EpisodePicker episodes={episodes} current={state.index} />, {
-      label: "选集",
-    });
-    if (picked !== undefined) void state.switchTo(picked);
-  };
+  // The switch starts at the tap, not once the sheet has closed: the new episode's load goes out first.
+  const openEpisodes = () =>
+    nav.sheet<number>(
+      <EpisodePicker episodes={episodes} current={state.index} onPick={(i) => void state.switchTo(i)} />,
+      { label: "选集" },
+    );
   const copyError = async (text: string) => {
     nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
   };
