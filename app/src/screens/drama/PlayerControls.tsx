@@ -148,7 +148,7 @@ interface TrialOverlayProps {
 
 export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOverlayProps): ReactNode {
   return (
-    <div className={styles.trial} role="alert" onClick={own}>
+    <div className={styles.trial} role="alert">
       <p className={styles.trialTitle}>试看结束</p>
       <p className={styles.trialText}>本片仅 1 集，非会员可试看 {limit} 秒</p>
       <div className={styles.buttonRow}>

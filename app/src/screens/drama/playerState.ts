@@ -1,7 +1,10 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
-import type { Subscription } from "../../mpv";
 import type { Episode } from "../../models/drama";
+import type { Subscription } from "../../mpv";
+import type { EpisodeSession, PlayerDeps } from "./episodeSession";
 import { nextRate } from "./playerFormat";
+
+export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
 
 export const LOCKED_TEXT = "本集需要解锁后观看";
 export const NO_ADDRESS_TEXT = "暂无播放地址";
@@ -9,41 +12,6 @@ export const NO_ADDRESS_TEXT = "暂无播放地址";
 export const FIRST_FRAME_FALLBACK_MS = 15_000;
 /** The preview length when an episode names none. */
 export const DEFAULT_PREVIEW_SECONDS = 20;
-
-export interface EpisodeStream<T> {
-  listen(listener: (value: T) => void): Subscription;
-}
-
-/** What the player screen needs of a session; `MpvSession` is one, the tests bring their own. */
-export interface EpisodeSession {
-  readonly player: {
-    readonly stream: {
-      readonly error: EpisodeStream<string>;
-      readonly playing: EpisodeStream<boolean>;
-      readonly width: EpisodeStream<number | null>;
-      readonly buffering: EpisodeStream<boolean>;
-      /** Whole milliseconds. */
-      readonly position: EpisodeStream<number>;
-      readonly duration: EpisodeStream<number>;
-    };
-  };
-  open(url: string, options?: { autoplay?: boolean; loop?: boolean; muted?: boolean }): Promise<void>;
-  pause(): Promise<void>;
-  toggle(): Promise<void>;
-  setMuted(muted: boolean): Promise<void>;
-  setRate(rate: number): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-export interface PlayerDeps<S extends EpisodeSession> {
-  createSession(): S;
-  /** An episode address as the app loads it (onto the API host). */
-  media(address: string): string;
-  /** The watch-history report; its outcome is ignored. */
-  report(dramaId: number, number: number): Promise<void>;
-  /** Landscape and immersive, or back to portrait with the system bars. */
-  fullScreen: { enter(): Promise<void>; exit(): Promise<void> };
-}
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
