@@ -3,6 +3,20 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// Screens reach the device only through the platform layer.
+const devicePlugins = {
+  group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*"],
+  message: "Use app/src/platform.",
+};
+const screens = {
+  group: ["**/screens", "**/screens/**"],
+  message: "The layers below the screens never import them.",
+};
+const navAndWidgets = {
+  group: ["**/nav", "**/nav/**", "**/widgets", "**/widgets/**"],
+  message: "The player layer does not depend on navigation or widgets.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,19 +42,18 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // Screens reach the device only through the platform layer.
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["@capacitor/*", "@capacitor-community/*", "@aparajita/*"],
-              message: "Use app/src/platform.",
-            },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: [devicePlugins] }],
     },
+  },
+  // The layers under the screens never reach up into them.
+  {
+    files: ["app/src/{api,models,state,nav,theme,widgets,lib}/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, screens] }] },
+  },
+  // The player layer stands on its own: no navigation, no shared widgets.
+  {
+    files: ["app/src/mpv/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, screens, navAndWidgets] }] },
   },
   {
     files: ["app/src/platform/**/*.{ts,tsx}"],

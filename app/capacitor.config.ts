@@ -6,7 +6,18 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   // Native HTTP stays off: it breaks HLS segment loading; the service answers CORS instead.
-  plugins: { CapacitorHttp: { enabled: false } },
+  plugins: {
+    CapacitorHttp: { enabled: false },
+    // The launch screen stays until the web app has drawn its own splash (see platform/launchScreen.ts).
+    SplashScreen: {
+      launchAutoHide: false,
+      launchFadeOutDuration: 200,
+      backgroundColor: "#0A0A0B",
+      androidScaleType: "CENTER_CROP",
+      showSpinner: false,
+    },
+    StatusBar: { style: "DARK", overlaysWebView: true },
+  },
 };
 
 export default config;

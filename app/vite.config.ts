@@ -1,13 +1,30 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { devMedia } from "./dev/devMedia.js";
+import { androidSettingsProblems } from "./build/androidSettings.js";
+import { precacheList } from "./build/precache.js";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  // `vite build --mode android` is the build that goes into the Android app; it must name its service.
+  if (mode === "android") {
+    const problems = androidSettingsProblems({ ...loadEnv(mode, here("."), "VITE_"), ...process.env });
+    if (problems.length > 0) {
+      throw new Error(
+        `The Android build needs absolute service addresses in its build settings:\n  ${problems.join("\n  ")}\n` +
+          "Set them in the environment or in app/.env.android (see the README's build settings).",
+      );
+    }
+  }
+  return config;
+});
+
+const config = {
   plugins: [
     react(),
+    precacheList(),
     // Development server only: the sample media and the player page's fixtures.
     devMedia({ "/media/": here("../service/media"), "/fixtures/": here("./dev/fixtures") }),
   ],
@@ -21,4 +38,4 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
   },
-});
+} satisfies UserConfig;

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test run: typecheck and lint, unit and component tests, the production build, then the
+# The whole test run: typecheck, lint and formatting, unit and component tests, the production build with its
+# start-up size budget, the Android project's sync, then the
 # end-to-end suite in the system's Chromium against a freshly started reference service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -28,7 +29,19 @@ echo "== typecheck and lint"
 npm run check
 echo "== unit and component tests"
 npx vitest run
+echo "== android project in step with the client"
+# An Android build must name its service with absolute addresses; these examples stand in for a real one.
+VITE_HOST_LIST_URLS="https://oss-a.example.com/host.json,https://oss-b.example.com/host.json,https://api.example.com/host.json" \
+  VITE_FALLBACK_BASE_URL="https://api.example.com" \
+  npm run android:sync -w app >/dev/null
+if ! git diff --quiet -- app/android; then
+  echo "app/android differs from what 'npm run android:sync -w app' makes; commit the synced project:" >&2
+  git diff --stat -- app/android >&2
+  exit 1
+fi
 echo "== build"
 npm run build
+echo "== start-up size"
+node scripts/size-budget.mjs app/dist
 echo "== end-to-end"
 npm run test:e2e

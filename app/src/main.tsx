@@ -2,9 +2,18 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Api } from "./api/api";
 import { HostLoader } from "./hostLoader";
+import type { Nav } from "./nav";
 import { QitongApp } from "./root/QitongApp";
 import { registerImageCache } from "./platform/imageCache";
+import { hideLaunchScreenAfterPaint } from "./platform/launchScreen";
 import { setTransparentLightStatusBar } from "./platform/systemBars";
+
+/** The update check is its own chunk: it is needed once, after the first screen is up. */
+const checkUpdate = (nav: Nav) =>
+  import("./update").then(
+    (m) => m.checkAppUpdate(nav),
+    () => undefined,
+  );
 
 export async function main(): Promise<void> {
   // 1. The UI binding is React's root, created last so nothing is drawn before the address is known.
@@ -16,9 +25,10 @@ export async function main(): Promise<void> {
   // 5. The root.
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <QitongApp />
+      <QitongApp checkUpdate={checkUpdate} />
     </StrictMode>,
   );
+  hideLaunchScreenAfterPaint();
   registerImageCache();
 }
 

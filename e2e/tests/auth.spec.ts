@@ -5,7 +5,7 @@ import { registerUser, uniqueName } from "../support/session";
 async function openLogin(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.getByRole("button", { name: "登录 / 注册" }).click();
   await expect(page.getByText("登录后可同步收藏、观看记录与会员权益").last()).toBeVisible();
 }
 
@@ -25,7 +25,7 @@ test.describe("sign-in", () => {
 
     // Closed with success: back on the member tab, which now shows the user.
     await expect(page.getByText(username, { exact: true })).toBeVisible();
-    await expect(page.getByRole("button", { name: "退出登录" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "复制 ID" })).toBeVisible();
 
     await page.reload();
     await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
@@ -65,7 +65,7 @@ test.describe("sign-in", () => {
       page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }),
     ).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("button", { name: "去注册" })).toHaveCount(0);
-    await expect(signInButton(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "登录 / 注册" })).toBeVisible();
   });
 
   test("sends a recovery request and returns to the sign-in screen after its dialog", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
-import { DRAMA, fund, openDrama } from "../support/drama";
+import { DRAMA, openDrama } from "../support/drama";
+import { topUp } from "../support/pay";
 import { registerUser, signInBeforeLoad } from "../support/session";
 
 const chip = (page: Page, n: number, locked: boolean) =>
@@ -48,7 +49,7 @@ test.describe("buying an episode from the balance", () => {
     request,
   }) => {
     const { token } = await registerUser(request, "buy");
-    await fund(request, token, 10);
+    await topUp(request, token, 10);
     await signInBeforeLoad(page, token);
     await openDrama(page);
     await chip(page, 8, true).click();
@@ -91,7 +92,7 @@ test.describe("buying an episode from the balance", () => {
     await expect(chip(page, 8, true)).toBeVisible();
     await buy();
     await page.getByRole("button", { name: "去充值" }).click();
-    await expect(page.getByRole("heading", { name: "钱包" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toBeVisible();
   });
 
   test("leaving the page while the purchase runs shows nothing when the answer arrives", async ({
@@ -99,7 +100,7 @@ test.describe("buying an episode from the balance", () => {
     request,
   }) => {
     const { token } = await registerUser(request, "leave");
-    await fund(request, token, 10);
+    await topUp(request, token, 10);
     await signInBeforeLoad(page, token);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));

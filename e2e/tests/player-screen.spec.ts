@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
-import { DRAMA, fund, openDrama } from "../support/drama";
+import { DRAMA, openDrama } from "../support/drama";
+import { topUp } from "../support/pay";
 import { registerUser, signInBeforeLoad } from "../support/session";
 
 const player = (page: Page) => page.getByTestId("player-screen");
@@ -127,7 +128,7 @@ test.describe("episode player", () => {
     request,
   }) => {
     const { token } = await registerUser(request, "ptrial");
-    await fund(request, token, 10);
+    await topUp(request, token, 10);
     await signInBeforeLoad(page, token);
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
@@ -155,7 +156,7 @@ test.describe("episode player", () => {
     await page.getByRole("button", { name: "单片购买 ￥6" }).click();
     await expect(page.getByRole("dialog", { name: "余额不足" })).toBeVisible();
     await page.getByRole("button", { name: "去充值" }).click();
-    await expect(page.getByRole("heading", { name: "钱包" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toBeVisible();
   });
 
   test("the service's history records the episodes opened", async ({ page, request }) => {

@@ -41,7 +41,7 @@ test.describe("tab shell and navigation stack", () => {
   test("the browser's back closes the top screen and leaves the app where it was", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
-    await page.getByRole("button", { name: "登录", exact: true }).click();
+    await page.getByRole("button", { name: "登录 / 注册" }).click();
     await page.getByRole("button", { name: "忘记密码？" }).click();
     await expect(page.getByRole("heading", { name: "找回密码" })).toBeVisible();
 
@@ -55,7 +55,7 @@ test.describe("tab shell and navigation stack", () => {
       "aria-selected",
       "true",
     );
-    await expect(page.getByRole("button", { name: "登录", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "登录 / 注册" })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/");
   });
 });

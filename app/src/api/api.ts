@@ -75,6 +75,11 @@ export class Api extends Transport {
     return this.postObject("/api/v1/auth/forgot", { username, contact, note });
   }
 
+  /** Ends the session on the service too; the answer carries nothing the client needs. */
+  async logout(): Promise<void> {
+    await this.post("/api/v1/auth/logout");
+  }
+
   me(): Promise<JsonMap> {
     return this.getObject("/api/v1/me");
   }

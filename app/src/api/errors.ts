@@ -16,3 +16,11 @@ export function refusalText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
   throw e;
 }
+
+/**
+ * The failure as one a screen shows as it is: a refusal keeps the service's message; anything else (a fault)
+ * is worded `prefix` followed by its own text, so the user still learns that the step did not happen.
+ */
+export function asRefusal(e: unknown, prefix: string): ApiException {
+  return e instanceof ApiException ? e : new ApiException(`${prefix}${String(e)}`);
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useEntryTitleId } from "./hooks";
 import styles from "./DialogBox.module.css";
 
 export interface DialogAction {
@@ -8,6 +9,8 @@ export interface DialogAction {
   primary?: boolean;
   /** Drawn in coral: the action removes or ends something. */
   destructive?: boolean;
+  /** Drawn in muted text: the quiet way out (cancel, later). */
+  muted?: boolean;
 }
 
 interface DialogBoxProps {
@@ -22,10 +25,13 @@ interface DialogBoxProps {
 
 /** The frame of a dialog: a rounded box with an optional title, its content and a row of text actions. */
 export function DialogBox({ title, children, actions = [], color, goldTitle = false }: DialogBoxProps) {
+  const titleId = useEntryTitleId();
   return (
     <div className={styles.box} style={color ? { background: color } : undefined}>
       {title !== undefined && (
-        <h2 className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}>{title}</h2>
+        <h2 id={titleId} className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}>
+          {title}
+        </h2>
       )}
       {children !== undefined && <div className={styles.content}>{children}</div>}
       {actions.length > 0 && (
@@ -34,7 +40,12 @@ export function DialogBox({ title, children, actions = [], color, goldTitle = fa
             <button
               key={a.text}
               type="button"
-              className={[styles.action, a.primary && styles.primary, a.destructive && styles.destructive]
+              className={[
+                styles.action,
+                a.primary && styles.primary,
+                a.destructive && styles.destructive,
+                a.muted && styles.muted,
+              ]
                 .filter(Boolean)
                 .join(" ")}
               onClick={a.onTap}

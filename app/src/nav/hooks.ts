@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
+import { addressOf } from "./addresses";
 import type { EntryOptions } from "./navStack";
 
 type Options = Omit<EntryOptions, "kind">;
@@ -34,11 +35,11 @@ export function useNav(): Nav {
   const { key } = useContext(RouteContext);
   return useMemo<Nav>(
     () => ({
-      push: (screen, options) => stack.push(screen, { ...options, kind: "page" }),
-      replace: (screen, options) =>
-        key === null
-          ? stack.push(screen, { ...options, kind: "page" })
-          : stack.replace(screen, { ...options, kind: "page" }, key),
+      push: (screen, options) => stack.push(screen, { address: addressOf(screen), ...options, kind: "page" }),
+      replace: (screen, options) => {
+        const page = { address: addressOf(screen), ...options, kind: "page" } as const;
+        return key === null ? stack.push(screen, page) : stack.replace(screen, page, key);
+      },
       pop: (result) => {
         if (key !== null) stack.close(key, result);
       },
@@ -77,4 +78,14 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (key === null || stack.isOpen(key)), [stack, key]);
+}
+
+/** The id of the element naming an entry (a dialog's or a sheet's title); its layer is labelled by it. */
+export function entryTitleId(key: number | null): string {
+  return `nav-entry-${key ?? "root"}-title`;
+}
+
+/** The id the caller's title element takes so that the sheet or dialog it is drawn in is named by it. */
+export function useEntryTitleId(): string {
+  return entryTitleId(useContext(RouteContext).key);
 }

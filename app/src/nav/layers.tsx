@@ -1,6 +1,7 @@
 import { memo, Suspense, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
+import { entryTitleId } from "./hooks";
 import { useSheetDrag } from "./sheetDrag";
 import styles from "./nav.module.css";
 
@@ -34,10 +35,12 @@ function SheetBox({
   children,
   onDismiss,
   label,
+  titleId,
 }: {
   children: ReactNode;
   onDismiss: (() => void) | null;
-  label?: string;
+  label: string | undefined;
+  titleId: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { handlers, offset, settling } = useSheetDrag(ref, onDismiss);
@@ -55,6 +58,7 @@ function SheetBox({
       role="dialog"
       aria-modal="true"
       aria-label={label}
+      aria-labelledby={label === undefined ? titleId : undefined}
       style={style}
       {...handlers}
     >
@@ -72,6 +76,8 @@ function Pending() {
 }
 
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
+  // Named by the title its content gives the id (DialogBox does; sheets with a heading use useEntryTitleId).
+  const titleId = entryTitleId(entry.key);
   const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
   switch (entry.kind) {
     case "page":
@@ -80,7 +86,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss} label={entry.label}>
+          <SheetBox onDismiss={onDismiss} label={entry.label} titleId={titleId}>
             {content}
           </SheetBox>
         </>
@@ -89,7 +95,13 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <div className={styles.panel} role="dialog" aria-modal="true" aria-label={entry.label}>
+          <div
+            className={styles.panel}
+            role="dialog"
+            aria-modal="true"
+            aria-label={entry.label}
+            aria-labelledby={entry.label === undefined ? titleId : undefined}
+          >
             {content}
           </div>
         </>
@@ -99,7 +111,13 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
+            <div
+              className={styles.dialog}
+              role="dialog"
+              aria-modal="true"
+              aria-label={entry.label}
+              aria-labelledby={entry.label === undefined ? titleId : undefined}
+            >
               {content}
             </div>
           </div>

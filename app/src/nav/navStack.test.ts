@@ -107,18 +107,26 @@ describe("NavStack", () => {
 /** An in-memory browser history whose traversals arrive later, as the browser's do. */
 class FakeWindow implements HistoryWindow {
   stackOf: unknown[] = [null];
+  urls: (string | undefined)[] = ["/app/#/drama/7"];
   index = 0;
+  location?: { pathname: string; search: string };
+  /** The address bar. */
+  get url(): string | undefined {
+    return this.urls[this.index];
+  }
   private listeners: ((e: { state: unknown }) => void)[] = [];
   private queued: (() => void)[] = [];
   history = {
     state: null as unknown,
-    pushState: (data: unknown) => {
+    pushState: (data: unknown, _u: string, url?: string) => {
       this.stackOf = [...this.stackOf.slice(0, this.index + 1), data];
+      this.urls = [...this.urls.slice(0, this.index + 1), url ?? this.url];
       this.index++;
       this.history.state = data;
     },
-    replaceState: (data: unknown) => {
+    replaceState: (data: unknown, _u: string, url?: string) => {
       this.stackOf[this.index] = data;
+      this.urls[this.index] = url ?? this.url;
       this.history.state = data;
     },
     go: (delta: number) => {
@@ -197,6 +205,26 @@ describe("HistorySync", () => {
     fake.flush();
     expect(stack.depth).toBe(1);
     expect(fake.index).toBe(1);
+  });
+
+  it("shows the address of the highest open entry that has one, and the page's own address under none", () => {
+    const fake = new FakeWindow();
+    fake.location = { pathname: "/app/", search: "?from=share" };
+    const stack = new NavStack(0);
+    new HistorySync(stack, fake);
+    // The address the page was loaded with is taken away: the fresh stack has nothing open.
+    expect(fake.url).toBe("/app/?from=share");
+    void stack.push("detail", { address: "drama/42" });
+    void stack.push("comments", { kind: "sheet" });
+    expect(fake.urls).toEqual([
+      "/app/?from=share",
+      "/app/?from=share#/drama/42",
+      "/app/?from=share#/drama/42",
+    ]);
+    void stack.replace("other", { address: "drama/43" });
+    expect(fake.url).toBe("/app/?from=share#/drama/43");
+    fake.traverse(-2);
+    expect([stack.depth, fake.url]).toEqual([0, "/app/?from=share"]);
   });
 });
 

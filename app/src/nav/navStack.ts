@@ -11,22 +11,28 @@ export type EntryKind = "page" | "sheet" | "panel" | "dialog";
 export type EntryPhase = "entering" | "shown" | "leaving" | "replaced";
 
 export interface EntryOptions {
+  /** The accessible name of a sheet, panel or dialog, for assistive technology. */
+  label?: string;
   kind?: EntryKind;
   /**
    * False keeps the entry open against the system back action and taps outside it; only its own `pop`
    * closes it (a forced update dialog).
    */
   dismissible?: boolean;
-  /** The accessible name of a sheet, panel or dialog frame. */
-  label?: string;
+  /**
+   * Where the entry can be found again on the web: shown in the address bar as `#/<address>` while it is open,
+   * and restored over the shell after a reload (see nav/addresses.ts).
+   */
+  address?: string;
 }
 
 export interface NavEntry {
   readonly key: number;
+  readonly label?: string;
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
-  readonly label?: string;
+  readonly address: string | null;
   phase: EntryPhase;
 }
 
@@ -138,10 +144,11 @@ export class NavStack extends ChangeNotifier {
   private _add(content: ReactNode, options: EntryOptions, notify = true): NavEntry {
     const entry: NavEntry = {
       key: this._nextKey++,
+      label: options.label,
       kind: options.kind ?? "page",
       content,
       dismissible: options.dismissible ?? true,
-      label: options.label,
+      address: options.address ?? null,
       phase: this.transitionMs > 0 ? "entering" : "shown",
     };
     this.entries = [...this.entries, entry];

@@ -1,6 +1,22 @@
-/** Registers the service worker that keeps pictures in Cache Storage. Failure only means no disk cache. */
+/**
+ * Registers the service worker that keeps the app shell and pictures in Cache Storage. Failure only means no
+ * offline start and no disk cache for pictures.
+ */
 export function registerImageCache(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   if (!window.isSecureContext) return;
-  navigator.serviceWorker.register("./image-sw.js").catch(() => undefined);
+  navigator.serviceWorker.register("./sw.js").catch(() => undefined);
+}
+
+/** The service worker's picture cache; the name must match the one in sw.js. */
+const IMAGE_CACHE = "qitong-images-v1";
+
+/** Empties the picture cache; the worker starts a new one with the next picture. Never fails. */
+export async function clearImageCache(): Promise<void> {
+  if (typeof caches === "undefined") return;
+  try {
+    await caches.delete(IMAGE_CACHE);
+  } catch {
+    // storage refused (private mode, an insecure page): there is nothing of ours to empty
+  }
 }

@@ -1,6 +1,10 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { registerPlugin } from "@capacitor/core";
 import { isNative } from "./native";
+
+/** The app's own Android plugin (SystemBarsPlugin.java): both system bars hidden or shown together. */
+const SystemBars = registerPlugin<{ setImmersive(options: { on: boolean }): Promise<void> }>("SystemBars");
 
 /** Transparent status bar with light icons. The status bar has no web implementation, so the web skips it. */
 export async function setTransparentLightStatusBar(): Promise<void> {
@@ -17,7 +21,7 @@ export async function setTransparentLightStatusBar(): Promise<void> {
 export async function enterLandscapeFullscreen(): Promise<void> {
   try {
     if (isNative()) {
-      await StatusBar.hide();
+      await SystemBars.setImmersive({ on: true });
       await ScreenOrientation.lock({ orientation: "landscape" });
       return;
     }
@@ -34,7 +38,7 @@ export async function exitLandscapeFullscreen(): Promise<void> {
   try {
     if (isNative()) {
       await ScreenOrientation.lock({ orientation: "portrait" });
-      await StatusBar.show();
+      await SystemBars.setImmersive({ on: false });
       return;
     }
     await ScreenOrientation.unlock();

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { reply, type Handler } from "../testing/localServer";
 import { AppState } from "../state/appState";
 import type { AppStores } from "../state/stores";
+import type { Nav } from "../nav";
 import { QitongApp } from "./QitongApp";
 import { localServiceForTests } from "../testing/apiServer";
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** What the member tab shows to a visitor who is not signed in. */
-const SIGNED_OUT = "登录后可同步收藏、观看记录与会员权益";
+const SIGNED_OUT = "登录后同步收藏与观看记录";
 
 describe("QitongApp", () => {
   it("shows the splash while booting, then the shell with the signed-in user", async () => {
@@ -58,14 +59,19 @@ describe("QitongApp", () => {
     expect(document.title).toBe("栖桐短剧");
     config.release();
     // The shell, with the user's name in the member tab.
-    expect(await screen.findByText("小林")).toBeTruthy();
+    // The member tab is a chunk of its own; on a busy machine its first load takes a while.
+    expect(await screen.findByText("小林", undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole("tab", { name: "首页", selected: true })).toBeTruthy();
     expect(document.getElementById("qitong-theme")?.textContent).toContain("--c-gold: #ffc426;");
   });
 
   it("shows each failure with a retry, and checks for updates once, after the first boot that succeeds", async () => {
     let checks = 0;
-    const checkUpdate = async () => void checks++;
+    // The check gets the stack and opens its dialog over the shell, as the real one does.
+    const checkUpdate = async (nav: Nav) => {
+      checks++;
+      await nav.dialog(<p>发现新版本</p>, { dismissible: false });
+    };
     const state = new AppState(stores);
     server.route("/api/v1/config", reply(502, ""));
     render(<QitongApp state={state} checkUpdate={checkUpdate} />);
@@ -83,9 +89,10 @@ describe("QitongApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     config.release();
-    expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    expect(await screen.findByText(SIGNED_OUT, undefined, { timeout: 5000 })).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(checks).toBe(1);
+    expect(screen.getByRole("dialog").textContent).toBe("发现新版本");
 
     act(() => state.setTab(2));
     act(() => state.applyUser(null));

@@ -17,7 +17,7 @@ const nextFrame: AfterFrame = (run) => {
  * (the first one or a retry). It waits for the next frame so the dialog opens over the first real screen.
  */
 export function updateTrigger(
-  state: AppState,
+  state: Pick<AppState, "booting" | "bootError">,
   mark: UpdateMark,
   check: () => unknown,
   afterFrame: AfterFrame = nextFrame,

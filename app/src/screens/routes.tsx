@@ -1,4 +1,5 @@
-import { lazy } from "react";
+import { lazy, type ReactNode } from "react";
+import { withAddress } from "../nav/addresses";
 
 /*
  * Every screen off the start-up path, each its own chunk, fetched the first time it is opened. Screens open
@@ -6,8 +7,9 @@ import { lazy } from "react";
  * only the shell, the home feed and sign-in.
  */
 
-export const DramaDetailScreen = lazy(() =>
-  import("./drama/DramaDetailScreen").then((m) => ({ default: m.DramaDetailScreen })),
+export const DramaDetailScreen = withAddress(
+  lazy(() => import("./drama/DramaDetailScreen").then((m) => ({ default: m.DramaDetailScreen }))),
+  ({ dramaId }: { dramaId: number }) => `drama/${dramaId}`,
 );
 export const PlayerScreen = lazy(() =>
   import("./drama/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
@@ -15,8 +17,9 @@ export const PlayerScreen = lazy(() =>
 export const CommentSheet = lazy(() =>
   import("./comments/CommentSheet").then((m) => ({ default: m.CommentSheet })),
 );
-export const SearchScreen = lazy(() =>
-  import("./search/SearchScreen").then((m) => ({ default: m.SearchScreen })),
+export const SearchScreen = withAddress(
+  lazy(() => import("./search/SearchScreen").then((m) => ({ default: m.SearchScreen }))),
+  () => "search",
 );
 export const RankScreen = lazy(() => import("./search/RankScreen").then((m) => ({ default: m.RankScreen })));
 export const LibraryScreen = lazy(() =>
@@ -54,3 +57,11 @@ export const CreatorApplyScreen = lazy(() =>
 export const CreatorReviewingScreen = lazy(() =>
   import("./creator/CreatorReviewingScreen").then((m) => ({ default: m.CreatorReviewingScreen })),
 );
+
+/** The screen a web address names (`drama/42`, `search`), to open over the shell; null for anything else. */
+export function screenForAddress(address: string): ReactNode {
+  const drama = /^drama\/([1-9]\d{0,9})$/.exec(address);
+  if (drama) return <DramaDetailScreen dramaId={Number(drama[1])} />;
+  if (address === "search") return <SearchScreen />;
+  return null;
+}

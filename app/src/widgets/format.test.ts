@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { durationText, firstChar, hotIndexText, numText, priceText } from "./format";
+import { durationText, firstChar, hotIndexText, numText, priceText, yuanText } from "./format";
 
 describe("caption formatters", () => {
   it.each([
@@ -24,6 +24,13 @@ describe("caption formatters", () => {
     [priceText, 9.9, "9.90"],
     [priceText, 0, "0"],
     [priceText, 0.5, "0.50"],
+    [yuanText, 12.3, "12.30"],
+    [yuanText, 0, "0.00"],
+    [yuanText, 100, "100.00"],
+    [yuanText, 0.1 + 0.2, "0.30"],
+    [yuanText, 30 - 5.5, "24.50"],
+    [yuanText, 19.9 - 19.8, "0.10"],
+    [yuanText, -0.001, "0.00"],
     [durationText, 65, "1:05"],
     [durationText, 3600, "60:00"],
     [durationText, 59, "0:59"],

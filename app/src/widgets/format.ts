@@ -23,6 +23,14 @@ export function priceText(x: number): string {
   return Number.isInteger(x) ? String(x) : x.toFixed(2);
 }
 
+/**
+ * Yuan with exactly two decimals (12.3 gives 12.30). Money is counted in whole fen first, so a sum or
+ * difference that double arithmetic leaves a hair off (0.1 + 0.2) is still written as the amount it is.
+ */
+export function yuanText(x: number): string {
+  return (Math.round(x * 100) / 100).toFixed(2);
+}
+
 /** The first character of a name for initial avatars; a character outside the basic plane stays whole. */
 export function firstChar(s: string): string {
   const cp = s.codePointAt(0);

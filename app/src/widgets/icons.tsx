@@ -176,6 +176,75 @@ const glyphs = {
       <circle cx={17} cy={19} r={1.5} />
     </>
   ),
+  // Money and membership
+  wallet: (
+    <>
+      <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v2.5" />
+      <rect x={4} y={7.5} width={16.5} height={12} rx={2} />
+      <path d="M20.5 11.5H16a2 2 0 0 0 0 4h4.5" />
+      <circle cx={16.3} cy={13.5} r={0.9} {...solid} />
+    </>
+  ),
+  refresh: (
+    <>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4h-4" />
+    </>
+  ),
+  check: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={2.2} />,
+  checkCircleFilled: (
+    <>
+      <circle cx={12} cy={12} r={9.5} {...solid} />
+      <path d="m7.5 12.3 3 3 6-6.3" stroke="#000" strokeWidth={2.2} />
+    </>
+  ),
+  circle: <circle cx={12} cy={12} r={9} />,
+  plus: <path d="M12 5v14M5 12h14" strokeWidth={2.2} />,
+  minus: <path d="M5 12h14" strokeWidth={2.2} />,
+  addCircle: (
+    <>
+      <circle cx={12} cy={12} r={9.5} {...solid} />
+      <path d="M12 7.5v9M7.5 12h9" stroke="#000" strokeWidth={2} />
+    </>
+  ),
+  crown: <path d="M3.5 8 8 12l4-6.5 4 6.5 4.5-4-1.8 10.5H5.3zM5.5 20.5h13" {...solid} />,
+  shield: (
+    <>
+      <path d="M12 3 19.5 6v5.5c0 4.6-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.9-7.5-9.5V6z" />
+      <path d="m8.7 12 2.3 2.3 4.3-4.6" />
+    </>
+  ),
+  diamond: (
+    <>
+      <path d="M7 4.5h10l3.5 5L12 20 3.5 9.5z" />
+      <path d="M3.5 9.5h17M9.5 4.5 8 9.5l4 10.5 4-10.5-1.5-5" />
+    </>
+  ),
+  savings: (
+    <>
+      <path d="M5 10.5a6.5 5.5 0 0 1 11.5-3.2l3-.8-.6 3.2a5 5 0 0 1 1.6 2.3h1v3h-1.6a6 6 0 0 1-2.4 2.3V20h-3v-1.5h-4V20h-3v-2.6A5.5 5.5 0 0 1 5 13z" />
+      <path d="M9 7.5h4" />
+      <circle cx={15.5} cy={11} r={0.9} {...solid} />
+    </>
+  ),
+  calendar: (
+    <>
+      <rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+    </>
+  ),
+  history: (
+    <>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9" />
+      <path d="M4.5 4.5V9H9M12 8v4.5l3 1.8" />
+    </>
+  ),
+  bellOff: (
+    <>
+      <path d="M9.5 19.5a2.6 2.6 0 0 0 5 0M6.2 10a5.8 5.8 0 0 1 9.6-4.4M18 10.5c0 4.5 1.8 6 1.8 6H7" />
+      <path d="M4 4l16 16M6 16.5c.4-.8.2-3 .2-6" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

@@ -7,7 +7,7 @@ export { EmptyState, ErrorView, LoadingView } from "./states";
 export { Spinner } from "./Spinner";
 export { Icon, type IconName } from "./icons";
 export { insetsCss, listPadding, type Insets } from "./insets";
-export { durationText, firstChar, hotIndexText, numText, priceText } from "./format";
+export { durationText, firstChar, hotIndexText, numText, priceText, yuanText } from "./format";
 export { NetImg } from "./NetImg";
 export { CornerBadge, RankMedal, TagChip } from "./chips";
 export { PosterCard, RankRow, VideoCard } from "./cards";

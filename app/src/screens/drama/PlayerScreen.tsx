@@ -94,7 +94,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
         <TrialOverlay
           limit={state.trialLimit}
           buying={buying}
-          onVip={() => void nav.push(<VipScreen />)}
+          onVip={() => void nav.push(<VipScreen initialTab={0} />)}
           onBuy={() => void buy()}
           onLeave={() => nav.pop()}
         />

@@ -1,5 +1,6 @@
 import { refusalText } from "../../api/errors";
-import { buyEpisode, reloadedUser } from "../../api/episodes";
+import { buyEpisode } from "../../api/episodes";
+import { freshUser } from "../../api/wallet";
 import { DialogBox, useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { Icon } from "../../widgets";
@@ -45,7 +46,7 @@ export function useEpisodePurchase(dramaId: number): {
 
   const refreshUser = async (alive: () => boolean) => {
     try {
-      const user = await reloadedUser();
+      const user = await freshUser();
       if (alive()) app.applyUser(user);
     } catch {
       // The purchase counts all the same; the old record stays until the next reload.

@@ -1,5 +1,139 @@
-import { StandIn } from "../shell/StandIn";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
+import type { Drama } from "../../models";
+import { useNav } from "../../nav";
+import {
+  EmptyState,
+  listPadding,
+  PagedController,
+  PagedListView,
+  PageHeader,
+  PosterCard,
+  TopTabs,
+  VideoCard,
+} from "../../widgets";
+import { DramaDetailScreen } from "../routes";
+import styles from "./MineContentScreen.module.css";
 
-export function MineContentScreen() {
-  return <StandIn title="我的内容" />;
+interface Kind {
+  tab: string;
+  count: string;
+  emptyTitle: string;
+  emptySubtitle: string;
+}
+
+const KINDS: readonly Kind[] = [
+  {
+    tab: "观看历史",
+    count: "观看",
+    emptyTitle: "暂无观看记录",
+    emptySubtitle: "看过的短剧会自动保存在这里。",
+  },
+  { tab: "收藏", count: "收藏", emptyTitle: "暂无收藏记录", emptySubtitle: "收藏喜欢的短剧，随时回来看。" },
+  { tab: "点赞", count: "点赞", emptyTitle: "暂无点赞记录", emptySubtitle: "点赞过的短剧会出现在这里。" },
+  { tab: "购买", count: "购买", emptyTitle: "暂无购买记录", emptySubtitle: "发现喜欢的内容，会保存在这里。" },
+];
+
+const PRESENTATIONS = ["剧场", "片库"] as const;
+
+function kindOf(index: number): ContentKind {
+  return (index >= 0 && index <= 3 ? Math.trunc(index) : 0) as ContentKind;
+}
+
+/** "我的内容": the member's history, favourites, likes and purchases, one tab each, changed only by the tabs. */
+export function MineContentScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const [tab, setTab] = useState<ContentKind>(() => kindOf(initialTab));
+  // The page slides in from the side of the tab chosen, as a pager moving to it would.
+  const [from, setFrom] = useState<"left" | "right" | null>(null);
+  const choose = (i: number) => {
+    const next = kindOf(i);
+    if (next === tab) return;
+    setFrom(next > tab ? "right" : "left");
+    setTab(next);
+  };
+  return (
+    <div className={styles.page}>
+      <PageHeader title="我的内容" />
+      <TopTabs labels={KINDS.map((k) => k.tab)} index={tab} onTap={choose} />
+      <div className={styles.divider} />
+      {/* Only the tab on show exists: leaving one drops its records and its presentation. */}
+      <div
+        key={tab}
+        className={
+          from === null
+            ? styles.pages
+            : `${styles.pages} ${from === "right" ? styles.fromRight : styles.fromLeft}`
+        }
+        role="tabpanel"
+        aria-label={KINDS[tab].tab}
+      >
+        <ContentList kind={tab} />
+      </div>
+    </div>
+  );
+}
+
+function ContentList({ kind }: { kind: ContentKind }) {
+  const nav = useNav();
+  const { count, emptyTitle, emptySubtitle } = KINDS[kind];
+  const [presentation, setPresentation] = useState(0);
+  const [controller] = useState(
+    () =>
+      new PagedController<Drama, Awaited<ReturnType<typeof fetchMyDramas>>>(
+        (page) => fetchMyDramas(kind, page),
+        parseMyDramas,
+        { pageSize: 12 },
+      ),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+
+  const open = (d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />);
+  const theater = presentation === 0;
+  return (
+    <div className={styles.list}>
+      <div className={styles.switch}>
+        {PRESENTATIONS.map((p, i) => (
+          <button
+            key={p}
+            type="button"
+            aria-pressed={presentation === i}
+            className={presentation === i ? `${styles.choice} ${styles.chosen}` : styles.choice}
+            onClick={() => setPresentation(i)}
+          >
+            {p}
+          </button>
+        ))}
+      </div>
+      <div className={styles.countRow}>
+        <span>
+          共 {controller.items.length} 条{count}记录
+        </span>
+        {kind === 3 && <span className={styles.edit}>编辑</span>}
+      </div>
+      <PagedListView
+        controller={controller}
+        itemBuilder={(d) =>
+          theater ? (
+            <PosterCard drama={d} onTap={() => open(d)} />
+          ) : (
+            <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
+          )
+        }
+        padding={listPadding}
+        empty={
+          <EmptyState
+            icon="history"
+            title={emptyTitle}
+            subtitle={emptySubtitle}
+            actionText="去发现好内容"
+            onAction={() => nav.pop()}
+          />
+        }
+        grid
+        columns={theater ? 3 : 2}
+        aspectRatio={theater ? 0.57 : 1.12}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,115 @@
-import { StandIn } from "../shell/StandIn";
+import { useEffect, useRef, useState } from "react";
+import type { JsonMap } from "../../api/api";
+import { ordersOf, ordersPage, type OrderType } from "../../api/orders";
+import type { OrderItem } from "../../models/activity";
+import { useNav } from "../../nav";
+import {
+  CardBox,
+  EmptyState,
+  Icon,
+  PageHeader,
+  PagedController,
+  PagedListView,
+  TopTabs,
+  listPadding,
+  priceText,
+} from "../../widgets";
+import styles from "./RechargeRecordsScreen.module.css";
 
+const TABS: readonly { label: string; type: OrderType }[] = [
+  { label: "全部记录", type: "all" },
+  { label: "会员充值", type: "vip" },
+  { label: "金币充值", type: "coin" },
+];
+
+type Orders = PagedController<OrderItem, JsonMap>;
+
+function build(type: OrderType): Orders {
+  return new PagedController((page) => ordersPage(page, type), ordersOf);
+}
+
+/** Every order of the member, whatever its status, narrowed by kind. */
 export function RechargeRecordsScreen() {
-  return <StandIn title="充值记录" />;
+  const nav = useNav();
+  const [tab, setTab] = useState(0);
+  const [orders, setOrders] = useState(() => build(TABS[0].type));
+  useReleasedOnLeave(orders);
+
+  const switchTo = (i: number) => {
+    if (i === tab) return;
+    // What the previous tab listed is gone; coming back to it loads it afresh.
+    orders.dispose();
+    const next = build(TABS[i].type);
+    setTab(i);
+    setOrders(next);
+    void next.loadFirst();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <PageHeader
+        title="充值记录"
+        action={
+          <button
+            type="button"
+            className={styles.calendar}
+            aria-label="按时间筛选"
+            onClick={() => nav.snack("按时间筛选由后台开放")}
+          >
+            <Icon name="calendar" size={20} />
+          </button>
+        }
+      />
+      <TopTabs labels={TABS.map((t) => t.label)} index={tab} onTap={switchTo} padding={{ horizontal: 14 }} />
+      <hr className={styles.divider} />
+      <div className={styles.list}>
+        <PagedListView
+          key={tab}
+          controller={orders}
+          itemBuilder={(o) => <OrderRow order={o} />}
+          padding={listPadding}
+          empty={<EmptyState icon="wallet" title="暂无充值记录" subtitle="调整充值类型或时间范围后重试。" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Releases the loader once the screen has really gone. The release waits a turn, because a development
+ * build mounts every screen twice over and the loader must survive the first, rehearsed, unmount.
+ */
+function useReleasedOnLeave(orders: Orders) {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      setTimeout(() => {
+        if (!shown.current) orders.dispose();
+      });
+    };
+  }, [orders]);
+}
+
+function OrderRow({ order }: { order: OrderItem }) {
+  const vip = order.type === "vip";
+  return (
+    <CardBox padding={14} margin={{ bottom: 10 }}>
+      <article aria-label={order.title}>
+        <div className={styles.first}>
+          <span className={styles.badge}>{vip ? "会员" : "金币"}</span>
+          <span className={styles.title}>{order.title}</span>
+          <span className={styles.amount}>¥{priceText(order.amount)}</span>
+        </div>
+        <div className={styles.second}>
+          <div className={styles.meta}>
+            <span>订单号：{order.tradeNo}</span>
+            <span>{order.time}</span>
+          </div>
+          <span className={order.status === 1 ? styles.paid : styles.status}>{order.statusText}</span>
+        </div>
+      </article>
+    </CardBox>
+  );
 }

@@ -41,7 +41,7 @@ describe("RootShell", () => {
     expect(state.tab).toBe(0);
     await waitFor(() => expect(state.tab).toBe(2));
     // The theater loads at once, hidden or not; its answer lands in this test.
-    await waitFor(() => expect(rankRequests()).toHaveLength(1));
+    await waitFor(() => expect(rankRequests()).toHaveLength(1), { timeout: 5000 });
   });
 
   it("builds all four screens at once and keeps each one, with its data, while another is shown", async () => {
@@ -49,8 +49,11 @@ describe("RootShell", () => {
     const { state } = renderInApp(<RootShell initialIndex={0} />);
     expect(selectedTabs()).toEqual(["首页"]);
     const names = ["首页", "频道", "榜单", "我的"];
+    // The other tabs are chunks of their own: built as soon as each has arrived.
+    await waitFor(() => expect(names.every((n) => panel(n).firstElementChild !== null)).toBe(true), {
+      timeout: 5000,
+    });
     const built = names.map((n) => panel(n).firstElementChild);
-    expect(built.every((el) => el !== null)).toBe(true);
     // The hidden ranking has loaded its rows already.
     expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
 

@@ -1,9 +1,10 @@
 import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { takeLaunchAddress, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../home/HomeScreen";
-import { LibraryScreen, MineScreen, TheaterScreen } from "../routes";
+import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
 import styles from "./RootShell.module.css";
 
 interface TabItem {
@@ -30,6 +31,7 @@ function TabIcon({ item, selected }: { item: TabItem; selected: boolean }) {
  */
 export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
   const state = useAppStateRead();
+  const nav = useNav();
   const [index, setIndex] = useState(initialIndex);
   // Created once for the life of the shell, in bar order.
   const [tabs] = useState<readonly ReactNode[]>(() => [
@@ -46,6 +48,13 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
     // Only the first frame matters here; later changes are reported by select().
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+
+  useEffect(() => {
+    // A page loaded with a screen's address (a reload, a shared link) opens that screen over the shell.
+    const launch = takeLaunchAddress();
+    const screen = launch === null ? null : screenForAddress(launch);
+    if (screen !== null) void nav.push(screen);
+  }, [nav]);
 
   const select = (i: number) => {
     if (i === index) return;

@@ -1,0 +1,41 @@
+import { useState } from "react";
+import { DialogBox, useNav } from "../../nav";
+import styles from "./SettingsScreen.module.css";
+
+interface ProfileEditDialogProps {
+  label: string;
+  fieldKey: string;
+  value: string;
+}
+
+/** "修改{label}": closes with the text as typed on "保存", with nothing on "取消" or a tap outside. */
+export function ProfileEditDialog({ label, fieldKey, value }: ProfileEditDialogProps) {
+  const nav = useNav();
+  const [text, setText] = useState(value);
+  const hint = fieldKey === "cover" ? "填写图片地址 https://…" : `请输入${label}`;
+  const common = {
+    className: styles.field,
+    "aria-label": label,
+    placeholder: hint,
+    value: text,
+  };
+  return (
+    <DialogBox
+      title={`修改${label}`}
+      actions={[
+        { text: "取消", onTap: () => nav.pop(), muted: true },
+        { text: "保存", onTap: () => nav.pop(text), primary: true },
+      ]}
+    >
+      {fieldKey === "signature" ? (
+        <textarea {...common} rows={3} onChange={(e) => setText(e.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={fieldKey === "cover" ? "url" : "text"}
+          onChange={(e) => setText(e.target.value)}
+        />
+      )}
+    </DialogBox>
+  );
+}
