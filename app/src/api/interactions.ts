@@ -1,4 +1,4 @@
-import { _b, _i, type JsonMap } from "../models/readers";
+import { _b, _i, _s, type JsonMap } from "../models/readers";
 import { Api } from "./api";
 
 /*
@@ -39,7 +39,8 @@ export async function likeComment(commentId: number): Promise<{ on: boolean; cou
   return { on: _b(answer.on), count: _i(answer.likes) };
 }
 
-/** Gives a drama one to five stars. */
-export async function rateDrama(dramaId: number, stars: number): Promise<void> {
-  await Api.instance.rate(dramaId, stars);
+/** Gives a drama one to five stars; answers with the drama's rating written as the service wrote it (4.6, 4.0). */
+export async function rateDrama(dramaId: number, stars: number): Promise<string> {
+  const answer = await Api.instance.rate(dramaId, stars);
+  return _s(answer.rating);
 }

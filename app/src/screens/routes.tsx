@@ -11,6 +11,9 @@ export const DramaDetailScreen = withAddress(
   lazy(() => import("./drama/DramaDetailScreen").then((m) => ({ default: m.DramaDetailScreen }))),
   ({ dramaId }: { dramaId: number }) => `drama/${dramaId}`,
 );
+export const PlayerScreen = lazy(() =>
+  import("./drama/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
+);
 export const CommentSheet = lazy(() =>
   import("./comments/CommentSheet").then((m) => ({ default: m.CommentSheet })),
 );

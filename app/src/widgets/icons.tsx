@@ -159,6 +159,23 @@ const glyphs = {
     </>
   ),
   play: <path d="M8 5.5v13l11-6.5z" {...solid} />,
+  pause: <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" {...solid} />,
+  playOff: (
+    <>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M10 8.5v7l5.5-3.5zM5.5 5.5l13 13" />
+    </>
+  ),
+  list: <path d="M4 6.5h16M4 12h10M4 17.5h10M17 14.5v6l4.5-3z" />,
+  fullscreen: <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />,
+  fullscreenExit: <path d="M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5" />,
+  cart: (
+    <>
+      <path d="M3 4h2.5l2.2 10.5h10.6L20.5 7H7" />
+      <circle cx={9.5} cy={19} r={1.5} />
+      <circle cx={17} cy={19} r={1.5} />
+    </>
+  ),
   // Money and membership
   wallet: (
     <>

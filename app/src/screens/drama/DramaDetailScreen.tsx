@@ -1,51 +1,116 @@
+import { useState } from "react";
 import { dramaDetail } from "../../api/dramas";
-import { useLoad } from "../../nav";
-import { textHash } from "../../theme";
-import { ErrorView, LoadingView, NetImg, PageHeader, TagChip } from "../../widgets";
+import type { DramaDetail, Episode } from "../../models/drama";
+import { useLoad, useNav } from "../../nav";
+import { useAppStateRead } from "../../state";
+import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
+import { LoginScreen } from "../auth/LoginScreen";
+import * as routes from "../routes";
+import { ActionRow, EpisodeChips, Header, Related, type Marks } from "./DetailSections";
+import { currentNumber, firstPlayable } from "./episodePick";
+import { UnlockSheet, useEpisodePurchase } from "./purchase";
 import styles from "./DramaDetailScreen.module.css";
 
-/**
- * The drama's page as far as it goes today: poster, texts and the episode list. Watching and buying
- * episodes are still to come.
- */
+function marksOf(detail: DramaDetail): Marks {
+  const stars = detail.state.stars;
+  return {
+    liked: detail.state.liked === true,
+    faved: detail.state.faved === true,
+    stars: typeof stars === "number" && Number.isInteger(stars) ? stars : 0,
+  };
+}
+
+/** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
 export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
+  const nav = useNav();
+  const app = useAppStateRead();
   const load = useLoad(() => dramaDetail(dramaId), [dramaId]);
   const detail = load.data;
-  const error = load.error;
+  // The viewer's own marks as changed here, for the detail they were read from; a reload starts over.
+  const [changed, setChanged] = useState<{ of: DramaDetail; marks: Marks } | null>(null);
+  const [lastPlayed, setLastPlayed] = useState(0);
+  const { buying, pay } = useEpisodePurchase(dramaId);
 
-  const drama = detail?.drama;
+  if (detail === null) {
+    return (
+      <div className={styles.screen}>
+        <PageHeader title="剧集详情" />
+        {load.error === null ? (
+          <LoadingView />
+        ) : (
+          <ErrorView message={load.error || "加载失败"} onRetry={() => void load.retry()} />
+        )}
+      </div>
+    );
+  }
+
+  const { drama, episodes } = detail;
+  const marks = changed?.of === detail ? changed.marks : marksOf(detail);
+  const setMarks = (m: Partial<Marks>) => setChanged({ of: detail, marks: { ...marks, ...m } });
+
+  const requireLogin = async () => {
+    await nav.push(<LoginScreen />);
+  };
+
+  const play = async (index: number) => {
+    setLastPlayed(index);
+    const bought = await nav.push<boolean>(
+      <routes.PlayerScreen dramaId={dramaId} episodes={episodes} startIndex={index} />,
+    );
+    app.refreshMe().catch(() => undefined);
+    if (bought === true) void load.retry();
+  };
+
+  const unlock = async (episode: Episode) => {
+    if (!app.user) return requireLogin();
+    const confirmed = await nav.sheet<boolean>(<UnlockSheet />, { label: "解锁本集" });
+    if (confirmed !== true) return;
+    const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
+    if (paid) void load.retry();
+  };
+
+  const playFirst = () => {
+    if (episodes.length === 0) return nav.snack("该剧集暂未上线");
+    const index = firstPlayable(episodes);
+    if (episodes[index].locked) void unlock(episodes[index]);
+    else void play(index);
+  };
+
   return (
     <div className={styles.screen}>
-      <PageHeader title={drama?.title ?? ""} />
-      {detail === null && error === null && <LoadingView />}
-      {detail === null && error !== null && <ErrorView message={error} onRetry={() => void load.retry()} />}
-      {drama && detail && (
-        <div className={styles.body}>
-          <div className={styles.head}>
-            <div className={styles.poster}>
-              <NetImg url={drama.cover} seed={textHash(drama.title)} title={drama.title} radius={8} />
-            </div>
-            <div className={styles.facts}>
-              <h1 className={styles.title}>{drama.title}</h1>
-              <p className={styles.meta}>{drama.epText}</p>
-              <div className={styles.tags}>
-                {drama.tags.map((t, i) => (
-                  <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
-                ))}
-              </div>
-            </div>
-          </div>
-          {drama.intro !== "" && <p className={styles.intro}>{drama.intro}</p>}
-          <h2 className={styles.section}>选集（{detail.episodes.length}）</h2>
-          <ol className={styles.episodes}>
-            {detail.episodes.map((ep) => (
-              <li key={ep.number} className={ep.locked ? styles.locked : styles.episode}>
-                {ep.number}
-              </li>
-            ))}
-          </ol>
+      <div className={styles.scroll}>
+        <Header drama={drama} />
+        <ActionRow drama={drama} marks={marks} onMarks={setMarks} requireLogin={() => void requireLogin()} />
+        <EpisodeChips
+          episodes={episodes}
+          current={currentNumber(episodes, lastPlayed)}
+          onTap={(episode, index) => void (episode.locked ? unlock(episode) : play(index))}
+        />
+        {detail.related.length > 0 && (
+          <Related
+            dramas={detail.related}
+            onOpen={(d) => void nav.replace(<routes.DramaDetailScreen dramaId={d.id} />)}
+          />
+        )}
+        <div className={styles.clearance} />
+      </div>
+      <footer className={styles.bottomBar}>
+        <div className={styles.barTexts}>
+          <p className={styles.barTitle}>{drama.title}</p>
+          <p className={styles.barLine}>
+            {drama.epText} · {numText(drama.hits)}次播放
+          </p>
         </div>
-      )}
+        <GoldButton
+          text="立即播放"
+          width={128}
+          height={42}
+          radius={21}
+          fontSize={15}
+          loading={buying}
+          onTap={playFirst}
+        />
+      </footer>
     </div>
   );
 }

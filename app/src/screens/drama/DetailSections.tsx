@@ -1,0 +1,209 @@
+import { refusalText } from "../../api/errors";
+import { rateDrama, toggleFavorite, toggleLike } from "../../api/interactions";
+import type { Drama, Episode } from "../../models/drama";
+import { useAlive, useNav } from "../../nav";
+import { copyText } from "../../platform/share";
+import { useAppStateRead } from "../../state";
+import { textHash } from "../../theme";
+import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import styles from "./DramaDetailScreen.module.css";
+
+/* The parts of the drama detail page below its loading states. */
+
+export interface Marks {
+  liked: boolean;
+  faved: boolean;
+  stars: number;
+}
+
+/** A score as a real number: 8.5, and 9.0 rather than 9. */
+const scoreText = (score: number) => (Number.isInteger(score) ? score.toFixed(1) : String(score));
+
+export function Header({ drama }: { drama: Drama }) {
+  const nav = useNav();
+  const seed = textHash(drama.title);
+  return (
+    <header className={styles.header}>
+      <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={seed} title="" />
+      <div className={styles.headerShade} />
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
+        <Icon name="back" size={22} />
+      </button>
+      <div className={styles.headerInfo}>
+        <div className={styles.cover}>
+          <NetImg url={drama.cover} seed={seed} title={drama.title} width={84} height={112} radius={8} />
+        </div>
+        <div className={styles.facts}>
+          <h1 className={styles.title}>{drama.title}</h1>
+          <div className={styles.chips}>
+            {drama.category.name !== "" && (
+              <TagChip text={drama.category.name} active fontSize={11} verticalPadding={2.5} />
+            )}
+            {drama.tags.slice(0, 3).map((t, i) => (
+              <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
+            ))}
+          </div>
+          <p className={styles.heat}>
+            <span className={styles.heatHits}>
+              <Icon name="fire" size={12} color="var(--c-gold)" />
+              {numText(drama.hits)}
+            </span>
+            <span>{drama.epText}</span>
+            {drama.score > 0 && <span>{scoreText(drama.score)} 分</span>}
+          </p>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function ActBtn(props: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  pressed?: boolean;
+}) {
+  return (
+    <button type="button" className={styles.actBtn} onClick={props.onTap} aria-pressed={props.pressed}>
+      <Icon name={props.icon} size={24} color={props.color} />
+      <span className={styles.actLabel}>{props.label}</span>
+    </button>
+  );
+}
+
+interface ActionRowProps {
+  drama: Drama;
+  marks: Marks;
+  onMarks: (m: Partial<Marks>) => void;
+  requireLogin: () => void;
+}
+
+/** The intro, like / favourite / share, and the viewer's own stars. */
+export function ActionRow({ drama, marks, onMarks, requireLogin }: ActionRowProps) {
+  const nav = useNav();
+  const app = useAppStateRead();
+  const alive = useAlive();
+
+  /** Runs a member action: sign-in first, the service's refusal as a notice. */
+  const member = (work: () => Promise<void>) => async () => {
+    if (!app.user) return requireLogin();
+    try {
+      await work();
+    } catch (e) {
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
+    }
+  };
+  const like = member(async () => {
+    const { on } = await toggleLike(drama.id);
+    if (alive()) onMarks({ liked: on });
+  });
+  const favourite = member(async () => {
+    const { on } = await toggleFavorite(drama.id);
+    if (!alive()) return;
+    onMarks({ faved: on });
+    nav.snack(on ? "已收藏" : "已取消收藏");
+  });
+  const rate = (stars: number) =>
+    member(async () => {
+      const rating = await rateDrama(drama.id, stars);
+      if (!alive()) return;
+      onMarks({ stars });
+      nav.snack(`感谢评分，当前 ${rating} 分`);
+    });
+  const share = async () => {
+    const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
+    const copied = await copyText(link);
+    if (alive()) nav.snack(copied ? "已复制分享链接" : "复制失败");
+  };
+
+  return (
+    <section className={styles.actions}>
+      <p className={styles.intro}>{drama.intro !== "" ? drama.intro : "暂无简介"}</p>
+      <div className={styles.actRow}>
+        <ActBtn
+          icon={marks.liked ? "heartFilled" : "heart"}
+          label={marks.liked ? "已点赞" : "点赞"}
+          color={marks.liked ? "var(--c-coral)" : "var(--c-text)"}
+          pressed={marks.liked}
+          onTap={() => void like()}
+        />
+        <ActBtn
+          icon={marks.faved ? "starFilled" : "star"}
+          label={marks.faved ? "已收藏" : "收藏"}
+          color={marks.faved ? "var(--c-gold)" : "var(--c-text)"}
+          pressed={marks.faved}
+          onTap={() => void favourite()}
+        />
+        <ActBtn icon="share" label="分享" color="var(--c-text)" onTap={() => void share()} />
+      </div>
+      <div className={styles.rating}>
+        <span className={styles.ratingLabel}>评分</span>
+        <span className={styles.stars} role="group" aria-label="我的评分">
+          {[1, 2, 3, 4, 5].map((n) => (
+            <button
+              key={n}
+              type="button"
+              className={styles.star}
+              aria-label={`${n} 星`}
+              aria-pressed={marks.stars >= n}
+              onClick={() => void rate(n)()}
+            >
+              <Icon name={marks.stars >= n ? "starFilled" : "star"} size={20} color="var(--c-gold)" />
+            </button>
+          ))}
+        </span>
+        <span className={styles.ratingCount}>{drama.ratingCount} 人评分</span>
+      </div>
+    </section>
+  );
+}
+
+interface EpisodeChipsProps {
+  episodes: readonly Episode[];
+  /** The number of the chip marked as current. */
+  current: number | null;
+  onTap: (episode: Episode, index: number) => void;
+}
+
+export function EpisodeChips({ episodes, current, onTap }: EpisodeChipsProps) {
+  return (
+    <section aria-label="选集">
+      <SectionTitle title="选集" trailing={<span className={styles.count}>共 {episodes.length} 集</span>} />
+      {episodes.length === 0 ? (
+        <p className={styles.noEpisodes}>该剧集暂未上线分集</p>
+      ) : (
+        <div className={styles.chipGrid}>
+          {episodes.map((e, i) => (
+            <button
+              key={`${i}:${e.number}`}
+              type="button"
+              className={e.number === current ? `${styles.epChip} ${styles.epCurrent}` : styles.epChip}
+              aria-label={e.locked ? `第${e.number}集 未解锁` : `第${e.number}集`}
+              aria-current={e.number === current ? "true" : undefined}
+              data-locked={e.locked}
+              onClick={() => onTap(e, i)}
+            >
+              {e.number}
+              {e.locked && <Icon name="lock" size={14} color="var(--c-gold)" />}
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function Related({ dramas, onOpen }: { dramas: readonly Drama[]; onOpen: (d: Drama) => void }) {
+  return (
+    <section aria-label="相关推荐">
+      <SectionTitle title="相关推荐" />
+      <div className={styles.relatedGrid}>
+        {dramas.map((d, i) => (
+          <PosterCard key={`${d.id}:${i}`} drama={d} onTap={() => onOpen(d)} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,161 @@
+import type { MouseEvent, ReactNode } from "react";
+import { MpvProgressBar, type MpvSession } from "../../mpv";
+import { Icon, type IconName } from "../../widgets";
+import { fmt, rateLabel } from "./playerFormat";
+import type { PlayerState } from "./playerState";
+import styles from "./PlayerScreen.module.css";
+
+/* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
+   screen's own tap, which shows and hides the controls. */
+
+const own = (e: MouseEvent) => e.stopPropagation();
+
+function IconButton(props: { icon: IconName; label: string; size: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={props.label}
+      title={props.label}
+      onClick={(e) => {
+        own(e);
+        props.onTap();
+      }}
+    >
+      <Icon name={props.icon} size={props.size} />
+    </button>
+  );
+}
+
+function TextButton(props: { text: string; filled?: boolean; onTap: () => void; busy?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={props.filled ? styles.filled : styles.outlined}
+      aria-busy={props.busy || undefined}
+      disabled={props.busy}
+      onClick={(e) => {
+        own(e);
+        props.onTap();
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+export function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <div className={styles.topBar}>
+      <IconButton icon="back" label="返回" size={19} onTap={onBack} />
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.titleBalance} />
+    </div>
+  );
+}
+
+interface BottomBarProps {
+  state: PlayerState<MpvSession>;
+  signedIn: boolean;
+  onEpisodes: () => void;
+}
+
+export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
+  const { session, opened } = state;
+  return (
+    <div className={styles.bottomBar}>
+      {opened && session !== null && (
+        <div className={styles.progress} onClick={own}>
+          <MpvProgressBar key={state.index} player={session.player} interactive={!state.trialEnded} />
+        </div>
+      )}
+      <div className={styles.row}>
+        <IconButton
+          icon={state.playing ? "pause" : "play"}
+          label={state.playing ? "暂停" : "播放"}
+          size={30}
+          onTap={() => state.togglePlay()}
+        />
+        <IconButton
+          icon={state.muted ? "volumeOff" : "volumeUp"}
+          label={state.muted ? "取消静音" : "静音"}
+          size={22}
+          onTap={() => state.toggleMute()}
+        />
+        {opened && (
+          <span className={styles.time}>
+            {fmt(state.position)} / {fmt(state.duration)}
+          </span>
+        )}
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.speed}
+          onClick={(e) => {
+            own(e);
+            state.cycleSpeed();
+          }}
+        >
+          {rateLabel(state.rate)}X 倍数
+        </button>
+        <span className={styles.episodeLabel}>
+          选集 · 全{state.episodes.length}集 · 第{state.cur.number}集
+        </span>
+        <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
+        <IconButton
+          icon={state.fullScreen ? "fullscreenExit" : "fullscreen"}
+          label={state.fullScreen ? "退出全屏" : "全屏"}
+          size={22}
+          onTap={() => state.toggleFullScreen()}
+        />
+        <IconButton icon="eyeOff" label="清屏" size={22} onTap={() => state.hideControls()} />
+      </div>
+      {!signedIn && <p className={styles.hint}>登录后可同步观看进度</p>}
+    </div>
+  );
+}
+
+interface ErrorBlockProps {
+  text: string;
+  locked: boolean;
+  buying: boolean;
+  onBuy: () => void;
+  onRetry: () => void;
+  onCopy: () => void;
+}
+
+export function ErrorBlock({ text, locked, buying, onBuy, onRetry, onCopy }: ErrorBlockProps) {
+  return (
+    <div className={styles.errorBlock}>
+      <Icon name="playOff" size={40} color="var(--c-faint)" />
+      <p className={styles.errorText}>{text}</p>
+      {locked && <TextButton text="单片购买 ￥6" filled busy={buying} onTap={onBuy} />}
+      <div className={styles.buttonRow}>
+        <TextButton text="重试" onTap={onRetry} />
+        <TextButton text="复制错误" onTap={onCopy} />
+      </div>
+    </div>
+  );
+}
+
+interface TrialOverlayProps {
+  limit: number;
+  buying: boolean;
+  onVip: () => void;
+  onBuy: () => void;
+  onLeave: () => void;
+}
+
+export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOverlayProps): ReactNode {
+  return (
+    <div className={styles.trial} role="alert">
+      <p className={styles.trialTitle}>试看结束</p>
+      <p className={styles.trialText}>本片仅 1 集，非会员可试看 {limit} 秒</p>
+      <div className={styles.buttonRow}>
+        <TextButton text="开通会员" filled onTap={onVip} />
+        <TextButton text="单片购买 ￥6.00" busy={buying} onTap={onBuy} />
+        <TextButton text="退出" onTap={onLeave} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { reportWatched } from "../../api/episodes";
+import type { Episode } from "../../models/drama";
+import { MpvSession, MpvView, VideoLoading } from "../../mpv";
+import { useNav } from "../../nav";
+import { copyText } from "../../platform/share";
+import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
+import { useAppState } from "../../state";
+import { VipScreen } from "../routes";
+import { EpisodePicker } from "./EpisodePicker";
+import { BottomBar, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
+import { PlayerState } from "./playerState";
+import { useEpisodePurchase } from "./purchase";
+import styles from "./PlayerScreen.module.css";
+
+interface PlayerScreenProps {
+  dramaId: number;
+  episodes: readonly Episode[];
+  startIndex: number;
+}
+
+const noop = () => () => undefined;
+const zero = () => 0;
+
+/** A drama's episodes full screen in one player; closes with true after an episode was bought here. */
+export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProps) {
+  const nav = useNav();
+  const app = useAppState();
+  const [state, setState] = useState<PlayerState<MpvSession> | null>(null);
+  useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
+  const { buying, pay } = useEpisodePurchase(dramaId);
+
+  // Made in the effect, not in render, so a development double-mount never reuses a disposed player.
+  useEffect(() => {
+    const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
+      createSession: () => new MpvSession(),
+      media: (u) => app.media(u),
+      report: reportWatched,
+      fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player owns a session, so only the effect that disposes it may make it
+    setState(player);
+    void player.start();
+    return () => player.dispose();
+  }, [dramaId, episodes, startIndex, app]);
+
+  if (state === null) return <div className={styles.screen} />;
+
+  const buy = async () => {
+    if (await pay(state.cur.number)) nav.pop(true);
+  };
+  // The switch starts at the tap, not once the sheet has closed: the new episode's load goes out first.
+  const openEpisodes = () =>
+    nav.sheet<number>(
+      <EpisodePicker episodes={episodes} current={state.index} onPick={(i) => void state.switchTo(i)} />,
+      { label: "选集" },
+    );
+  const copyError = async (text: string) => {
+    nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
+  };
+
+  const { session, opened, error } = state;
+  return (
+    <div
+      className={state.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
+      onClick={() => state.toggleControls()}
+      data-testid="player-screen"
+      data-episode={state.cur.number}
+      data-opened={opened}
+    >
+      {/* The picture stays mounted across episodes: the same element plays each of them. */}
+      {session !== null && (
+        <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+      )}
+      {!opened && error === null && (
+        <div className={styles.cover}>
+          <VideoLoading compact={false} />
+        </div>
+      )}
+      {opened && (!state.hasFrame || state.buffering) && <VideoLoading compact={state.hasFrame} />}
+      {!opened && error !== null && (
+        <div className={styles.cover}>
+          <ErrorBlock
+            text={error}
+            locked={state.cur.locked}
+            buying={buying}
+            onBuy={() => void buy()}
+            onRetry={() => void state.retry()}
+            onCopy={() => void copyError(error)}
+          />
+        </div>
+      )}
+      {state.trialEnded && (
+        <TrialOverlay
+          limit={state.trialLimit}
+          buying={buying}
+          onVip={() => void nav.push(<VipScreen initialTab={0} />)}
+          onBuy={() => void buy()}
+          onLeave={() => nav.pop()}
+        />
+      )}
+      {state.controlsVisible && (
+        <>
+          <TopBar title={`${state.index + 1}/${episodes.length}集`} onBack={() => nav.pop()} />
+          <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Subscription } from "../../mpv";
+
+/* What the player screen's logic takes from outside: its session and the app around it. */
+
+export interface EpisodeStream<T> {
+  listen(listener: (value: T) => void): Subscription;
+}
+
+/** What the player screen needs of a session; `MpvSession` is one, the tests bring their own. */
+export interface EpisodeSession {
+  readonly player: {
+    readonly stream: {
+      readonly error: EpisodeStream<string>;
+      readonly playing: EpisodeStream<boolean>;
+      readonly width: EpisodeStream<number | null>;
+      readonly buffering: EpisodeStream<boolean>;
+      /** Whole milliseconds. */
+      readonly position: EpisodeStream<number>;
+      readonly duration: EpisodeStream<number>;
+    };
+  };
+  open(url: string, options?: { autoplay?: boolean; loop?: boolean; muted?: boolean }): Promise<void>;
+  pause(): Promise<void>;
+  toggle(): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface PlayerDeps<S extends EpisodeSession> {
+  createSession(): S;
+  /** An episode address as the app loads it (onto the API host). */
+  media(address: string): string;
+  /** The watch-history report; its outcome is ignored. */
+  report(dramaId: number, number: number): Promise<void>;
+  /** Landscape and immersive, or back to portrait with the system bars. */
+  fullScreen: { enter(): Promise<void>; exit(): Promise<void> };
+}

@@ -1,0 +1,264 @@
+import { ChangeNotifier } from "../../lib/changeNotifier";
+import type { Episode } from "../../models/drama";
+import type { Subscription } from "../../mpv";
+import type { EpisodeSession, PlayerDeps } from "./episodeSession";
+import { nextRate } from "./playerFormat";
+
+export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
+
+export const LOCKED_TEXT = "本集需要解锁后观看";
+export const NO_ADDRESS_TEXT = "暂无播放地址";
+/** After an open without a reported picture size, the loading overlay goes anyway. */
+export const FIRST_FRAME_FALLBACK_MS = 15_000;
+/** The preview length when an episode names none. */
+export const DEFAULT_PREVIEW_SECONDS = 20;
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The episode player's logic: one session for every episode of the drama, the per-episode state the view
+ * draws, the preview limit and the controls. Fields are read by the view and changed only here.
+ */
+export class PlayerState<S extends EpisodeSession = EpisodeSession> extends ChangeNotifier {
+  session: S | null = null;
+  index: number;
+  playing = false;
+  buffering = false;
+  /** Milliseconds. */
+  position = 0;
+  duration = 0;
+  opened = false;
+  hasFrame = false;
+  error: string | null = null;
+  controlsVisible = true;
+  rate = 1;
+  trialEnded = false;
+  muted = false;
+  fullScreen = false;
+  busy = false;
+
+  private subscriptions: Subscription[] = [];
+  private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The speed the player has been given; a new player runs at 1. */
+  private sentRate = 1;
+  private closed = false;
+
+  constructor(
+    readonly dramaId: number,
+    readonly episodes: readonly Episode[],
+    startIndex: number,
+    private readonly deps: PlayerDeps<S>,
+  ) {
+    super();
+    this.index = startIndex;
+  }
+
+  get cur(): Episode {
+    return this.episodes[this.index];
+  }
+
+  /** The preview's length in seconds for the current episode. */
+  get trialLimit(): number {
+    const s = this.cur.previewSeconds;
+    return s >= 1 ? s : DEFAULT_PREVIEW_SECONDS;
+  }
+
+  start(): Promise<void> {
+    return this.init();
+  }
+
+  /** Opens the current episode in the one session. */
+  async init(): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.busy = true;
+    const target = this.index;
+    const episode = this.cur;
+    if (episode.video === "") {
+      this.error = episode.locked ? LOCKED_TEXT : NO_ADDRESS_TEXT;
+      this.opened = false;
+      this.busy = false;
+      this.notifyListeners();
+      return;
+    }
+    const session = this.sessionOrNew();
+    let failure: string | null = null;
+    try {
+      // Every open sets the volume, so the screen's own mute flag goes with it.
+      await session.open(this.deps.media(episode.video), { muted: this.muted });
+    } catch (e) {
+      failure = messageOf(e);
+    }
+    this.busy = false;
+    if (this.closed) return;
+    // A switch arrived while this open ran: the episode asked for last is the one to open.
+    if (this.index !== target) return this.init();
+    if (failure !== null) {
+      this.opened = false;
+      this.error = episode.locked ? LOCKED_TEXT : `播放失败：${failure}`;
+      this.notifyListeners();
+      return;
+    }
+    if (this.rate !== this.sentRate) this.sendRate(session);
+    this.opened = true;
+    this.error = null;
+    this.notifyListeners();
+    quietly(this.deps.report(this.dramaId, episode.number));
+    this.clearFrameTimer();
+    this.frameTimer = setTimeout(() => {
+      this.frameTimer = null;
+      if (this.closed || this.hasFrame) return;
+      this.hasFrame = true;
+      this.notifyListeners();
+    }, FIRST_FRAME_FALLBACK_MS);
+  }
+
+  async switchTo(index: number): Promise<void> {
+    if (index < 0 || index >= this.episodes.length || index === this.index) return;
+    this.clearFrameTimer();
+    this.index = index;
+    this.opened = false;
+    this.hasFrame = false;
+    this.buffering = false;
+    this.error = null;
+    this.position = 0;
+    this.duration = 0;
+    // Each episode has a preview of its own; the overlay belongs to the one that ended.
+    this.trialEnded = false;
+    this.notifyListeners();
+    await this.init();
+  }
+
+  /** "重试": back to loading, then the same episode again. */
+  retry(): Promise<void> {
+    this.clearFrameTimer();
+    this.error = null;
+    this.opened = false;
+    this.hasFrame = false;
+    this.notifyListeners();
+    return this.init();
+  }
+
+  togglePlay(): void {
+    // A finished preview stays stopped: playing on would show the locked rest of the episode.
+    if (!this.opened || this.trialEnded || this.session === null) return;
+    quietly(this.session.toggle());
+  }
+
+  toggleMute(): void {
+    if (this.session === null) return;
+    this.muted = !this.muted;
+    this.notifyListeners();
+    quietly(this.session.setMuted(this.muted));
+  }
+
+  cycleSpeed(): void {
+    this.rate = nextRate(this.rate);
+    this.notifyListeners();
+    if (this.opened && this.session !== null) this.sendRate(this.session);
+  }
+
+  toggleControls(): void {
+    this.controlsVisible = !this.controlsVisible;
+    this.notifyListeners();
+  }
+
+  hideControls(): void {
+    this.controlsVisible = false;
+    this.notifyListeners();
+  }
+
+  toggleFullScreen(): void {
+    this.fullScreen = !this.fullScreen;
+    this.notifyListeners();
+    quietly(this.fullScreen ? this.deps.fullScreen.enter() : this.deps.fullScreen.exit());
+  }
+
+  /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
+  override dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.clearFrameTimer();
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    if (this.session !== null) quietly(this.session.dispose());
+    quietly(this.deps.fullScreen.exit());
+    super.dispose();
+  }
+
+  private sendRate(session: S): void {
+    this.sentRate = this.rate;
+    quietly(session.setRate(this.rate));
+  }
+
+  private clearFrameTimer(): void {
+    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    this.frameTimer = null;
+  }
+
+  private sessionOrNew(): S {
+    if (this.session !== null) return this.session;
+    const session = this.deps.createSession();
+    this.session = session;
+    const s = session.player.stream;
+    const heard =
+      <T>(apply: (value: T) => void) =>
+      (value: T) => {
+        if (!this.closed) apply(value);
+      };
+    this.subscriptions = [
+      s.error.listen(
+        heard((message) => {
+          this.opened = false;
+          this.error = `播放失败：${message}`;
+          this.notifyListeners();
+        }),
+      ),
+      s.playing.listen(
+        heard((playing) => {
+          if (playing === this.playing) return;
+          this.playing = playing;
+          this.notifyListeners();
+        }),
+      ),
+      s.width.listen(
+        heard((width) => {
+          if (this.hasFrame || (width ?? 0) <= 0) return;
+          this.hasFrame = true;
+          this.notifyListeners();
+        }),
+      ),
+      s.buffering.listen(
+        heard((buffering) => {
+          if (buffering === this.buffering) return;
+          this.buffering = buffering;
+          this.notifyListeners();
+        }),
+      ),
+      s.position.listen(
+        heard((position) => {
+          this.position = position;
+          this.notifyListeners();
+          this.checkTrial();
+        }),
+      ),
+      s.duration.listen(
+        heard((duration) => {
+          this.duration = duration;
+          this.notifyListeners();
+        }),
+      ),
+    ];
+    this.notifyListeners();
+    return session;
+  }
+
+  private checkTrial(): void {
+    // Positions that arrive before the episode's own open has ended belong to the one played before it.
+    if (!this.cur.preview || this.trialEnded || !this.opened || this.session === null) return;
+    if (Math.trunc(this.position / 1000) < this.trialLimit) return;
+    quietly(this.session.pause());
+    this.trialEnded = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,109 @@
+import { refusalText } from "../../api/errors";
+import { buyEpisode } from "../../api/episodes";
+import { freshUser } from "../../api/wallet";
+import { DialogBox, useBusyAction, useNav } from "../../nav";
+import { useAppStateRead } from "../../state";
+import { Icon } from "../../widgets";
+import { WalletScreen } from "../routes";
+import styles from "./purchase.module.css";
+
+const SHORT = "余额不足";
+
+/** The offer to recharge after the service said the balance is short; closes with true for "去充值". */
+function RechargeDialog() {
+  const nav = useNav();
+  return (
+    <DialogBox
+      title={SHORT}
+      goldTitle
+      actions={[
+        { text: "再想想", onTap: () => nav.pop(false) },
+        { text: "去充值", onTap: () => nav.pop(true), primary: true },
+      ]}
+    >
+      <p className={styles.dialogText}>本集需要用余额购买，当前余额不足，充值后即可解锁。</p>
+    </DialogBox>
+  );
+}
+
+/**
+ * Buying one episode from the balance, the same on the detail page and in the player: the purchase, its
+ * notices, the recharge offer when the balance is short, and the reloaded user. `pay` resolves with true
+ * once the episode is bought and the user reloaded, and never shows anything after the screen has gone.
+ */
+export function useEpisodePurchase(dramaId: number): {
+  buying: boolean;
+  pay: (number: number, onPaid?: () => void) => Promise<boolean>;
+} {
+  const nav = useNav();
+  const app = useAppStateRead();
+  const [buying, run] = useBusyAction();
+
+  const guideRecharge = async (alive: () => boolean) => {
+    const go = await nav.dialog<boolean>(<RechargeDialog />, { label: SHORT });
+    if (go === true && alive()) void nav.push(<WalletScreen />);
+  };
+
+  const refreshUser = async (alive: () => boolean) => {
+    try {
+      const user = await freshUser();
+      if (alive()) app.applyUser(user);
+    } catch {
+      // The purchase counts all the same; the old record stays until the next reload.
+    }
+  };
+
+  const pay = async (number: number, onPaid?: () => void) => {
+    let paid = false;
+    await run(async (alive) => {
+      let answer;
+      try {
+        answer = await buyEpisode(dramaId, number);
+      } catch (e) {
+        let text;
+        try {
+          text = refusalText(e);
+        } catch (fault) {
+          if (alive()) nav.snack(`下单失败：${String(fault)}`);
+          return;
+        }
+        if (!alive()) return;
+        if (text.includes(SHORT)) await guideRecharge(alive);
+        else nav.snack(text);
+        return;
+      }
+      if (!alive()) return;
+      if (!answer.paid) {
+        nav.snack("购买未完成，请稍后再试");
+        return;
+      }
+      onPaid?.();
+      await refreshUser(alive);
+      paid = alive();
+    });
+    return paid;
+  };
+
+  return { buying, pay };
+}
+
+/** The confirmation before buying from the detail page: true for the purchase, false for "取消". */
+export function UnlockSheet() {
+  const nav = useNav();
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.heading}>解锁本集</h2>
+      <button type="button" className={styles.buyRow} onClick={() => nav.pop(true)}>
+        <Icon name="cart" size={22} color="var(--c-gold)" />
+        <span className={styles.buyTexts}>
+          <span className={styles.buyTitle}>单片购买 ￥6</span>
+          <span className={styles.buyLine}>支付成功后立即解锁本集</span>
+        </span>
+      </button>
+      <hr />
+      <button type="button" className={styles.cancel} onClick={() => nav.pop(false)}>
+        取消
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe";
+import { DRAMA, openDrama } from "../support/drama";
+import { topUp } from "../support/pay";
+import { registerUser, signInBeforeLoad } from "../support/session";
+
+const chip = (page: Page, n: number, locked: boolean) =>
+  page.getByRole("region", { name: "选集" }).getByRole("button", {
+    name: locked ? `第${n}集 未解锁` : `第${n}集`,
+    exact: true,
+  });
+
+test.describe("drama detail", () => {
+  test("shows the drama with free and locked episodes, related dramas and the play bar", async ({ page }) => {
+    await openDrama(page);
+    await expect(page.getByRole("heading", { name: DRAMA.title, level: 1 })).toBeVisible();
+    await expect(page.getByText(`共 ${DRAMA.episodes} 集`)).toBeVisible();
+    for (const n of [1, 5]) await expect(chip(page, n, false)).toBeVisible();
+    for (const n of [6, 8, DRAMA.episodes]) await expect(chip(page, n, true)).toBeVisible();
+    // Before anything was played, the first chip is the current one.
+    await expect(chip(page, 1, false)).toHaveAttribute("aria-current", "true");
+    await expect(page.getByRole("region", { name: "相关推荐" }).locator("[data-card]").first()).toBeVisible();
+    await expect(page.getByText(/^\d+ 人评分$/)).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test("signed out, a locked chip asks for sign-in instead of selling", async ({ page }) => {
+    await openDrama(page);
+    await chip(page, 8, true).click();
+    await expect(page.getByRole("button", { name: "登录", exact: true })).toBeVisible();
+  });
+
+  test("a related drama replaces the page, and back returns to where it was opened from", async ({
+    page,
+  }) => {
+    await openDrama(page);
+    const related = page.getByRole("region", { name: "相关推荐" }).locator("[data-card] button").first();
+    const title = (await related.getAttribute("aria-label"))!;
+    await related.click();
+    await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+  });
+});
+
+test.describe("buying an episode from the balance", () => {
+  test("with enough balance the sheet buys it, and its chip is unlocked after the reload", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerUser(request, "buy");
+    await topUp(request, token, 10);
+    await signInBeforeLoad(page, token);
+    await openDrama(page);
+    await chip(page, 8, true).click();
+    const sheet = page.getByRole("dialog", { name: "解锁本集" });
+    await expect(sheet.getByText("支付成功后立即解锁本集")).toBeVisible();
+    await expectAccessible(page, '[role="dialog"]');
+    await sheet.getByRole("button", { name: /单片购买 ￥6/ }).click();
+    await expect(page.getByText("购买成功，已解锁第 8 集")).toBeVisible();
+    await expect(chip(page, 8, false)).toBeVisible();
+    await expect(chip(page, 9, true)).toBeVisible();
+  });
+
+  test("cancelling the sheet sends nothing", async ({ page, request }) => {
+    const { token } = await registerUser(request, "nobuy");
+    await signInBeforeLoad(page, token);
+    await openDrama(page);
+    let bought = 0;
+    page.on("request", (r) => r.url().includes("/api/v1/episode/buy") && bought++);
+    await chip(page, 8, true).click();
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByRole("dialog", { name: "解锁本集" })).toHaveCount(0);
+    expect(bought).toBe(0);
+  });
+
+  test("with too little balance the 余额不足 dialog offers the wallet", async ({ page, request }) => {
+    const { token } = await registerUser(request, "short");
+    await signInBeforeLoad(page, token);
+    await openDrama(page);
+    const buy = async () => {
+      await chip(page, 8, true).click();
+      await page
+        .getByRole("dialog", { name: "解锁本集" })
+        .getByRole("button", { name: /单片购买/ })
+        .click();
+      await expect(page.getByText("本集需要用余额购买，当前余额不足，充值后即可解锁。")).toBeVisible();
+    };
+    await buy();
+    await page.getByRole("button", { name: "再想想" }).click();
+    await expect(page.getByText("余额不足", { exact: true })).toHaveCount(0);
+    await expect(chip(page, 8, true)).toBeVisible();
+    await buy();
+    await page.getByRole("button", { name: "去充值" }).click();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toBeVisible();
+  });
+
+  test("leaving the page while the purchase runs shows nothing when the answer arrives", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerUser(request, "leave");
+    await topUp(request, token, 10);
+    await signInBeforeLoad(page, token);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/v1/episode/buy", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDrama(page);
+    await chip(page, 8, true).click();
+    const answered = page.waitForResponse("**/api/v1/episode/buy");
+    await page
+      .getByRole("dialog", { name: "解锁本集" })
+      .getByRole("button", { name: /单片购买/ })
+      .click();
+    await page.getByRole("button", { name: "返回" }).first().click();
+    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+    release();
+    expect((await (await answered).json()).data.paid).toBe(true);
+    // A notice would follow the answer within a frame or two.
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/购买成功|余额不足|购买未完成/)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,182 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe";
+import { DRAMA, openDrama } from "../support/drama";
+import { topUp } from "../support/pay";
+import { registerUser, signInBeforeLoad } from "../support/session";
+
+const player = (page: Page) => page.getByTestId("player-screen");
+const video = (page: Page) => player(page).locator("video");
+const time = (v: Locator) => v.evaluate((e: HTMLVideoElement) => e.currentTime);
+
+/** The episode plays: its position moves on between two looks. */
+async function expectAdvancing(page: Page): Promise<void> {
+  const start = await time(video(page));
+  await expect.poll(() => time(video(page)), { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
+}
+
+/** Shows the controls when a tap on the picture has hidden them. */
+async function controls(page: Page): Promise<void> {
+  const list = page.getByRole("button", { name: "选集" });
+  if (!(await list.isVisible())) await player(page).click({ position: { x: 195, y: 300 } });
+  await expect(list).toBeVisible();
+}
+
+async function pick(page: Page, name: string): Promise<void> {
+  await controls(page);
+  await page.getByRole("button", { name: "选集" }).click();
+  await page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true }).click();
+}
+
+test.describe("episode player", () => {
+  test("立即播放 opens the first playable episode and plays it; the picker switches and the title follows", async ({
+    page,
+  }) => {
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await expect(player(page).getByRole("heading", { name: `1/${DRAMA.episodes}集` })).toBeVisible();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await expectAdvancing(page);
+    await expect(page.getByText(`选集 · 全${DRAMA.episodes}集 · 第1集`)).toBeVisible();
+    await expect(page.getByText("登录后可同步观看进度")).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole("button", { name: "选集" }).click();
+    const sheet = page.getByRole("dialog", { name: "选集" });
+    await expect(sheet.getByText(`选集（共 ${DRAMA.episodes} 集）`)).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "第1集", exact: true })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expectAccessible(page, '[role="dialog"]');
+    const firstSource = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+    await sheet.getByRole("button", { name: "第3集", exact: true }).click();
+    await expect(player(page).getByRole("heading", { name: `3/${DRAMA.episodes}集` })).toBeVisible();
+    await expect(page.getByText(`选集 · 全${DRAMA.episodes}集 · 第3集`)).toBeVisible();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    // The same element plays the next episode: one session for the whole screen.
+    await expect(video(page)).toHaveCount(1);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe(firstSource);
+    await expectAdvancing(page);
+  });
+
+  test("the controls: speed cycle, mute, play/pause, clear screen and back to the detail page", async ({
+    page,
+  }) => {
+    await openDrama(page);
+    await page.getByRole("region", { name: "选集" }).getByRole("button", { name: "第3集" }).click();
+    await expect(player(page).getByRole("heading", { name: `3/${DRAMA.episodes}集` })).toBeVisible();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    const rate = () => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate);
+    for (const [label, value] of [
+      ["1.25", 1.25],
+      ["1.5", 1.5],
+      ["2", 2],
+      ["1", 1],
+    ] as const) {
+      await page.getByRole("button", { name: /X 倍数$/ }).click();
+      await expect(page.getByRole("button", { name: `${label}X 倍数` })).toBeVisible();
+      await expect.poll(rate).toBe(value);
+    }
+    await page.getByRole("button", { name: "静音" }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    // The mute flag holds for the next episode too.
+    await pick(page, "第2集");
+    await expect(page.getByRole("button", { name: "取消静音" })).toBeVisible();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await page.getByRole("button", { name: "暂停" }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.getByRole("button", { name: "清屏" }).click();
+    await expect(page.getByRole("button", { name: "选集" })).toHaveCount(0);
+    await controls(page);
+    await page.getByRole("button", { name: "全屏" }).click();
+    await expect(page.getByRole("button", { name: "退出全屏" })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.getByRole("button", { name: "返回" }).click();
+    // Leaving the player leaves full screen too.
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    // The episode opened from the detail page is its current chip.
+    await expect(
+      page.getByRole("region", { name: "选集" }).getByRole("button", { name: "第3集" }),
+    ).toHaveAttribute("aria-current", "true");
+  });
+
+  test("a preview stops at its limit with 试看结束, and the bar no longer seeks", async ({ page }) => {
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await pick(page, "第6集 未解锁");
+    await expect(page.getByText("试看结束")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(`本片仅 1 集，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const stoppedAt = await time(video(page));
+    expect(stoppedAt).toBeGreaterThanOrEqual(DRAMA.previewSeconds);
+    expect(stoppedAt).toBeLessThan(DRAMA.previewSeconds + 1);
+    await controls(page);
+    const bar = page.getByRole("slider", { name: "播放进度" });
+    await expect(bar).toHaveAttribute("aria-disabled", "true");
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.95, box.y + box.height / 2);
+    await page.getByRole("button", { name: "播放" }).click();
+    expect(await time(video(page))).toBeCloseTo(stoppedAt, 1);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expectAccessible(page);
+  });
+
+  test("buying at a preview's end closes the player, and the detail page shows the episode unlocked", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerUser(request, "ptrial");
+    await topUp(request, token, 10);
+    await signInBeforeLoad(page, token);
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await pick(page, "第7集 未解锁");
+    await page.getByRole("button", { name: "单片购买 ￥6.00" }).click({ timeout: 15_000 });
+    await expect(player(page)).toHaveCount(0);
+    const chips = page.getByRole("region", { name: "选集" });
+    await expect(chips.getByRole("button", { name: "第7集", exact: true })).toBeVisible();
+    await expect(chips.getByRole("button", { name: "第6集 未解锁" })).toBeVisible();
+  });
+
+  test("a locked episode offers the purchase; too little balance leads to the wallet", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerUser(request, "plock");
+    await signInBeforeLoad(page, token);
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await pick(page, "第8集 未解锁");
+    await expect(page.getByText("本集需要解锁后观看")).toBeVisible();
+    await expect(page.getByRole("button", { name: "重试" })).toBeVisible();
+    await page.getByRole("button", { name: "单片购买 ￥6" }).click();
+    await expect(page.getByRole("dialog", { name: "余额不足" })).toBeVisible();
+    await page.getByRole("button", { name: "去充值" }).click();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toBeVisible();
+  });
+
+  test("the service's history records the episodes opened", async ({ page, request }) => {
+    const { token } = await registerUser(request, "hist");
+    await signInBeforeLoad(page, token);
+    const reported: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/api/v1/interact/history")) reported.push(r.postData() ?? "");
+    });
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await pick(page, "第4集");
+    await expect(player(page)).toHaveAttribute("data-episode", "4");
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await expect.poll(() => reported).toEqual([`id=${DRAMA.id}&ep=1`, `id=${DRAMA.id}&ep=4`]);
+    const history = await request.get("/api/v1/my/history?page=1&pageSize=12", {
+      headers: { "X-Token": token },
+    });
+    const list = ((await history.json()) as { data: { list: { id: number }[] } }).data.list;
+    expect(list.map((d) => d.id)).toEqual([DRAMA.id]);
+  });
+});
