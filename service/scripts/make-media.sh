@@ -42,8 +42,10 @@ done
 clips=()
 dramas="$(cd "$service" && npx tsx -e 'import { SEED_DRAMAS } from "./src/seed/dramas.ts"; console.log(SEED_DRAMAS.length)')"
 for ((i = 1; i <= dramas; i++)); do
+  # HLS copies: c01, which the player tests stream, c02, and c04, which no drama opens on
+  # (drama 4 opens on the landscape clip), so the HLS drama never repeats a neighbour.
   hls=0
-  [ "$i" -le 2 ] && hls=1
+  case "$i" in 1 | 2 | 4) hls=1 ;; esac
   clips+=("$(printf 'c%02d %d 360 640 7 %d' "$i" "$i" "$hls")")
 done
 clips+=("w01 4 640 360 8 0")
@@ -85,7 +87,7 @@ audio() {
   octave="$(echo "$root*4" | bc -l)"
   fade_out="$(echo "$d-1.0" | bc -l)"
   local swell="(0.7+0.3*sin(2*PI*t/5.3))"
-  local chord="0.030*sin(2*PI*$root*t)+0.020*sin(2*PI*$fifth*t)+0.012*sin(2*PI*$tenth*t)"
+  local chord="0.040*sin(2*PI*$root*t)+0.026*sin(2*PI*$fifth*t)+0.015*sin(2*PI*$tenth*t)"
   local shimmer="0.004*sin(2*PI*$octave*t)*sin(2*PI*t/3.1)"
   printf '%s' \
     "aevalsrc=exprs='$swell*($chord+$shimmer)':s=48000:d=$d[chord];" \
@@ -122,7 +124,7 @@ make_clip() {
   local zy="(0.5+$py*0.5*(1-1/(1+$zoom))*$e)*ih-ih/zoom/2"
   local rise=$((mh - fh))
   local ty
-  local at=0.62
+  local at=0.57
   [ "$w" -gt "$h" ] && at=0.56
   ty="$(printf '%.0f' "$(echo "$fh*$at" | bc -l)")"
   local fade_at="1.2"
@@ -132,25 +134,31 @@ make_clip() {
   graph+="[1:v]format=rgba[m];[cam][m]overlay=x='$((fw / 50))*sin(2*PI*t/9)':y='-$rise*t/$d':eval=frame:format=yuv420[cm];"
   graph+="[2:v]format=rgba,fade=t=in:st=$fade_at:d=1.6:alpha=1[t];"
   graph+="[cm][t]overlay=x=0:y='$ty+$((fh / 60))*max(0,1-(t-$fade_at)/1.6)':eval=frame:format=yuv420[v];"
-  graph+="[v]scale=${w}:${h}:flags=area,setsar=1,fade=t=out:st=$((d - 1)):d=1,format=yuv420p,split[vm][vw];"
+  graph+="[v]scale=${w}:${h}:flags=area,setsar=1,fade=t=out:st=$((d - 1)):d=1,format=yuv420p"
   local roots=(130.81 146.83 164.81 174.61 196.00 220.00 110.00 123.47)
-  graph+="$(audio "${roots[$((drama % 8))]}" "$d" "$drama"),asplit[a1][a2];[a1]asetnsamples=n=1024[am];[a2]asetnsamples=n=960[aw]"
+  local sound
+  sound="$(audio "${roots[$((drama % 8))]}" "$d" "$drama")"
 
+  # The picture is composed once into a lossless file and each format encoded from it in a
+  # process of its own: x264 fed straight from the filter graph, next to a second encoder,
+  # gave a different GOP now and then on identical frames.
   local bitexact=(-fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1 -map_chapters -1)
   local still=(-loop 1 -framerate "$FPS" -t "$d")
+  local frames_file="$work/$id.nut"
   "$FFMPEG" -hide_banner -loglevel error -y -threads 1 -filter_threads 1 -filter_complex_threads 1 \
     "${still[@]}" -i "$work/$id-scene.png" "${still[@]}" -i "$work/$id-motes.png" \
     "${still[@]}" -i "$work/$id-title.png" -filter_complex "$graph" \
-    -map "[vm]" -map "[am]" -t "$d" -frames:v "$frames" \
-    -c:v libx264 -profile:v high $X264 -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -pix_fmt yuv420p -threads 1 \
-    -c:a aac $AAC "${bitexact[@]}" -movflags +faststart "$out/clips/$id.mp4" \
-    -map "[vw]" -map "[aw]" -t "$d" -frames:v "$frames" \
-    -c:v libvpx-vp9 $VP9 -deadline good -cpu-used 1 -row-mt 0 -threads 1 \
-    -g "$GOP" -keyint_min "$GOP" -pix_fmt yuv420p \
-    -c:a libopus $OPUS "${bitexact[@]}" "$out/clips/$id.webm"
+    -frames:v "$frames" -c:v rawvideo -f nut "$frames_file"
+  local encode=("$FFMPEG" -hide_banner -loglevel error -y -threads 1 -i "$frames_file" -filter_complex "$sound"
+    -map 0:v -t "$d" -frames:v "$frames" -g "$GOP" -keyint_min "$GOP" -pix_fmt yuv420p -threads 1)
+  "${encode[@]}" -c:v libx264 -profile:v high $X264 -sc_threshold 0 -c:a aac $AAC \
+    "${bitexact[@]}" -movflags +faststart "$out/clips/$id.mp4"
+  "${encode[@]}" -c:v libvpx-vp9 $VP9 -deadline good -cpu-used 1 -row-mt 0 -c:a libopus $OPUS \
+    "${bitexact[@]}" "$out/clips/$id.webm"
+  rm -f "$frames_file"
 
   if [ "$hls" = 1 ]; then
-    # Keyframes fall on every second, so 2-second segments cut cleanly without re-encoding.
+    # Keyframes fall every two seconds, so 2-second segments cut cleanly without re-encoding.
     mkdir -p "$out/hls/$id"
     (cd "$out/hls/$id" && "$FFMPEG" -hide_banner -loglevel error -y -i "../../clips/$id.mp4" \
       -c copy "${bitexact[@]}" -f hls -hls_time 2 -hls_playlist_type vod \

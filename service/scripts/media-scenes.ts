@@ -74,8 +74,16 @@ function scene(job: Job, title: string) {
   const halo = /<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)" fill="url\(#glow\)"\/>/.exec(svg);
   if (!halo) throw new Error("the poster has no moon");
   svg = cut(svg, /<text class="t"[^>]*>栖桐短剧<\/text>/, "brand");
-  svg = cut(svg, /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="none"[^>]*\/>(?=<\/svg>)/, "border");
-  svg = cut(svg, /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="url\(#gold\)" opacity="0.7"\/>/, "title rule");
+  svg = cut(
+    svg,
+    /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="none"[^>]*\/>(?=<\/svg>)/,
+    "border",
+  );
+  svg = cut(
+    svg,
+    /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="url\(#gold\)" opacity="0.7"\/>/,
+    "title rule",
+  );
 
   const [from, to] = C.tone(textHash(title)).map((c) => cssColor(c));
   const frame = `x="${cx0}" y="${cy0}" width="${cw}" height="${ch}"`;
@@ -128,7 +136,8 @@ function titleCard(job: Job, title: string): [number, number] {
   const wide = job.w > job.h;
   const H = Math.round((wide ? 0.42 : 0.24) * job.h * FG);
   const chars = Array.from(title).length;
-  const size = Math.min(W * (wide ? 0.075 : 0.12), (W * 0.8) / chars);
+  // Narrow enough to survive the feed's cover fit, which trims the frame's sides on tall phones.
+  const size = Math.min(W * (wide ? 0.06 : 0.105), (W * 0.72) / chars);
   const small = size * 0.42;
   const y = size * 0.95;
   const rule = W * 0.16;
@@ -151,7 +160,8 @@ const out = (job: Job, layer: string) => path.join(outDir, `${job.clip}-${layer}
 
 function main(args: string[]) {
   outDir = args[0] ?? "";
-  if (outDir === "" || args.length < 2) throw new Error("usage: media-scenes.ts OUT_DIR CLIP:DRAMA_ID:W:H ...");
+  if (outDir === "" || args.length < 2)
+    throw new Error("usage: media-scenes.ts OUT_DIR CLIP:DRAMA_ID:W:H ...");
   fs.mkdirSync(outDir, { recursive: true });
   for (const job of args.slice(1).map(parseJob)) {
     const title = SEED_DRAMAS[job.dramaId - 1].title;
@@ -176,7 +186,9 @@ function main(args: string[]) {
       panX,
       panY,
     ];
-    process.stdout.write(fields.map((f) => (typeof f === "number" ? String(Math.round(f * 1e4) / 1e4) : f)).join("\t") + "\n");
+    process.stdout.write(
+      fields.map((f) => (typeof f === "number" ? String(Math.round(f * 1e4) / 1e4) : f)).join("\t") + "\n",
+    );
   }
 }
 

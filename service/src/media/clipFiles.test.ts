@@ -68,7 +68,11 @@ function readMp4(buf: Buffer): Facts {
   facts.seconds = boxSeconds(buf, child(buf, moov, "mvhd"));
   for (const trak of boxes(buf, moov.start, moov.end).filter((b) => b.type === "trak")) {
     const mdia = child(buf, trak, "mdia");
-    const handler = buf.toString("latin1", child(buf, mdia, "hdlr").start + 8, child(buf, mdia, "hdlr").start + 12);
+    const handler = buf.toString(
+      "latin1",
+      child(buf, mdia, "hdlr").start + 8,
+      child(buf, mdia, "hdlr").start + 12,
+    );
     const stsd = child(buf, child(buf, child(buf, mdia, "minf"), "stbl"), "stsd");
     // Full box header and entry count, then the first sample entry's size and format.
     const codec = buf.toString("latin1", stsd.start + 12, stsd.start + 16);
@@ -120,7 +124,15 @@ function elements(buf: Buffer, start: number, end: number): Element[] {
 }
 
 const EBML = { segment: 0x18538067, info: 0x1549a966, scale: 0x2ad7b1, duration: 0x4489 } as const;
-const TRACK = { tracks: 0x1654ae6b, entry: 0xae, type: 0x83, codec: 0x86, video: 0xe0, w: 0xb0, h: 0xba } as const;
+const TRACK = {
+  tracks: 0x1654ae6b,
+  entry: 0xae,
+  type: 0x83,
+  codec: 0x86,
+  video: 0xe0,
+  w: 0xb0,
+  h: 0xba,
+} as const;
 
 function uint(buf: Buffer, e: Element): number {
   let v = 0;
@@ -140,7 +152,10 @@ function readWebm(buf: Buffer): Facts {
     const duration = fields.find((e) => e.id === EBML.duration);
     const ns = scale ? uint(buf, scale) : 1_000_000;
     if (duration) {
-      const ticks = duration.end - duration.start === 4 ? buf.readFloatBE(duration.start) : buf.readDoubleBE(duration.start);
+      const ticks =
+        duration.end - duration.start === 4
+          ? buf.readFloatBE(duration.start)
+          : buf.readDoubleBE(duration.start);
       facts.seconds = (ticks * ns) / 1e9;
     }
   }
@@ -178,7 +193,12 @@ describe("committed clips", () => {
       ["webm", clip.webm, readWebm, "V_VP9", "A_OPUS"],
     ] as const)("its %s file has the listed size, length and codecs", (_kind, file, reader, video, audio) => {
       const facts = reader(read(file));
-      expect(facts).toMatchObject({ videoCodec: video, audioCodec: audio, width: clip.width, height: clip.height });
+      expect(facts).toMatchObject({
+        videoCodec: video,
+        audioCodec: audio,
+        width: clip.width,
+        height: clip.height,
+      });
       expect(Math.abs(facts.seconds - clip.duration)).toBeLessThan(0.1);
     });
   });
