@@ -30,7 +30,15 @@ function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
   return <div className={styles.scrim} onClick={onDismiss ?? undefined} aria-hidden="true" data-scrim="" />;
 }
 
-function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (() => void) | null }) {
+function SheetBox({
+  children,
+  onDismiss,
+  label,
+}: {
+  children: ReactNode;
+  onDismiss: (() => void) | null;
+  label?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const { handlers, offset, settling } = useSheetDrag(ref, onDismiss);
   const style =
@@ -41,7 +49,15 @@ function SheetBox({ children, onDismiss }: { children: ReactNode; onDismiss: (()
         }
       : undefined;
   return (
-    <div ref={ref} className={styles.sheet} role="dialog" aria-modal="true" style={style} {...handlers}>
+    <div
+      ref={ref}
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      style={style}
+      {...handlers}
+    >
       {children}
     </div>
   );
@@ -64,14 +80,16 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss}>{content}</SheetBox>
+          <SheetBox onDismiss={onDismiss} label={entry.label}>
+            {content}
+          </SheetBox>
         </>
       );
     case "panel":
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <div className={styles.panel} role="dialog" aria-modal="true">
+          <div className={styles.panel} role="dialog" aria-modal="true" aria-label={entry.label}>
             {content}
           </div>
         </>
@@ -81,7 +99,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <div className={styles.dialog} role="dialog" aria-modal="true">
+            <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={entry.label}>
               {content}
             </div>
           </div>

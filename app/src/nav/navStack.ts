@@ -17,6 +17,8 @@ export interface EntryOptions {
    * closes it (a forced update dialog).
    */
   dismissible?: boolean;
+  /** The accessible name of a sheet, panel or dialog (its title, usually). */
+  label?: string;
 }
 
 export interface NavEntry {
@@ -24,6 +26,7 @@ export interface NavEntry {
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  readonly label?: string;
   phase: EntryPhase;
 }
 
@@ -138,6 +141,7 @@ export class NavStack extends ChangeNotifier {
       kind: options.kind ?? "page",
       content,
       dismissible: options.dismissible ?? true,
+      label: options.label,
       phase: this.transitionMs > 0 ? "entering" : "shown",
     };
     this.entries = [...this.entries, entry];

@@ -57,6 +57,7 @@ export function LibraryScreen() {
   const openChannelSheet = async () => {
     const picked = await nav.panel<number>(
       <ChannelSheet labels={choices.channelLabels()} selected={choices.selectedChannel()} />,
+      { label: "全部频道" },
     );
     if (picked !== undefined) choices.apply({ channel: picked });
   };

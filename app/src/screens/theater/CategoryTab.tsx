@@ -18,7 +18,7 @@ export function CategoryTab({ slug }: { slug: string }) {
   const changeSort = (key: string) => category.changeSort(key);
 
   const openFilter = async () => {
-    const key = await nav.sheet<string>(<FilterSheet current={category.sort} />);
+    const key = await nav.sheet<string>(<FilterSheet current={category.sort} />, { label: "筛选排序" });
     if (key !== undefined) changeSort(key);
   };
 

@@ -45,7 +45,7 @@ export function WishTab() {
       nav.snack("请先登录后再许愿");
       return;
     }
-    const fields = await nav.dialog<WishFields | false>(<WishDialog />);
+    const fields = await nav.dialog<WishFields | false>(<WishDialog />, { label: "我要许愿" });
     if (!fields || !alive()) return;
     if (fields.title.trim() === "") {
       nav.snack("请填写作品名");
