@@ -1,11 +1,15 @@
 import type { Page, Request } from "@playwright/test";
 
-/** The query of every catalogue request the page makes from now on, in order. */
-export function catalogueRequests(page: Page): URLSearchParams[] {
+/**
+ * The query of every catalogue request one screen makes from now on, in order. The shell builds both
+ * browsing tabs at once: the theater's requests name a category, the library's never do.
+ */
+export function catalogueRequests(page: Page, screen: "library" | "theater"): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
   page.on("request", (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname === "/api/v1/dramas") seen.push(url.searchParams);
+    if (url.pathname !== "/api/v1/dramas") return;
+    if ((url.searchParams.get("category") !== "") === (screen === "theater")) seen.push(url.searchParams);
   });
   return seen;
 }

@@ -38,11 +38,7 @@ test.describe("theater", () => {
   test("评分最高 from the filter sheet reloads by score; choosing it again or dismissing asks for nothing", async ({
     page,
   }) => {
-    const all = catalogueRequests(page);
-    // The library, built hidden beside the theater, asks for its own list without a category.
-    const asked = {
-      map: <T>(f: (q: URLSearchParams) => T) => all.filter((q) => q.get("category") !== "").map(f),
-    };
+    const asked = catalogueRequests(page, "theater");
     await openTab(page, "榜单");
     await expect(theater(page).locator("[data-card=poster]").first()).toBeVisible();
     expect(asked.map((q) => [q.get("category"), q.get("sort"), q.get("page")])).toEqual([
@@ -68,7 +64,10 @@ test.describe("theater", () => {
     await expect(sheet).toHaveCount(0);
     await theater(page).getByRole("button", { name: "筛选" }).click();
     await expect(sheet.getByRole("heading", { name: "筛选排序" })).toBeVisible();
-    await page.locator("[data-scrim]").last().click({ position: { x: 195, y: 60 } });
+    await page
+      .locator("[data-scrim]")
+      .last()
+      .click({ position: { x: 195, y: 60 } });
     await expect(sheet).toHaveCount(0);
     await quickSorts(page).filter({ hasText: "热播" }).click();
     await expect.poll(() => asked.map((q) => q.get("sort"))).toEqual(["recommend", "score", "hot"]);
