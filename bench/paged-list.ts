@@ -122,7 +122,8 @@ function breakdown(long: FrameCost[]): string[] {
   const all = sum(over.map((f) => f.duration));
   const scripts = over.flatMap((f) => f.scripts);
   const byInvoker = new Map<string, number>();
-  const key = (s: FrameCost["scripts"][number]) => (process.env.BENCH_SOURCES ? `${s.invoker} ${s.source}` : s.invoker);
+  const key = (s: FrameCost["scripts"][number]) =>
+    process.env.BENCH_SOURCES ? `${s.invoker} ${s.source}` : s.invoker;
   for (const s of scripts) byInvoker.set(key(s), (byInvoker.get(key(s)) ?? 0) + s.ms);
   const top = [...byInvoker].sort((a, b) => b[1] - a[1]).slice(0, 5);
   const pct = (ms: number) => `${ms.toFixed(0)} ms (${((100 * ms) / all).toFixed(0)} %)`;
@@ -180,7 +181,13 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
     const seconds = (Date.now() - started) / 1000;
     if (process.env.BENCH_PROFILE) {
       const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
-        profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] };
+        profile: {
+          nodes: {
+            id: number;
+            callFrame: { functionName: string; url: string; lineNumber: number };
+            hitCount?: number;
+          }[];
+        };
       };
       const self = new Map<string, number>();
       for (const n of profile.nodes) {
@@ -227,9 +234,15 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
     );
     for (const line of breakdown(rec.long)) console.log(line);
     if (process.env.BENCH_FRAMES) {
-      for (const f of rec.long.filter((x) => x.duration > GOAL_FRAME_MS).slice(0, Number(process.env.BENCH_FRAMES))) {
-        const parts = f.scripts.map((x) => `${x.invoker.slice(0, 30)} ${x.ms.toFixed(0)}/${x.forcedLayoutMs.toFixed(0)}`);
-        console.log(`    ${f.duration.toFixed(0)} ms: render ${f.renderUpdateMs.toFixed(0)}, layout+paint ${f.styleLayoutMs.toFixed(0)}; ${parts.join("; ")}`);
+      for (const f of rec.long
+        .filter((x) => x.duration > GOAL_FRAME_MS)
+        .slice(0, Number(process.env.BENCH_FRAMES))) {
+        const parts = f.scripts.map(
+          (x) => `${x.invoker.slice(0, 30)} ${x.ms.toFixed(0)}/${x.forcedLayoutMs.toFixed(0)}`,
+        );
+        console.log(
+          `    ${f.duration.toFixed(0)} ms: render ${f.renderUpdateMs.toFixed(0)}, layout+paint ${f.styleLayoutMs.toFixed(0)}; ${parts.join("; ")}`,
+        );
       }
     }
     console.log(

@@ -11,8 +11,8 @@ import { EmptyState, PagedController, PagedListView, PosterCard, listPadding } f
 // A paged list fed by an in-page fake of the drama list: `?total=` records (1000 unless given) in pages of
 // 12, each page answered after `?delay=` ms (30 unless given). `?screen=posters` (the default) shows a
 // category's grid of posters; `?screen=library` shows the real library screen, whose own request goes to
-// the same fake. The pictures are JPEGs drawn here at start (60 different ones), so the browser decodes
-// pictures as it does on the real lists.
+// the same fake. The pictures are JPEGs drawn here at start (60 different ones) and served from memory, so
+// the browser fetches and decodes pictures as it does on the real lists.
 
 const query = new URLSearchParams(location.search);
 const total = Number(query.get("total") ?? 1000);
@@ -45,7 +45,11 @@ function drawPoster(i: number): string {
   g.font = "34px sans-serif";
   g.textAlign = "center";
   g.fillText(`第${i + 1}部`, 150, 330);
-  return canvas.toDataURL("image/jpeg", 0.8);
+  // Kept as a blob in memory with a short address of its own, the way a cached network picture is: a data
+  // address would make every card carry and parse a 20 KB string the app never handles.
+  const bytes = atob(canvas.toDataURL("image/jpeg", 0.8).split(",")[1]);
+  const jpeg = Uint8Array.from(bytes, (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([jpeg], { type: "image/jpeg" }));
 }
 
 const posters = Array.from({ length: POSTERS }, (_, i) => drawPoster(i));
