@@ -5,6 +5,7 @@
 // while scrolling, and where the time of the long frames went, from the browser's long-animation-frame
 // entries: scripts (by what ran them), layout forced by scripts, and the frame's own style, layout and paint.
 // Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--layouts posters,grid,list]
+// BENCH_FRAMES=n also prints the first n long frames one by one; BENCH_SOURCES=1 names the scripts' sources.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -156,11 +157,6 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
 
-    if (process.env.BENCH_PROFILE) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
     await page.evaluate(startRecording);
     const started = Date.now();
     let gestures = 0;
@@ -179,25 +175,6 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
       if (Date.now() - started > 20 * 60_000) throw new Error("the end of the list was not reached");
     }
     const seconds = (Date.now() - started) / 1000;
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
-        profile: {
-          nodes: {
-            id: number;
-            callFrame: { functionName: string; url: string; lineNumber: number };
-            hitCount?: number;
-          }[];
-        };
-      };
-      const self = new Map<string, number>();
-      for (const n of profile.nodes) {
-        const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
-        self.set(k, (self.get(k) ?? 0) + (n.hitCount ?? 0));
-      }
-      const all = [...self.values()].reduce((a, b) => a + b, 0);
-      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(`    ${((100 * v) / all).toFixed(1)} % ${k}`);
-    }
     const rec = await page.evaluate(() => {
       const r = (window as unknown as { __rec: Recorded & { stop(): void } }).__rec;
       r.stop();
