@@ -122,7 +122,10 @@ export function PagedListView<T>({
     // A grid row is never measured: reading its height would make the browser lay the page out in the middle
     // of building the rows.
     ...(grid ? { measureElement: () => cellHeight } : null),
-    overscan: grid ? 2 : 4,
+    // Less ahead than the next page is asked for (320): the rows of a page that has just arrived lie beyond
+    // the overscan and come in one by one as the list scrolls, instead of all being built in the task that
+    // received the page.
+    overscan: grid ? 1 : 2,
     scrollMargin: headerHeight,
     gap: grid ? ROW_GAP : 0,
     paddingStart: grid ? side(padding, "top") : 0,
