@@ -7,10 +7,13 @@ const strip = (page: Page) => library(page).getByRole("group", { name: "频道" 
 const tags = (page: Page) => library(page).getByRole("group", { name: "标签" });
 const cards = (page: Page) => library(page).locator("[data-card=video]");
 
-/** The titles of the next catalogue answer. */
-function nextTitles(page: Page): Promise<string[]> {
+/** The titles of the next catalogue answer for `tag`. */
+function nextTitles(page: Page, tag: string): Promise<string[]> {
   return page
-    .waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/dramas")
+    .waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname === "/api/v1/dramas" && url.searchParams.get("tag") === tag;
+    })
     .then(async (r) =>
       ((await r.json()) as { data: { list: { title: string }[] } }).data.list.map((d) => d.title),
     );
@@ -46,7 +49,7 @@ test.describe("library", () => {
     const asked = catalogueRequests(page, "library");
     await openLibrary(page);
     const tag = tags(page).getByRole("button", { name: "家庭伦理" });
-    const titles = nextTitles(page);
+    const titles = nextTitles(page, "乱伦");
     await tag.click();
     await expect(tag).toHaveAttribute("aria-pressed", "true");
     await expect.poll(() => asked.map((q) => q.get("tag"))).toEqual(["", "乱伦"]);
