@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { catalogueRequests, changeConfig, openTab, openedDrama } from "../support/browse";
-import { registerUser, signInBeforeLoad } from "../support/session";
+import { registerUser, signInBeforeLoad, uniqueName } from "../support/session";
 
 const theater = (page: Page) => page.getByRole("tabpanel", { name: "榜单" });
 const theaterTabs = (page: Page) => theater(page).getByRole("tablist");
@@ -137,13 +137,15 @@ test.describe("wish list", () => {
     await openWishes(page);
     await theater(page).getByRole("button", { name: "+ 我要许愿" }).click();
     const dialog = page.getByRole("dialog");
-    await dialog.getByLabel("想看的小说 / 作品名").fill("  雾中灯塔 ");
+    // A title no other run has wished for: the service refuses a second wish of the same work.
+    const title = uniqueName("雾中灯塔");
+    await dialog.getByLabel("想看的小说 / 作品名").fill(`  ${title} `);
     const [sent] = await Promise.all([
       page.waitForRequest((r) => new URL(r.url()).pathname === "/api/v1/wish/create"),
       page.waitForRequest((r) => new URL(r.url()).pathname === "/api/v1/wishes"),
       dialog.getByRole("button", { name: "提交" }).click(),
     ]);
-    expect(new URLSearchParams(sent.postData() ?? "").get("title")).toBe("雾中灯塔");
+    expect(new URLSearchParams(sent.postData() ?? "").get("title")).toBe(title);
     await expect(page.getByRole("status")).toHaveText("许愿已提交");
   });
 
