@@ -31,22 +31,24 @@ export function headingPage(scrollTop: number, pageHeight: number, current: numb
 export const FLICK_SPEED = 0.5;
 
 /**
- * Where a finger lifted off the pager sends it, as native pagers decide: past a fifth of a page, or
- * released faster than a flick in the direction of the drag, to the neighbour; otherwise back.
- * `offset` is how far the content moved towards the next page (px, negative towards the previous one),
- * `velocity` the finger's speed at release in the same sense (px/ms).
+ * Where a finger lifted off the pager sends it, as native pagers decide: a drag of more than a fifth of a
+ * page, or a release faster than a flick in the drag's direction, goes on to the neighbour of the page the
+ * pager was at or already heading for; anything less goes back to that page. `moved` is how far this drag
+ * carried the content towards the next page (px, negative towards the previous one), `velocity` the
+ * finger's speed at release in the same sense (px/ms). Counting from the drag, not from the page edge,
+ * lets a swipe that starts while the last one is still gliding move one page further.
  */
 export function releaseTarget(
-  offset: number,
+  moved: number,
   velocity: number,
   pageHeight: number,
   current: number,
   count: number,
 ): number {
   if (pageHeight <= 0 || count <= 0) return current;
-  const share = offset / pageHeight;
+  const share = moved / pageHeight;
   let next = current;
-  if (share > HEADING_SHARE || (offset > 0 && velocity > FLICK_SPEED)) next = current + 1;
-  else if (share < -HEADING_SHARE || (offset < 0 && velocity < -FLICK_SPEED)) next = current - 1;
+  if (share > HEADING_SHARE || (moved > 0 && velocity > FLICK_SPEED)) next = current + 1;
+  else if (share < -HEADING_SHARE || (moved < 0 && velocity < -FLICK_SPEED)) next = current - 1;
   return Math.min(count - 1, Math.max(0, next));
 }

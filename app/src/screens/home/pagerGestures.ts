@@ -78,16 +78,15 @@ export function usePagerGestures<S extends SlotSession>(
       el.scrollTop = top;
       drag.samples.push({ y: t.clientY, t: e.timeStamp });
       if (drag.samples.length > 32) drag.samples.shift();
-      state.onHeading(headingPage(top, h, state.current, count));
+      state.onHeading(headingPage(state.current * h + top - drag.startTop, h, state.current, count));
     };
     const onEnd = (e: TouchEvent) => {
       if (!drag) return;
-      const samples = drag.samples;
+      const { samples, startTop } = drag;
       drag = null;
-      const h = el.clientHeight;
-      const offset = el.scrollTop - state.current * h;
+      const moved = el.scrollTop - startTop;
       const velocity = releaseVelocity(samples, e.timeStamp);
-      glideTo(el, state, releaseTarget(offset, velocity, h, state.current, state.items.length));
+      glideTo(el, state, releaseTarget(moved, velocity, el.clientHeight, state.current, state.items.length));
     };
 
     const settle = () => {
