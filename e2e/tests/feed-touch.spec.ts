@@ -33,7 +33,11 @@ async function startFeed(page: Page): Promise<number> {
   await expect.poll(() => first.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.1);
   // The next page is warm: its picture is there before any swipe.
   await expect
-    .poll(() => section(page, 1).locator("video").evaluate((v: HTMLVideoElement) => v.readyState))
+    .poll(() =>
+      section(page, 1)
+        .locator("video")
+        .evaluate((v: HTMLVideoElement) => v.readyState),
+    )
     .toBeGreaterThanOrEqual(2);
   return (await feed(page).boundingBox())!.height;
 }
@@ -94,8 +98,10 @@ test.describe("home feed under touch", () => {
     expect(landing).toBeGreaterThanOrEqual(5);
     await restingOn(page, landing, h);
     await expect.poll(() => playing(page)).toEqual([{ page: landing, muted: false }]);
-    const last = await page.evaluate(
-      () => (window as unknown as { __landings: Array<{ at: number; playerAt: number | null }> }).__landings.at(-1)!,
+    const last = await page.evaluate(() =>
+      (window as unknown as { __landings: Array<{ at: number; playerAt: number | null }> }).__landings.at(
+        -1,
+      )!,
     );
     expect(last.playerAt).not.toBeNull();
     expect(last.playerAt! - last.at).toBeLessThan(100);
