@@ -18,7 +18,7 @@ const section = (page: Page, i: number) => feed(page).locator(`section[data-inde
 /** Every video in the document that is playing, with its page and its sound. */
 function playing(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll("video")]
+    Array.from(document.querySelectorAll("video"))
       .filter((v) => !v.paused)
       .map((v) => ({
         page: Number(v.closest("section[data-index]")?.getAttribute("data-index") ?? -1),

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderInApp } from "../../nav/testHarness";
+import { markFeedStarted } from "../home/feedStart";
 import { RootShell } from "./RootShell";
 import { localServiceForTests } from "../../testing/apiServer";
 
@@ -44,13 +45,17 @@ describe("RootShell", () => {
     await waitFor(() => expect(rankRequests()).toHaveLength(1));
   });
 
-  it("builds all four screens at once and keeps each one, with its data, while another is shown", async () => {
+  it("builds the other screens once the feed has started and keeps each one, with its data, while another is shown", async () => {
     const user = userEvent.setup();
     const { state } = renderInApp(<RootShell initialIndex={0} />);
     expect(selectedTabs()).toEqual(["首页"]);
     const names = ["首页", "频道", "榜单", "我的"];
+    // Until the feed's first picture is up, the hidden tabs are not built and ask for nothing.
+    expect(names.slice(1).map((n) => panel(n).firstElementChild)).toEqual([null, null, null]);
+    expect(rankRequests()).toHaveLength(0);
+    markFeedStarted();
+    await waitFor(() => expect(names.every((n) => panel(n).firstElementChild !== null)).toBe(true));
     const built = names.map((n) => panel(n).firstElementChild);
-    expect(built.every((el) => el !== null)).toBe(true);
     // The hidden ranking has loaded its rows already.
     expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
 

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
+import { feedStarted } from "../home/feedStart";
 import { HomeScreen } from "../home/HomeScreen";
 import { LibraryScreen, MineScreen, TheaterScreen } from "../routes";
 import styles from "./RootShell.module.css";
@@ -39,6 +40,17 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
     <MineScreen key="mine" />,
   ]);
 
+  // The tabs not shown at start wait until the feed's first picture is up, so that its clip is not
+  // competing with their data and posters for the network and the decoder.
+  const [othersBuilt, setOthersBuilt] = useState(initialIndex !== 0);
+  useEffect(() => {
+    let alive = true;
+    void feedStarted().then(() => alive && setOthersBuilt(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   useEffect(() => {
     // After the first frame: the feed learns that tab 0 is on screen only once the shell is.
     const frame = requestAnimationFrame(() => state.setTab(index));
@@ -49,6 +61,8 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
 
   const select = (i: number) => {
     if (i === index) return;
+    // A tab left once has been built; it stays built from now on, and so do the rest.
+    setOthersBuilt(true);
     setIndex(i);
     state.setTab(i);
   };
@@ -66,7 +80,7 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
             inert={i !== index}
           >
             {/* The other tabs are chunks of their own; until one arrives its panel stays empty. */}
-            <Suspense fallback={null}>{tab}</Suspense>
+            <Suspense fallback={null}>{i === index || othersBuilt ? tab : null}</Suspense>
           </section>
         ))}
       </div>
