@@ -49,7 +49,12 @@ interface Run {
   before: string[];
 }
 
-async function coldRun(browser: Browser, url: string, bareClip: string | null, delayMs: number): Promise<Run> {
+async function coldRun(
+  browser: Browser,
+  url: string,
+  bareClip: string | null,
+  delayMs: number,
+): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -125,7 +130,9 @@ try {
     );
     const media = order.filter((p) => p.startsWith("/media/"));
     const api = order.filter((p) => p.startsWith("/api/"));
-    console.log(`  before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}`);
+    console.log(
+      `  before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}`,
+    );
   }
 } finally {
   await browser.close();

@@ -218,6 +218,19 @@ describe("the warm slot window", () => {
     expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16]);
   });
 
+  it("swiping faster than the release keeps the pages ahead warm, sparing only the page just left", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
+    const { state } = feed([many]);
+    await started(state);
+    for (let i = 1; i <= 6; i++) {
+      state.onPageChange(i);
+      expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([i - 1, i, i + 1, i + 2, i + 3]);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([6, 7, 8, 9, 10]);
+  });
+
   it("asks for more when at most four pages remain, once while a request runs", async () => {
     const six = Array.from({ length: 6 }, (_, i) => drama(i + 1));
     const { state, api } = feed([six, [drama(7)]]);

@@ -186,17 +186,16 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       if (this.url(items[i]) !== "") kept.add(i);
     }
     if (!this.warm && this.current < items.length && !kept.has(this.current)) this.warmUp();
-    // The page landed on never waits for a player: when the window is full, the slot farthest from it
-    // goes at once (its player is still closing for a moment, so six exist at most, briefly).
-    if (kept.has(this.current) && !this.slots.has(this.current) && this.slots.size >= WINDOW) {
-      this.releaseFarthest(kept);
-    }
-    // Otherwise never more than five players: a page entering the window waits for a slot that left it to
-    // be released, which keeps the one just left behind warm for a quick swipe back. Until the current page
-    // shows its first frame, it loads alone.
+    // The page landed on never waits for a player, and the pages ahead wait only for the one just left
+    // behind: when the window is full, the slot farthest from the current page goes at once (its player
+    // is still closing for a moment, so six exist at most, briefly). The page just left stays warm for a
+    // quick swipe back until the release timer; until the current page shows its first frame, it loads
+    // alone.
     for (const i of kept) {
       if (!this.warm && i !== this.current) break;
-      if (!this.slots.has(i) && this.slots.size < WINDOW) void this.prepare(i);
+      if (this.slots.has(i)) continue;
+      if (this.slots.size >= WINDOW) this.releaseFarthest(kept, i === this.current ? null : this.current - 1);
+      if (this.slots.size < WINDOW) void this.prepare(i);
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
@@ -219,10 +218,10 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     }, RELEASE_MS);
   }
 
-  private releaseFarthest(kept: Set<number>): void {
+  private releaseFarthest(kept: Set<number>, spared: number | null): void {
     let farthest: number | null = null;
     for (const i of this.slots.keys()) {
-      if (kept.has(i)) continue;
+      if (kept.has(i) || i === spared) continue;
       if (farthest === null || Math.abs(i - this.current) > Math.abs(farthest - this.current)) farthest = i;
     }
     if (farthest === null) return;

@@ -29,15 +29,20 @@ function releaseVelocity(samples: Drag["samples"], endT: number): number {
   return dt > 0 ? (first.y - last.y) / dt : 0;
 }
 
+/** The page each pager is gliding to: its landing is reported already, so its scrolling on the way is not. */
+const gliding = new WeakMap<HTMLElement, number>();
+
 /** Moves the pager to page `target` with an animation, reporting the landing at once. */
 export function glideTo<S extends SlotSession>(el: HTMLElement, state: FeedState<S>, target: number): void {
   if (target !== state.current) state.onPageChange(target);
   else state.onSettledInPlace();
   const top = target * el.clientHeight;
   if (Math.abs(el.scrollTop - top) < 1) {
+    gliding.delete(el);
     el.classList.remove(styles.dragging);
     return;
   }
+  gliding.set(el, target);
   el.scrollTo({ top, behavior: "smooth" });
 }
 
@@ -65,6 +70,8 @@ export function usePagerGestures<S extends SlotSession>(
         return;
       }
       const t = e.touches[0];
+      // The finger takes over from a glide still on its way.
+      gliding.delete(el);
       el.classList.add(styles.dragging);
       drag = { id: t.identifier, startY: t.clientY, startTop: el.scrollTop, samples: [] };
       drag.samples.push({ y: t.clientY, t: e.timeStamp });
@@ -91,6 +98,12 @@ export function usePagerGestures<S extends SlotSession>(
 
     const settle = () => {
       if (drag) return;
+      const target = gliding.get(el);
+      if (target !== undefined) {
+        // A glide (a slow frame, or a new step taking over) is not a landing until it is there.
+        if (Math.abs(el.scrollTop - target * el.clientHeight) >= 1) return;
+        gliding.delete(el);
+      }
       el.classList.remove(styles.dragging);
       const i = pageAt(el.scrollTop, el.clientHeight, state.items.length);
       if (i !== state.current) state.onPageChange(i);
@@ -103,7 +116,7 @@ export function usePagerGestures<S extends SlotSession>(
     const onSnapChange = (e: Event) => {
       const target = (e as SnapChangeEvent).snapTargetBlock;
       const i = target instanceof HTMLElement ? Number(target.dataset.index) : NaN;
-      if (!drag && Number.isInteger(i) && i !== state.current) state.onPageChange(i);
+      if (!drag && !gliding.has(el) && Number.isInteger(i) && i !== state.current) state.onPageChange(i);
     };
 
     el.addEventListener("touchstart", onStart, { passive: true });
