@@ -41,7 +41,8 @@ window.__nextPage = () => new Promise((resolve) => {
     if (settled === 0) settled = performance.now();
     const video = feed.querySelector('section[data-index="' + feed.dataset.current + '"] video');
     if (!video) return resolve(-1);
-    setTimeout(() => { console.log("stuck", feed.dataset.current, video.isConnected, video.paused, video.currentTime); resolve(-1); }, 5000);
+    // A page that never moves is counted as missing rather than holding the run up.
+    setTimeout(() => resolve(-1), 5000);
     const start = video.currentTime;
     const tick = (_now, meta) => {
       if (meta.mediaTime > start) resolve(performance.now() - settled);
@@ -240,7 +241,7 @@ try {
 
   console.log(`home feed, ${swipes} swipes, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
   console.log(
-    `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} pages)`,
+    `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} of ${swipes} pages)`,
   );
   console.log(
     `(b) cold open → first advancing frame:        median ${median(cold).toFixed(1)} ms, p90 ${quantile(cold, 0.9).toFixed(1)} ms (${cold.length} opens)`,
