@@ -27,7 +27,10 @@ test.describe("the first paint before the feed", () => {
     expect(ico.status()).toBe(200);
     expect(ico.headers()["content-type"]).toMatch(/^image\//);
     await page.goto("/");
-    const href = await page.locator('link[rel="icon"]').first().evaluate((l: HTMLLinkElement) => l.href);
+    const href = await page
+      .locator('link[rel="icon"]')
+      .first()
+      .evaluate((l: HTMLLinkElement) => l.href);
     const svg = await request.get(href);
     expect(svg.status()).toBe(200);
     expect(svg.headers()["content-type"]).toMatch(/^image\/svg\+xml/);
