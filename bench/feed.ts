@@ -2,8 +2,12 @@
 //   (a) from the end of a swipe to the first advancing frame of the new page (warm slot), median and p90;
 //   (b) the same for a cold open of an equal clip in a fresh element, and the ratio (a) / (b);
 //   (c) the most video elements alive at once;
-//   (d) the JS heap (after a forced collection) after 10 and after 100 swipes.
-// Usage: npx tsx bench/feed.ts [--swipes 100]
+//   (d) the JS heap (after a forced collection) after 10 and after 100 swipes;
+//   (e) with real touch swipes (the DevTools protocol's touch events), from the finger lifting to the page
+//       change being done: the page left paused and the new page playing with sound, median and p90;
+//   (f) the same for runs of swipes 300 ms apart, with the count of landings that had no player (no video
+//       element) 100 ms after the page changed.
+// Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4]
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -14,6 +18,8 @@ import { chromiumArgs } from "../e2e/chromium.ts";
 import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
 
 const swipes = Math.max(10, numberOption("swipes", 100));
+const touchSwipes = Math.max(5, numberOption("touch-swipes", 30));
+const quickRuns = Math.max(1, numberOption("quick-runs", 4));
 
 // In the page: resolves with the milliseconds from the pager settling on a new page to that page's video
 // showing an advancing frame, and counts the video elements alive along the way.
@@ -35,6 +41,8 @@ window.__nextPage = () => new Promise((resolve) => {
     if (settled === 0) settled = performance.now();
     const video = feed.querySelector('section[data-index="' + feed.dataset.current + '"] video');
     if (!video) return resolve(-1);
+    // A page that never moves is counted as missing rather than holding the run up.
+    setTimeout(() => resolve(-1), 5000);
     const start = video.currentTime;
     const tick = (_now, meta) => {
       if (meta.mediaTime > start) resolve(performance.now() - settled);
@@ -43,6 +51,47 @@ window.__nextPage = () => new Promise((resolve) => {
     video.requestVideoFrameCallback(tick);
   });
   watch.observe(feed, { attributes: true, attributeFilter: ["data-current"] });
+});
+// Resolves with the milliseconds from the next finger lift to the landing being done (every other video
+// paused, the landing page's playing with sound), -1 when a later swipe took over first, and whether the
+// landing page had a video element 100 ms after the page changed.
+window.__liftToLanding = () => new Promise((resolve) => {
+  const feed = document.querySelector('[data-testid="feed"]');
+  const from = feed.dataset.current;
+  let lift = 0, target = null, changedAt = 0, hadPlayer = null, finished = false;
+  const finish = (ms) => {
+    if (finished) return;
+    finished = true;
+    for (const t of types) document.removeEventListener(t, check, true);
+    const wait = hadPlayer === null && changedAt > 0 ? Math.max(0, 100 - (performance.now() - changedAt)) : 0;
+    setTimeout(() => {
+      if (hadPlayer === null && target !== null)
+        hadPlayer = !!feed.querySelector('section[data-index="' + target + '"] video');
+      resolve({ ms, hadPlayer });
+    }, wait);
+  };
+  window.addEventListener("touchend", () => (lift = performance.now()), { capture: true, once: true });
+  const check = () => {
+    if (finished || lift === 0) return;
+    const cur = feed.dataset.current;
+    if (target === null) {
+      if (cur === from) return;
+      target = cur;
+      changedAt = performance.now();
+      setTimeout(() => {
+        if (hadPlayer === null) hadPlayer = !!feed.querySelector('section[data-index="' + target + '"] video');
+      }, 100);
+    } else if (cur !== target) return finish(-1);
+    const landing = feed.querySelector('section[data-index="' + target + '"] video');
+    if (!landing || landing.paused || landing.muted || landing.volume === 0) return;
+    for (const v of document.querySelectorAll("video")) if (v !== landing && !v.paused) return;
+    finish(performance.now() - lift);
+  };
+  const types = ["play", "playing", "pause", "volumechange", "timeupdate"];
+  for (const t of types) document.addEventListener(t, check, true);
+  const frame = () => { if (!finished) { check(); requestAnimationFrame(frame); } };
+  requestAnimationFrame(frame);
+  setTimeout(() => finish(-1), 4000);
 });
 window.__coldOpen = (src) => new Promise((resolve) => {
   const v = document.createElement("video");
@@ -59,6 +108,23 @@ window.__coldOpen = (src) => new Promise((resolve) => {
   v.play().catch(() => resolve(-1));
 });
 `;
+
+/** A quick finger swipe up the middle of the screen, as real touch events. */
+async function touchSwipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(640) });
+  for (let i = 1; i <= 6; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(640 - 50 * i) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+type Landing = { ms: number; hadPlayer: boolean | null };
+const watchLanding = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __liftToLanding: () => Promise<Landing> }).__liftToLanding());
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -88,6 +154,7 @@ try {
     locale: "zh-CN",
   });
   const page = await context.newPage();
+  if (process.env.BENCH_VERBOSE) page.on("console", (m) => console.log("page:", m.text()));
   await page.addInitScript(PAGE_HELPERS);
   await page.goto(`${origin}/`);
   await page.locator('[data-testid="feed"] section[data-index="0"] video').waitFor({ timeout: 30_000 });
@@ -136,9 +203,45 @@ try {
   const heapAtEnd = await heapMb(page);
   const maxVideos = await page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
 
+  // (e) and (f) on a fresh feed, so that the catalogue does not run out under the quick runs.
+  const fresh = async () => {
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid="feed"] section[data-index="1"] video').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+  };
+  await fresh();
+  const lifted: number[] = [];
+  for (let i = 0; i < touchSwipes; i++) {
+    if (i > 0 && i % 12 === 0) await fresh();
+    const landing = watchLanding(page);
+    await touchSwipeUp(page);
+    const { ms } = await landing;
+    if (ms >= 0) lifted.push(ms);
+    await page.waitForTimeout(900);
+  }
+  const quick: number[] = [];
+  let quickLandings = 0;
+  let withoutPlayer = 0;
+  for (let run = 0; run < quickRuns; run++) {
+    await fresh();
+    const pending: Array<Promise<Landing>> = [];
+    for (let i = 0; i < 10; i++) {
+      const began = Date.now();
+      pending.push(watchLanding(page));
+      await touchSwipeUp(page);
+      await page.waitForTimeout(Math.max(0, 300 - (Date.now() - began)));
+    }
+    for (const { ms, hadPlayer } of await Promise.all(pending)) {
+      if (hadPlayer === null) continue;
+      quickLandings++;
+      if (!hadPlayer) withoutPlayer++;
+      if (ms >= 0) quick.push(ms);
+    }
+  }
+
   console.log(`home feed, ${swipes} swipes, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
   console.log(
-    `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} pages)`,
+    `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} of ${swipes} pages)`,
   );
   console.log(
     `(b) cold open → first advancing frame:        median ${median(cold).toFixed(1)} ms, p90 ${quantile(cold, 0.9).toFixed(1)} ms (${cold.length} opens)`,
@@ -147,6 +250,12 @@ try {
   console.log(`(c) most video elements alive at once: ${maxVideos}`);
   console.log(
     `(d) JS heap after 10 swipes ${heapAt10.toFixed(1)} MB, after ${swipes} ${heapAtEnd.toFixed(1)} MB (×${(heapAtEnd / heapAt10).toFixed(2)})`,
+  );
+  console.log(
+    `(e) finger lift → page change done (touch): median ${median(lifted).toFixed(1)} ms, p90 ${quantile(lifted, 0.9).toFixed(1)} ms (${lifted.length} of ${touchSwipes} swipes)`,
+  );
+  console.log(
+    `(f) the same, swipes 300 ms apart:          median ${median(quick).toFixed(1)} ms, p90 ${quantile(quick, 0.9).toFixed(1)} ms (${quick.length} settled before the next swipe took over); ${withoutPlayer} of ${quickLandings} landings had no player`,
   );
 } finally {
   await browser.close();

@@ -1,19 +1,9 @@
-import { MpvSession, Player, ScreenAwakeHolders, type OpenOptions, type PlayerState } from "../src/mpv";
+import { MpvSession, Player, ScreenAwakeHolders, type OpenOptions } from "../src/mpv";
 import { videoElementOf } from "../src/mpv/player";
 import { allowScreenOff, keepScreenOn } from "../src/platform/keepAwake";
+import type { Snapshot } from "./playerSnapshot";
 
-export interface Snapshot extends PlayerState {
-  aspectRatio: number;
-  /** What the element itself reports, to check the player's bookkeeping against. */
-  element: {
-    paused: boolean;
-    volume: number;
-    muted: boolean;
-    loop: boolean;
-    rate: number;
-    time: number;
-  } | null;
-}
+export type { Snapshot } from "./playerSnapshot";
 
 /**
  * The sessions of the player page and what they did: errors, screen-awake requests (per session and as

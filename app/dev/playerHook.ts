@@ -1,12 +1,9 @@
 import type { OpenOptions } from "../src/mpv";
-import type { PlayerHarness, Snapshot } from "./playerHarness";
+import type { PlayerHarness } from "./playerHarness";
+import type { Outcome, Wake } from "./playerSnapshot";
 import { measureBarePlay, measureOpen, measurePlay } from "./playerMeasure";
 
-export interface Outcome {
-  ok: boolean;
-  error?: string;
-  state: Snapshot | null;
-}
+export type { Outcome } from "./playerSnapshot";
 
 /** What Playwright and the benchmark drive the page with; every answer is plain JSON. */
 export interface PlayerHook {
@@ -21,13 +18,9 @@ export interface PlayerHook {
   /** Seeks and answers once the player has stopped buffering at the new place. */
   seekSettled(positionMs: number): Promise<Outcome>;
   dispose(): Promise<Outcome>;
-  state(): Snapshot | null;
+  state(): Outcome["state"];
   errors(): string[];
-  wake(): {
-    requests: { keep: number; allow: number };
-    device: { keep: number; allow: number };
-    held: number;
-  };
+  wake(): Wake;
   openTiles(sources: string[]): void;
   tilesWithFirstFrame(): number;
   measureOpen(src?: string): Promise<number>;

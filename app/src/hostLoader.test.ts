@@ -54,6 +54,23 @@ describe("HostLoader.resolve", () => {
       "https://api.good.example",
     ],
     ["a null host is rejected", [json(list(null)), good], "https://api.good.example"],
+    ...(
+      [
+        ["user information", "https://api.example@evil.example"],
+        ["a user and password", "https://u:p@api.a.example"],
+        ["a path", "https://api.a.example/api"],
+        ["a query", "https://api.a.example?x=1"],
+        ["an empty query", "https://api.a.example?"],
+        ["a fragment", "https://api.a.example#top"],
+        ["a backslash", "https://api.a.example\\evil.example"],
+        ["no host at all", "https://"],
+      ] as const
+    ).map(([what, host]): [string, Handler[], string] => [
+      `a host with ${what} is rejected`,
+      [json(list(host)), good],
+      "https://api.good.example",
+    ]),
+    ["a port is kept", [json(list("https://api.a.example:8443/"))], "https://api.a.example:8443"],
     [
       "an altered tag fails the check",
       [json({ ...list("https://bad.example"), tag: flip(list("x").tag) }), good],

@@ -92,10 +92,24 @@ async function attempt(location: string, keyHex: string, attemptMs: number): Pro
     const payload = parseJson(new TextDecoder("utf-8", { fatal: true }).decode(plain));
     if (!isJsonObject(payload)) return null;
     const raw = payload.host;
-    const host = (raw === undefined || raw === null ? "" : String(raw)).trim();
-    if (!host.startsWith("https://")) return null;
-    return host.replace(/\/+$/, "");
+    const host = (raw === undefined || raw === null ? "" : String(raw)).trim().replace(/\/+$/, "");
+    return isBareHttpsOrigin(host) ? host : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Only a plain `https://host[:port]` may become the API's base: user information would hide the real host
+ * behind a familiar one, and a path, query or fragment would bend every request address built on it.
+ */
+function isBareHttpsOrigin(host: string): boolean {
+  if (!host.startsWith("https://") || /[?#\\@\s]/.test(host)) return false;
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    return false;
+  }
+  return url.host !== "" && url.username === "" && url.password === "" && url.pathname === "/";
 }

@@ -46,3 +46,24 @@ export async function touchSwipe(page: Page, x: number, fromY: number, toY: numb
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger at `x` that goes through the heights `ys` one touch move at a time, `stepMs` apart, and lifts
+ * at the last one: slow drags, flicks and drags that turn back are all written this way.
+ */
+export async function touchPath(page: Page, x: number, ys: number[], stepMs = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(ys[0]) });
+  for (const y of ys.slice(1)) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** `n` evenly spaced heights from `from` to `to`, both included. */
+export function heights(from: number, to: number, n: number): number[] {
+  return Array.from({ length: n }, (_, i) => from + ((to - from) * i) / (n - 1));
+}

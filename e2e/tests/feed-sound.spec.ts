@@ -41,4 +41,32 @@ test.describe("home feed in a browser that wants a touch before sound", () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await expectAdvancing(video);
   });
+
+  test("the muted start offers sound with a hint a thumb can hit, and a tap on it turns sound on", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const video = firstPage(page).locator("video");
+    await expectAdvancing(video);
+    const hint = firstPage(page).getByRole("button", { name: "点击开启声音" });
+    await expect(hint).toBeVisible();
+    expect((await hint.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await hint.click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    await expect(hint).toHaveCount(0);
+    await expect(firstPage(page).getByRole("button", { name: "关闭声音" })).toBeVisible();
+    await expectAdvancing(video);
+  });
+
+  test("the hint goes away at the first touch elsewhere, leaving the page muted", async ({ page }) => {
+    await page.goto("/");
+    const hint = firstPage(page).getByRole("button", { name: "点击开启声音" });
+    await expect(hint).toBeVisible();
+    // A tap on the picture (which pauses it) is a touch like any other.
+    await firstPage(page)
+      .getByTestId("feed-video")
+      .click({ position: { x: 100, y: 300 } });
+    await expect(hint).toHaveCount(0);
+    await expect(firstPage(page).getByRole("button", { name: "打开声音" })).toBeVisible();
+  });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../chromium";
 import { devOrigin } from "../env";
+import type { Outcome, Snapshot, Wake } from "../../app/dev/playerSnapshot";
 
 // The player page of the development server, with the project's sample clips and fixtures. Sound may
 // start without a tap here: the app's own screens start playback from a tap or muted.
@@ -13,37 +14,6 @@ test.use({
 
 const CLIP = "/media/clips/c01.mp4";
 const HLS = "/media/hls/c01/index.m3u8";
-
-interface Snapshot {
-  playing: boolean;
-  buffering: boolean;
-  width: number | null;
-  height: number | null;
-  position: number;
-  duration: number;
-  volume: number;
-  rate: number;
-  loop: boolean;
-  aspectRatio: number;
-  element: {
-    paused: boolean;
-    volume: number;
-    muted: boolean;
-    loop: boolean;
-    rate: number;
-    time: number;
-  } | null;
-}
-interface Outcome {
-  ok: boolean;
-  error?: string;
-  state: Snapshot | null;
-}
-interface Wake {
-  requests: { keep: number; allow: number };
-  device: { keep: number; allow: number };
-  held: number;
-}
 
 /** Calls one function of the page's test hook and returns its answer. */
 function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {

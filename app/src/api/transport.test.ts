@@ -41,6 +41,15 @@ describe("failures become ApiExceptions with the user's text", () => {
     ["non-zero code, null msg", reply(200, '{"code":3,"msg":null}'), "请求失败"],
     ["numeric msg", reply(200, '{"code":7,"msg":1001}'), "1001"],
     ["missing code", reply(200, '{"data":{}}'), "请求失败"],
+    ["an object msg", reply(200, '{"code":2,"msg":{"a":[1,"b"]}}'), '{"a":[1,"b"]}'],
+    ["a list msg", reply(200, '{"code":2,"msg":["x",2.0]}'), '["x",2]'],
+    ["a boolean msg", reply(200, '{"code":2,"msg":false}'), "false"],
+    ["a msg of 200 characters", reply(200, `{"code":2,"msg":"${"长".repeat(200)}"}`), "长".repeat(200)],
+    [
+      "a msg longer than 200 characters",
+      reply(200, `{"code":2,"msg":"${"长".repeat(150)}${"😀".repeat(100)}"}`),
+      `${"长".repeat(150)}${"😀".repeat(50)}…`,
+    ],
   ])("%s", async (_name, handler, message) => {
     server.route("/api/v1/x", handler);
     const e = await failure(api.get("/api/v1/x"));
@@ -64,6 +73,21 @@ describe("failures become ApiExceptions with the user's text", () => {
     const e = await failure(api.get("/api/v1/stall"));
     expect((e as ApiException).message).toBe("请求超时，请检查网络");
   });
+
+  it.each(["https://[bad", "not an address", "https://a b.example"])(
+    "a base address %j that does not parse is a failed request, not a TypeError",
+    async (base) => {
+      const saved = Api.baseUrl;
+      Api.baseUrl = base;
+      try {
+        const e = await failure(api.get("/api/v1/x"));
+        expect(e).toBeInstanceOf(ApiException);
+        expect((e as ApiException).message).toBe("请求失败");
+      } finally {
+        Api.baseUrl = saved;
+      }
+    },
+  );
 
   it("a refused connection is a network failure with the underlying text", async () => {
     const closed = new LocalServer();

@@ -20,6 +20,22 @@ export function paramText(value: unknown): string {
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
 
+/** A service message is shown as a notice or an error line; a longer one is cut to this many characters. */
+export const MESSAGE_MAX = 200;
+
+/** The service's `msg` as the text to show: texts as they are, anything else as its JSON text, cut short. */
+function messageText(msg: JsonValue | undefined): string {
+  if (msg === undefined || msg === null) return "请求失败";
+  let text: string;
+  try {
+    text = typeof msg === "string" ? msg : JSON.stringify(msg);
+  } catch {
+    text = "请求失败";
+  }
+  const chars = [...text];
+  return chars.length > MESSAGE_MAX ? `${chars.slice(0, MESSAGE_MAX).join("")}…` : text;
+}
+
 function underlying(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
   const cause = (e as { cause?: unknown }).cause;
@@ -50,7 +66,13 @@ export class Transport {
   }
 
   _uri(path: string, query?: Params): URL {
-    const url = new URL(this.base() + path);
+    let url: URL;
+    try {
+      url = new URL(this.base() + path);
+    } catch {
+      // A base address that does not parse fails like any request the service refused.
+      throw new ApiException("请求失败");
+    }
     if (!query) return url;
     const params = new URLSearchParams(url.search);
     for (const [key, value] of Object.entries(query)) {
@@ -114,7 +136,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    const msg = envelope.msg;
-    throw new ApiException(msg === undefined || msg === null ? "请求失败" : String(msg));
+    throw new ApiException(messageText(envelope.msg));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isJsonObject, parseJson } from "../api/json";
+import { isJsonObject, parseJson, type JsonValue } from "../api/json";
 import { AppUser, MeInfo } from "./account";
 import { Comment, Wish } from "./activity";
 import { Drama, DramaDetail, Episode } from "./drama";
@@ -38,6 +38,8 @@ describe("lenient readers", () => {
     ["_d", "null", 0],
     ["_d", '"abc"', 0],
     ["_d", '"Infinity"', 0],
+    ["_d", "1e999", 0],
+    ["_d", "-1e999", 0],
     ["_b", "true", true],
     ["_b", "1", true],
     ["_b", "1.0", true],
@@ -49,6 +51,13 @@ describe("lenient readers", () => {
   ] as const)("%s(%s) gives %j", (reader, json, expected) => {
     const read = { _s, _i, _d, _b }[reader];
     expect(read(json === undefined ? undefined : value(json))).toBe(expected);
+  });
+
+  it("a value nested too deeply to write out gives each reader's default, never a RangeError", () => {
+    let deep: JsonValue = 1;
+    for (let i = 0; i < 200_000; i++) deep = i % 2 ? [deep] : { v: deep };
+    expect([_s(deep), _i(deep), _d(deep), _b(deep)]).toEqual(["", 0, 0, false]);
+    expect(_ls([deep, "a"])).toEqual(["", "a"]);
   });
 
   it("reads text lists leniently and object lists strictly", () => {

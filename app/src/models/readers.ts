@@ -13,15 +13,31 @@ const DECIMAL_REAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Nesting deeper than this is no value a record reads; its text is not worth a stack overflow. */
+const MAX_DEPTH = 64;
+
+class TooDeep extends Error {}
+
 /** The value's standard text form; null is "null", a whole real keeps its decimal point ("3.0"). */
-function textOf(v: JsonValue): string {
+function textOf(v: JsonValue, depth = 0): string {
+  if (depth > MAX_DEPTH) throw new TooDeep();
   if (v === null) return "null";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean" || v instanceof JsonReal) return String(v);
-  if (Array.isArray(v)) return `[${v.map(textOf).join(", ")}]`;
+  if (Array.isArray(v)) return `[${v.map((x) => textOf(x, depth + 1)).join(", ")}]`;
   return `{${Object.entries(v)
-    .map(([k, x]) => `${k}: ${textOf(x)}`)
+    .map(([k, x]) => `${k}: ${textOf(x, depth + 1)}`)
     .join(", ")}}`;
+}
+
+/** The text form, or `fallback` for a value nested too deeply to write out. */
+function textOr(v: JsonValue, fallback: string): string {
+  try {
+    return textOf(v);
+  } catch (e) {
+    if (e instanceof TooDeep) return fallback;
+    throw e;
+  }
 }
 
 function describe(v: JsonValue | undefined): string {
@@ -34,13 +50,13 @@ function describe(v: JsonValue | undefined): string {
 
 /** Text: absent or null → ""; anything else → its text form (12 → "12", true → "true"). */
 export function _s(v: JsonValue | undefined): string {
-  return v === undefined || v === null ? "" : textOf(v);
+  return v === undefined || v === null ? "" : textOr(v, "");
 }
 
 /** Integer: an integer as it is; anything else parsed from its text as a decimal integer, else 0. 3.0 gives 0. */
 export function _i(v: JsonValue | undefined): number {
   if (typeof v === "number" && Number.isInteger(v)) return v;
-  const text = v === undefined || v === null ? "0" : textOf(v);
+  const text = v === undefined || v === null ? "0" : textOr(v, "0");
   if (!DECIMAL_INT.test(text)) return 0;
   const big = BigInt(text.trim());
   // Out of the 64-bit range the text is not an integer the service could have meant.
@@ -49,9 +65,9 @@ export function _i(v: JsonValue | undefined): number {
 
 /** Real: any number as its value; anything else parsed from its text, else 0. Non-finite results give 0. */
 export function _d(v: JsonValue | undefined): number {
-  if (typeof v === "number") return v;
-  if (v instanceof JsonReal) return v.value;
-  const text = v === undefined || v === null ? "0" : textOf(v);
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (v instanceof JsonReal) return Number.isFinite(v.value) ? v.value : 0;
+  const text = v === undefined || v === null ? "0" : textOr(v, "0");
   if (!DECIMAL_REAL.test(text)) return 0;
   const n = Number(text.trim());
   return Number.isFinite(n) ? n : 0;
@@ -73,7 +89,7 @@ export function _maps(v: JsonValue | undefined): JsonMap[] {
 
 /** A list of texts (a null element becomes "null"); a non-list gives an empty list. */
 export function _ls(v: JsonValue | undefined): string[] {
-  return Array.isArray(v) ? v.map(textOf) : [];
+  return Array.isArray(v) ? v.map((x) => textOr(x, "")) : [];
 }
 
 /** A nested object that may be left out: absent or null count as an empty object. */

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import type { Player } from "./player";
 import { fillFraction, NO_DRAG, seekTargetMs, shownMs, totalMs } from "./progressMath";
 import { SeekGesture } from "./seekGesture";
+import { useStreamValue } from "./useStreamValue";
 import styles from "./MpvProgressBar.module.css";
 
 export interface MpvProgressBarProps {
@@ -18,21 +19,23 @@ function seekQuietly(player: Player, positionMs: number | null): void {
 
 /** A thin seekable bar bound to a player: tap to seek there, drag and let go to seek where the finger ends. */
 export function MpvProgressBar({ player, interactive }: MpvProgressBarProps) {
-  // Seeded from the snapshot: a bar put up over media already loaded would otherwise stay empty and
-  // refuse taps until the next change arrives.
-  const [positionMs, setPosition] = useState(() => player.state.position);
-  const [durationMs, setDuration] = useState(() => player.state.duration);
+  // The streams hold the latest values, so a bar put up over media already loaded starts filled.
+  const positionMs = useStreamValue(player.stream.position, 0);
+  const durationMs = useStreamValue(player.stream.duration, 0);
   const [dragFraction, setDragFraction] = useState(NO_DRAG);
   const [gesture] = useState(() => new SeekGesture());
   const bar = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const subscriptions = [
-      player.stream.position.listen(setPosition),
-      player.stream.duration.listen(setDuration),
-    ];
-    return () => subscriptions.forEach((s) => s.cancel());
-  }, [player]);
+  // A bar that stops taking input mid-drag (a trial ending under the finger) ends the drag there: no
+  // seek, and the fill follows playback again instead of freezing where the finger was.
+  const [wasInteractive, setWasInteractive] = useState(interactive);
+  if (wasInteractive !== interactive) {
+    setWasInteractive(interactive);
+    if (!interactive) {
+      gesture.reset();
+      setDragFraction(NO_DRAG);
+    }
+  }
 
   const reading = { positionMs, durationMs, dragFraction };
   const fill = fillFraction(reading);

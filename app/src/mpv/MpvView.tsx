@@ -11,14 +11,24 @@ export interface MpvViewProps {
   underlay?: ReactNode;
   /** Called each time the current media shows its first frame. */
   onFirstFrame?: () => void;
+  /** Off where the owner of the player decides about the background itself (the home feed does). */
+  pauseInBackground?: boolean;
   className?: string;
 }
 
 /**
  * The surface of one player: its picture scaled by `fit` on black, without controls of its own. When the
- * app goes to the background it pauses a playing player; it never resumes by itself.
+ * app goes to the background it pauses a playing player (unless its owner does that itself); it never
+ * resumes by itself.
  */
-export function MpvView({ controller, fit, underlay, onFirstFrame, className }: MpvViewProps) {
+export function MpvView({
+  controller,
+  fit,
+  underlay,
+  onFirstFrame,
+  pauseInBackground = true,
+  className,
+}: MpvViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const player = controller.player;
   const firstFrame = useFirstFrame(player);
@@ -35,13 +45,12 @@ export function MpvView({ controller, fit, underlay, onFirstFrame, className }: 
 
   useEffect(() => controller.setFit(fit), [controller, fit]);
 
-  useEffect(
-    () =>
-      onForegroundChange((active) => {
-        if (!active && player.state.playing) player.pause().catch(() => undefined);
-      }),
-    [player],
-  );
+  useEffect(() => {
+    if (!pauseInBackground) return;
+    return onForegroundChange((active) => {
+      if (!active && player.state.playing) player.pause().catch(() => undefined);
+    });
+  }, [player, pauseInBackground]);
 
   useEffect(() => {
     if (firstFrame) firstFrameCallback.current?.();

@@ -1,4 +1,4 @@
-export type { Subscription } from "./changeStream";
+export { ChangeStream, EventStream, type Subscription } from "./changeStream";
 export { MpvProgressBar, type MpvProgressBarProps } from "./MpvProgressBar";
 export { MpvSession, aspectRatioOf, type MpvSessionOptions, type OpenOptions } from "./mpvSession";
 export { MpvView, type MpvViewProps } from "./MpvView";
@@ -9,8 +9,9 @@ export {
   type PlayerStreams,
   type PlaylistMode,
 } from "./player";
-export { PlayerError, autoplayRefusedMessage } from "./playerError";
+export { PlayerError, autoplayRefusedMessage, isAutoplayRefusal } from "./playerError";
 export { ScreenAwakeHolders, type ScreenAwakeLock } from "./screenAwake";
 export { useFirstFrame } from "./useFirstFrame";
+export { useStreamValue, type ValueStream } from "./useStreamValue";
 export { VideoController, type VideoFit } from "./videoController";
 export { VideoLoading } from "./VideoLoading";

@@ -30,6 +30,15 @@ export function hlsErrorMessage(type: string, details: string): string {
 /** A play the browser refused because the user has not touched the page yet and the video has sound. */
 export const autoplayRefusedMessage = "浏览器不允许自动播放，请点按画面后再试";
 
+/**
+ * Whether a failed play (its error, or the text the error stream carried) was the browser refusing sound
+ * before the user touched the page, rather than a broken video. The answer to it is a muted start.
+ */
+export function isAutoplayRefusal(reason: unknown): boolean {
+  const text = reason instanceof Error ? reason.message : reason;
+  return text === autoplayRefusedMessage;
+}
+
 /** The text for a rejected `play()` that was not caused by a media error. */
 export function playRefusedMessage(e: unknown): string {
   const name = e instanceof Error || (typeof e === "object" && e !== null) ? String((e as Error).name) : "";

@@ -223,6 +223,9 @@ describe("media", () => {
     ["an empty address", "", ""],
     ["a data address", "data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
     ["an address that does not parse", "http://[bad/a.jpg", "http://[bad/a.jpg"],
+    ["another host behind leading blanks", "  https://evil.test/a.jpg", "  https://evil.test/a.jpg"],
+    ["another host behind backslashes", "\\\\evil.test/a.jpg", "\\\\evil.test/a.jpg"],
+    ["another host behind a slash and a backslash", "/\\evil.test/a.jpg", "/\\evil.test/a.jpg"],
   ])("%s", async (_name, address, expected) => {
     await state.boot();
     Api.baseUrl = "https://api.qitong.test";

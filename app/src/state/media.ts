@@ -1,4 +1,5 @@
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const RELATIVE_HOST = "relative.invalid";
 
 function parse(address: string, base?: string): URL | null {
   try {
@@ -44,6 +45,8 @@ export function onApiHost(address: string, baseUrl: string, siteDomain: string |
   }
 
   if (baseUrl === "") return address;
-  const url = parse(address, "http://relative.invalid/");
-  return url ? onBase(base, url) : address;
+  const url = parse(address, `http://${RELATIVE_HOST}/`);
+  // Leading blanks or backslashes can make a text that looks relative name a host of its own; such an
+  // address is foreign and stays as it is.
+  return url && url.host === RELATIVE_HOST ? onBase(base, url) : address;
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { useNav } from "../nav";
 import { renderInApp } from "../nav/testHarness";
 import { GoldButton } from "./buttons";
+import styles from "./buttons.module.css";
 import { PageHeader } from "./headings";
 import { EmptyState, ErrorView } from "./states";
 import { TopTabs } from "./TopTabs";
@@ -38,6 +39,17 @@ describe("GoldButton", () => {
     const button = screen.getByRole("button", { name: "登录" });
     expect(button.getAttribute("aria-busy")).toBe("true");
     expect(button.querySelector("svg")).not.toBeNull();
+  });
+
+  it.each([
+    ["loading", { loading: true, enabled: true }, styles.gold],
+    ["disabled", { loading: false, enabled: false }, styles.inactive],
+    ["active", { loading: false, enabled: true }, styles.gold],
+  ])("looks %s with its own fill", (_name, p, look) => {
+    renderInApp(<GoldButton text="发送" loading={p.loading} enabled={p.enabled} onTap={() => undefined} />);
+    const button = screen.getByRole("button", { name: "发送" });
+    expect(button.classList.contains(look)).toBe(true);
+    expect(button.classList.contains(look === styles.gold ? styles.inactive : styles.gold)).toBe(false);
   });
 });
 

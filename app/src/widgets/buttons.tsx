@@ -25,10 +25,12 @@ export function GoldButton({
   fontSize = 16,
 }: GoldButtonProps) {
   const active = enabled && !loading && onTap !== undefined;
+  // A loading button keeps its gold, so the spinner on it reads as progress rather than as a dead button.
+  const look = active || loading ? styles.gold : styles.inactive;
   return (
     <button
       type="button"
-      className={`${styles.button} ${active ? styles.gold : styles.inactive}`}
+      className={`${styles.button} ${look}`}
       style={{ height, width: width ?? "100%", borderRadius: radius, fontSize }}
       disabled={!active}
       aria-busy={loading || undefined}

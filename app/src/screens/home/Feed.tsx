@@ -1,24 +1,25 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useRoute } from "../../nav";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
-import { headingPage, isLive, pageAt, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
+import { isLive, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
+import { glideTo, usePagerGestures } from "./pagerGestures";
 import styles from "./Feed.module.css";
 
 const noop = () => () => undefined;
 const zero = () => 0;
 
 /**
- * The full-screen vertical feed of one home tab: one drama per page, snapped one page per swipe, with the
- * current page playing and the four after it warm. Far pages are empty boxes, so a long feed stays light.
+ * The full-screen vertical feed of one home tab: one drama per page, one page per swipe, with the current
+ * page playing and the four after it warm. Far pages are empty boxes, so a long feed stays light.
  */
 export function Feed({ tab }: { tab: string }) {
   const app = useAppState();
   const route = useRoute();
-  const [state, setState] = useState<FeedState | null>(null);
+  const [state, setState] = useState<FeedState<MpvSlotSession> | null>(null);
   useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
   const scroller = useRef<HTMLDivElement>(null);
   const stepAt = useRef(Number.NEGATIVE_INFINITY);
@@ -41,33 +42,9 @@ export function Feed({ tab }: { tab: string }) {
   const count = state?.items.length ?? 0;
   const hasItems = count > 0;
   const visible = app.tab === 0 && !route.covered;
+  useLayoutEffect(() => state?.setVisible(visible), [state, visible]);
 
-  const settle = useCallback(() => {
-    const el = scroller.current;
-    if (!el || !state) return;
-    const i = pageAt(el.scrollTop, el.clientHeight, state.items.length);
-    if (i !== state.current) state.onPageChange(i);
-    else state.onSettledInPlace();
-  }, [state]);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 120);
-      if (state)
-        state.onHeading(headingPage(el.scrollTop, el.clientHeight, state.current, state.items.length));
-    };
-    el.addEventListener("scrollend", settle);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener("scrollend", settle);
-      el.removeEventListener("scroll", onScroll);
-    };
-  }, [settle, state, hasItems]);
+  usePagerGestures(scroller, state, hasItems);
 
   const step = useCallback(
     (direction: 1 | -1) => {
@@ -76,16 +53,17 @@ export function Feed({ tab }: { tab: string }) {
       const now = performance.now();
       if (now - stepAt.current < STEP_COOLDOWN_MS) return;
       stepAt.current = now;
-      const target = Math.min(state.items.length - 1, Math.max(0, state.current + direction));
-      el.scrollTo({ top: target * el.clientHeight, behavior: "smooth" });
+      glideTo(el, state, Math.min(state.items.length - 1, Math.max(0, state.current + direction)));
     },
     [state],
   );
 
-  // Desktop: a wheel notch or an arrow key moves exactly one page.
+  // Desktop: a wheel notch or an arrow key moves exactly one page, but only while nothing (a sheet, a
+  // panel, a dialog) is open over the feed: those keys and that wheel belong to it then.
+  const inFront = visible && route.isTop;
   useEffect(() => {
     const el = scroller.current;
-    if (!el || !visible) return;
+    if (!el || !inFront) return;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       wheel.current += e.deltaY;
@@ -106,7 +84,7 @@ export function Feed({ tab }: { tab: string }) {
       el.removeEventListener("wheel", onWheel);
       window.removeEventListener("keydown", onKey);
     };
-  }, [step, visible, hasItems]);
+  }, [step, inFront, hasItems]);
 
   if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
   if (count === 0) {
@@ -126,12 +104,13 @@ export function Feed({ tab }: { tab: string }) {
             {isLive(i, state.current) && (
               <FeedPage
                 drama={drama}
-                active={i === state.current && visible}
+                active={state.isActive(i)}
                 slot={slot}
                 opened={slot?.opened ?? false}
                 ready={slot?.ready ?? false}
                 error={slot?.error ?? null}
                 index={i}
+                showPoster={state.warm || i === state.current}
                 onRetry={retry}
               />
             )}

@@ -1,26 +1,30 @@
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { refusalText } from "../../api/errors";
 import * as interactions from "../../api/interactions";
 import type { Drama } from "../../models/drama";
 import { useAlive, useNav } from "../../nav";
-import { shareSheet } from "../../platform/share";
+import { copyText, shareOrCopy } from "../../platform/share";
 import { useAppStateRead } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
 import { CommentSheet, DramaDetailScreen } from "../routes";
 import { ActionRail } from "./ActionRail";
 import { FeedVideo } from "./FeedVideo";
+import { FeedVideoState } from "./feedVideoState";
+import type { MpvSlotSession } from "./mpvSlotSession";
 import type { WarmSlot } from "./warmSlot";
 import styles from "./FeedPage.module.css";
 
 export interface FeedPageProps {
   drama: Drama;
   active: boolean;
-  slot: WarmSlot | null;
+  slot: WarmSlot<MpvSlotSession> | null;
   opened: boolean;
   ready: boolean;
   error: string | null;
   index: number;
+  /** Off-screen pages leave their poster for later while the first page is still starting. */
+  showPoster: boolean;
   /** Opens the page's video again in its slot. */
   onRetry: (index: number) => void;
 }
@@ -34,6 +38,7 @@ export const FeedPage = memo(function FeedPage({
   ready,
   error,
   index,
+  showPoster,
   onRetry,
 }: FeedPageProps) {
   const app = useAppStateRead();
@@ -43,7 +48,9 @@ export const FeedPage = memo(function FeedPage({
   const [favourited, setFavourited] = useState(false);
   const [likeCount, setLikeCount] = useState(drama.likes);
   const [expanded, setExpanded] = useState(false);
-  const [muted, setMuted] = useState(false);
+  const [video] = useState(() => new FeedVideoState(copyText));
+  useSyncExternalStore(video.subscribe, video.getVersion);
+  const hint = useRef<HTMLButtonElement>(null);
   const [, setCommentsShown] = useState(drama.comments);
 
   const signedIn = () => {
@@ -80,12 +87,25 @@ export const FeedPage = memo(function FeedPage({
 
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
-    const outcome = await shareSheet({
+    const outcome = await shareOrCopy({
       title: drama.title,
       text: `【${drama.title}】${drama.excerpt}\n${link}`,
     });
-    if (outcome === "failed" && alive()) nav.snack("分享失败，请稍后再试");
+    if (!alive()) return;
+    if (outcome === "copied") nav.snack("链接已复制");
+    else if (outcome === "failed") nav.snack("分享失败，请稍后再试");
   };
+
+  // The hint offering sound lasts until the user's first touch anywhere but on the hint itself.
+  const hinting = video.soundHint;
+  useEffect(() => {
+    if (!hinting) return;
+    const onTouch = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && hint.current?.contains(e.target))) video.touched();
+    };
+    window.addEventListener("pointerdown", onTouch, { capture: true });
+    return () => window.removeEventListener("pointerdown", onTouch, { capture: true });
+  }, [hinting, video]);
 
   const openComments = () =>
     nav.sheet(
@@ -104,36 +124,45 @@ export const FeedPage = memo(function FeedPage({
   return (
     <div className={styles.page}>
       <div className={styles.poster}>
-        <NetImg
-          url={drama.banner !== "" ? drama.banner : drama.cover}
-          seed={textHash(drama.title)}
-          title=""
-          priority={index === 0}
-        />
+        {showPoster && (
+          <NetImg
+            url={drama.banner !== "" ? drama.banner : drama.cover}
+            seed={textHash(drama.title)}
+            title=""
+            priority={index === 0}
+          />
+        )}
       </div>
       {hasVideo && (
         <FeedVideo
+          video={video}
           slot={slot}
           opened={opened}
           ready={ready}
           error={error}
           active={active}
-          muted={muted}
           onRetry={() => onRetry(index)}
-          onSoundRefused={() => setMuted(true)}
         />
       )}
       <div className={styles.overlay}>
         <div className={styles.column}>
-          <button
-            type="button"
-            className={styles.sound}
-            onClick={() => setMuted((m) => !m)}
-            aria-label={muted ? "打开声音" : "关闭声音"}
-            aria-pressed={muted}
-          >
-            <Icon name={muted ? "volumeOff" : "volumeUp"} size={16} />
-          </button>
+          <div className={styles.soundRow}>
+            <button
+              type="button"
+              className={styles.sound}
+              onClick={() => video.toggleSound()}
+              aria-label={video.muted ? "打开声音" : "关闭声音"}
+              aria-pressed={video.muted}
+            >
+              <Icon name={video.muted ? "volumeOff" : "volumeUp"} size={16} />
+            </button>
+            {hinting && (
+              <button ref={hint} type="button" className={styles.soundHint} onClick={() => video.soundOn()}>
+                <Icon name="volumeUp" size={16} />
+                点击开启声音
+              </button>
+            )}
+          </div>
           <h2 className={styles.title} onClick={openPlayer}>
             {drama.title}
           </h2>

@@ -1,9 +1,8 @@
 import { Api } from "../../api/api";
-import { errorText } from "../../api/errors";
 import type { JsonMap } from "../../api/api";
 import { Drama } from "../../models/drama";
 import { _b, _d } from "../../models/readers";
-import { ChangeNotifier } from "../../lib/changeNotifier";
+import { PagedController } from "../../widgets/pagedController";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -20,19 +19,15 @@ export interface FeedControllerDeps {
 /**
  * Loads one home-feed tab six dramas at a time, never showing a drama twice nor one already seen. The seen
  * set is shared with the feed view, which decides when a drama counts as seen and stores the set; the
- * controller only forgets it, once per cycle, when the service says there is nothing left to show.
+ * controller only forgets it, once per cycle, when the service says there is nothing left to show. The
+ * paging itself (loading, loaded, the end, the error, late answers dropped) is the paged list's: each of
+ * its "pages" is the next batch of fresh dramas, and an empty batch ends the feed.
  */
-export class FeedController extends ChangeNotifier {
-  items: Drama[] = [];
-  loading = false;
-  loaded = false;
-  hasMore = true;
-  error: string | null = null;
+export class FeedController extends PagedController<Drama, readonly Drama[]> {
   seed = "";
 
   private readonly api: Pick<Api, "home" | "dramas">;
   private readonly takeSeed: () => string;
-  private disposed = false;
 
   constructor(
     readonly tab: FeedTab | string,
@@ -40,54 +35,37 @@ export class FeedController extends ChangeNotifier {
     private readonly persist: () => Promise<void>,
     deps: FeedControllerDeps = {},
   ) {
-    super();
+    // The loader is handed to the paged list before this object exists; it finds the object through `late`.
+    const late: { feed?: FeedController } = {};
+    super(
+      () => late.feed!.nextBatch(),
+      (fresh) => fresh,
+      { pageSize: 1 },
+    );
+    late.feed = this;
     this.api = deps.api ?? Api.instance;
     this.takeSeed = deps.seed ?? newSeed;
   }
 
-  async loadFirst(): Promise<void> {
-    this.items = [];
-    this.hasMore = true;
-    this.loaded = false;
-    this.error = null;
+  override async loadFirst(): Promise<void> {
     this.seed = this.takeSeed();
-    this.notify();
-    await this.loadMore();
+    await super.loadFirst();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore) return;
-    this.loading = true;
-    this.notify();
+  /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
+  private async nextBatch(): Promise<readonly Drama[]> {
     let resetDone = false;
-    try {
-      for (;;) {
-        const page = await this.request();
-        const shown = new Set(this.items.map((d) => d.id));
-        const fresh = Drama.list(page.list).filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
-        if (fresh.length > 0) {
-          this.items = [...this.items, ...fresh];
-          this.hasMore = true;
-          this.error = null;
-          break;
-        }
-        const exhausted = _b(page.all_seen) || Math.trunc(_d(page.total)) === 0;
-        if (resetDone || this.seen.size === 0 || !exhausted) {
-          this.hasMore = false;
-          break;
-        }
-        this.seen.clear();
-        await this.persist();
-        this.seed = this.takeSeed();
-        resetDone = true;
-      }
-    } catch (e) {
-      this.hasMore = false;
-      this.error = errorText(e);
-    } finally {
-      this.loading = false;
-      this.loaded = true;
-      this.notify();
+    for (;;) {
+      const page = await this.request();
+      const shown = new Set(this.items.map((d) => d.id));
+      const fresh = Drama.list(page.list).filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
+      if (fresh.length > 0) return fresh;
+      const exhausted = _b(page.all_seen) || Math.trunc(_d(page.total)) === 0;
+      if (resetDone || this.seen.size === 0 || !exhausted) return [];
+      this.seen.clear();
+      await this.persist();
+      this.seed = this.takeSeed();
+      resetDone = true;
     }
   }
 
@@ -98,14 +76,5 @@ export class FeedController extends ChangeNotifier {
       category: this.tab === "manju" ? "ai-manju" : "ai-duanju",
       exclude: exclude.join(","),
     });
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }

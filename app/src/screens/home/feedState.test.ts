@@ -1,57 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../api/json";
 import type { JsonMap } from "../../api/api";
-import { FeedState, RELEASE_MS } from "./feedState";
-import type { SlotSession } from "./warmSlot";
-
-/** A player stand-in whose opens resolve when the test says so. */
-class FakeSession implements SlotSession {
-  static all: FakeSession[] = [];
-  readonly calls: string[] = [];
-  disposed = false;
-  private width: Array<(w: number | null) => void> = [];
-  private errors: Array<(m: string) => void> = [];
-  private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
-
-  constructor() {
-    FakeSession.all.push(this);
-  }
-  open(url: string, opts: { muted: boolean; loop: boolean; autoplay: boolean }): Promise<void> {
-    this.calls.push(`open ${url} muted=${opts.muted} loop=${opts.loop} autoplay=${opts.autoplay}`);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-  finishOpen(error?: string): void {
-    const p = this.pending.shift()!;
-    if (error) p.reject(new Error(error));
-    else p.resolve();
-  }
-  silenceAndPause(): Promise<void> {
-    this.calls.push("silence");
-    return Promise.resolve();
-  }
-  startSilently(): Promise<void> {
-    this.calls.push("start silently");
-    return Promise.resolve();
-  }
-  onWidth(cb: (w: number | null) => void) {
-    this.width.push(cb);
-    return () => (this.width = this.width.filter((f) => f !== cb));
-  }
-  onError(cb: (m: string) => void) {
-    this.errors.push(cb);
-    return () => (this.errors = this.errors.filter((f) => f !== cb));
-  }
-  emitWidth(w: number | null): void {
-    for (const f of this.width) f(w);
-  }
-  emitError(m: string): void {
-    for (const f of this.errors) f(m);
-  }
-  dispose(): Promise<void> {
-    this.disposed = true;
-    return Promise.resolve();
-  }
-}
+import { FeedState, FIRST_FRAME_WAIT_MS, RELEASE_MS } from "./feedState";
+import { FakeSlotSession as FakeSession } from "./testing/fakeSlotSession";
 
 function drama(id: number, video = `/media/${id}.mp4`): JsonMap {
   return parseJson(
@@ -78,6 +29,14 @@ function feed(pages: JsonMap[][]) {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** Starts the feed and lets the first page show its first frame, after which the rest of the window warms. */
+async function started(state: FeedState) {
+  await state.start();
+  FakeSession.all[0].finishOpen();
+  await flush();
+  FakeSession.all[0].emitWidth(360);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   FakeSession.all = [];
@@ -85,18 +44,36 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the warm slot window", () => {
-  it("a 3-item feed prepares slots 0–2, opened muted, looping and paused", async () => {
+  it("a 3-item feed opens page 0 alone, muted, looping and paused, then slots 1–2 after its first frame", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
     await state.start();
-    expect([...state.slots.keys()]).toEqual([0, 1, 2]);
+    expect([...state.slots.keys()]).toEqual([0]);
     expect(FakeSession.all[0].calls).toEqual([
       "open https://cdn.example/media/1.mp4 muted=true loop=true autoplay=false",
     ]);
+    FakeSession.all[0].finishOpen();
+    await flush();
+    expect([...state.slots.keys()]).toEqual([0]);
+    FakeSession.all[0].emitWidth(360);
+    expect(state.warm).toBe(true);
+    expect([...state.slots.keys()]).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ["its open fails", (s: FakeSession) => s.finishOpen("无法解码")],
+    ["its player fails", (s: FakeSession) => s.emitError("网络中断")],
+    ["it takes too long", () => vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS)],
+  ])("the rest of the window warms without a first frame when %s", async (_name, outcome) => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await state.start();
+    outcome(FakeSession.all[0]);
+    await flush();
+    expect([...state.slots.keys()]).toEqual([0, 1, 2]);
   });
 
   it("moving to page 1 releases slot 0 after 600 ms, not before", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
-    await state.start();
+    await started(state);
     const first = state.slots.get(0)!;
     state.onPageChange(1);
     await vi.advanceTimersByTimeAsync(RELEASE_MS - 1);
@@ -109,7 +86,7 @@ describe("the warm slot window", () => {
   it("4 → 5 → 4 within 600 ms keeps slot 4 and its session", async () => {
     const ten = Array.from({ length: 10 }, (_, i) => drama(i + 1));
     const { state } = feed([ten, []]);
-    await state.start();
+    await started(state);
     for (const i of [1, 2, 3, 4]) {
       state.onPageChange(i);
       await vi.advanceTimersByTimeAsync(RELEASE_MS);
@@ -127,8 +104,8 @@ describe("the warm slot window", () => {
   it("never keeps more than five sessions alive while swiping", async () => {
     const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
     const { state } = feed([many]);
-    await state.start();
-    const alive = () => FakeSession.all.filter((s) => !s.disposed).length;
+    await started(state);
+    const alive = () => FakeSession.alive();
     for (let i = 1; i < 20; i++) {
       state.onPageChange(i);
       expect(alive()).toBeLessThanOrEqual(5);
@@ -142,13 +119,14 @@ describe("the warm slot window", () => {
 
   it("an item without a video gets no slot", async () => {
     const { state } = feed([[drama(1), drama(2, ""), drama(3)]]);
-    await state.start();
+    await started(state);
     expect([...state.slots.keys()]).toEqual([0, 2]);
   });
 
   it("a late open result for a released slot is dropped", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
     await state.start();
+    vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS);
     const old = state.slots.get(0)!;
     state.onPageChange(1);
     await vi.advanceTimersByTimeAsync(RELEASE_MS);
@@ -182,7 +160,7 @@ describe("the warm slot window", () => {
 
   it("a page change silences and pauses every other slot and marks the drama seen", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
-    await state.start();
+    await started(state);
     expect([...state.seen]).toEqual([1]);
     state.onPageChange(1);
     await flush();
@@ -190,9 +168,9 @@ describe("the warm slot window", () => {
     expect([...state.seen]).toEqual([1, 2]);
   });
 
-  it("a pager heading for the next page starts its warm video silently; settling back stops it", async () => {
+  it("a pager heading for the next page starts its warm video silently; settling back stops and rewinds it", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
-    await state.start();
+    await started(state);
     FakeSession.all[1].finishOpen();
     await flush();
     state.onHeading(0);
@@ -201,11 +179,56 @@ describe("the warm slot window", () => {
     expect(FakeSession.all[1].calls.filter((c) => c === "start silently")).toHaveLength(1);
     state.onSettledInPlace();
     await flush();
-    expect(FakeSession.all[1].calls.at(-1)).toBe("silence");
+    expect(FakeSession.all[1].calls.at(-1)).toBe("stop at start");
+    expect(FakeSession.all[0].calls).not.toContain("stop at start");
     // A slot still opening is left alone: it plays when its page becomes active.
     state.onHeading(2);
     expect(FakeSession.all[2].calls).not.toContain("start silently");
     expect(FakeSession.all[0].calls).not.toContain("start silently");
+  });
+
+  it("a swipe that comes back under a fifth before release stops the early start at once", async () => {
+    const { state } = feed([[drama(1), drama(2), drama(3)]]);
+    await started(state);
+    FakeSession.all[1].finishOpen();
+    await flush();
+    state.onHeading(1);
+    state.onHeading(0);
+    expect(FakeSession.all[1].calls.slice(-2)).toEqual(["start silently", "stop at start"]);
+    expect(FakeSession.all[1].flags.value.playing).toBe(false);
+    // Landing on the page started early keeps it going.
+    state.onHeading(1);
+    state.onPageChange(1);
+    expect(FakeSession.all[1].calls.at(-1)).toBe("start silently");
+  });
+
+  it("a jump of several pages gives the landing page its player at once", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
+    const { state } = feed([many]);
+    await started(state);
+    for (let i = 1; i <= 12; i++) {
+      state.onPageChange(i);
+      expect(state.slots.has(i)).toBe(true);
+      expect(FakeSession.alive()).toBeLessThanOrEqual(5);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    // The slot farthest behind went first; the one just left is still warm for a swipe back.
+    expect(state.slots.has(11)).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16]);
+  });
+
+  it("swiping faster than the release keeps the pages ahead warm, sparing only the page just left", async () => {
+    const many = Array.from({ length: 30 }, (_, i) => drama(i + 1));
+    const { state } = feed([many]);
+    await started(state);
+    for (let i = 1; i <= 6; i++) {
+      state.onPageChange(i);
+      expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([i - 1, i, i + 1, i + 2, i + 3]);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    await vi.advanceTimersByTimeAsync(RELEASE_MS);
+    expect([...state.slots.keys()].sort((a, b) => a - b)).toEqual([6, 7, 8, 9, 10]);
   });
 
   it("asks for more when at most four pages remain, once while a request runs", async () => {
@@ -221,7 +244,7 @@ describe("the warm slot window", () => {
 
   it("disposal releases every slot and stops listening", async () => {
     const { state } = feed([[drama(1), drama(2)]]);
-    await state.start();
+    await started(state);
     state.dispose();
     expect(FakeSession.all.every((s) => s.disposed)).toBe(true);
     expect(state.slots.size).toBe(0);

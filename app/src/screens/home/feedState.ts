@@ -2,15 +2,16 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
-import { WarmSlot, type SlotSession } from "./warmSlot";
+import { RELEASE_MS, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
 
-/** Pages kept warm: the current one and the four after it; also the most players alive at once. */
-export const WINDOW = 5;
-/** Slots that left the window live this long, so quick back-and-forth swipes keep their video. */
-export const RELEASE_MS = 600;
+export { RELEASE_MS, WINDOW } from "./warmSlot";
+/** Until the first page shows a frame, it has the network and the decoder to itself; at most this long. */
+export const FIRST_FRAME_WAIT_MS = 4000;
 
-export interface FeedStateDeps extends FeedControllerDeps {
-  createSession: () => SlotSession;
+const ignore = () => undefined;
+
+export interface FeedStateDeps<S extends SlotSession = SlotSession> extends FeedControllerDeps {
+  createSession: () => S;
   /** The playable address of a media path (the app state's media rule). */
   media: (url: string) => string;
   store?: SeenStore;
@@ -22,13 +23,20 @@ export interface FeedStateDeps extends FeedControllerDeps {
  * The feed's logic without its view: the loader, the seen set, the current page and the warm player slots
  * around it. The view renders from it and reports page changes; everything here is testable with fake players.
  */
-export class FeedState extends ChangeNotifier {
+export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifier {
   readonly seen = new Set<number>();
   readonly c: FeedController;
-  readonly slots = new Map<number, WarmSlot>();
+  readonly slots = new Map<number, WarmSlot<S>>();
   current = 0;
-  /** The page a moving pager is heading for, once it is past half way; null while at rest. */
+  /** The feed is on screen (its home tab shown, nothing covering it): only then does its current page play. */
+  visible = true;
+  /** The first page has shown a frame (or cannot): the rest of the window may load now. */
+  warm = false;
+  /** The page a moving pager is heading for, once it has carried a fifth of a page; null while at rest. */
   private headingTo: number | null = null;
+  /** The page the early start set going, until the swipe lands or springs back. */
+  private startedEarly: number | null = null;
+  private warmTimer: unknown = null;
 
   private readonly saveSeen: () => Promise<void>;
   private releaseTimer: unknown = null;
@@ -38,7 +46,7 @@ export class FeedState extends ChangeNotifier {
 
   constructor(
     tab: string,
-    private readonly deps: FeedStateDeps,
+    private readonly deps: FeedStateDeps<S>,
   ) {
     super();
     this.saveSeen = seenSaver(this.seen, deps.store);
@@ -53,8 +61,21 @@ export class FeedState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
+    this.warmTimer = this.setTimer(() => this.warmUp(), FIRST_FRAME_WAIT_MS);
     await restoreSeen(this.seen, this.deps.store);
     if (this.shown) await this.c.loadFirst();
+    if (this.shown && this.c.items.length === 0) this.warmUp();
+  }
+
+  /** Whether page `i` is the one playing. */
+  isActive(i: number): boolean {
+    return this.visible && i === this.current;
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.rebuild();
   }
 
   url(drama: Drama | undefined): string {
@@ -63,27 +84,33 @@ export class FeedState extends ChangeNotifier {
   }
 
   /**
-   * The pager, still moving, is past half way to page `i`. Its warm video starts now, silently, so that it
-   * is already moving when the page lands; the landing decides its sound (or pauses it again).
+   * The pager, still moving, has carried a fifth of a page towards page `i` (or `current` again when it
+   * came back). Its warm video starts now, silently, so that it is already moving when the page lands;
+   * the landing decides its sound. Coming back undoes the start.
    */
   onHeading(i: number): void {
-    if (i === this.headingTo) return;
+    if (i === this.headingTo || (i === this.current && this.headingTo === null)) return;
+    this.undoEarlyStart(i);
     this.headingTo = i === this.current ? null : i;
     if (this.headingTo === null) return;
     const slot = this.slots.get(i);
-    if (slot?.opened && slot.error === null) void slot.session.startSilently().catch(() => undefined);
+    if (slot?.opened && slot.error === null) {
+      this.startedEarly = i;
+      void slot.session.startSilently().catch(ignore);
+    }
   }
 
-  /** The pager came to rest on the page it started from: a page started on the way is stopped again. */
+  /** The pager came to rest on the page it started from: a page started on the way is stopped and rewound. */
   onSettledInPlace(): void {
-    if (this.headingTo === null) return;
     this.headingTo = null;
-    void this.pauseOthers(this.current);
+    this.undoEarlyStart(this.current);
   }
 
-  /** The pager settled on page `i`. */
+  /** The pager is landing on page `i` (its snap target changed). */
   onPageChange(i: number): void {
     this.headingTo = null;
+    this.undoEarlyStart(i);
+    this.startedEarly = null;
     this.current = i;
     this.rebuild();
     const items = this.c.items;
@@ -99,7 +126,7 @@ export class FeedState extends ChangeNotifier {
     void this.saveSeen();
   }
 
-  slot(index: number): WarmSlot {
+  slot(index: number): WarmSlot<S> {
     const existing = this.slots.get(index);
     if (existing) return existing;
     const slot = new WarmSlot(this.deps.createSession());
@@ -110,6 +137,7 @@ export class FeedState extends ChangeNotifier {
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
+        if (this.slots.get(this.current) === slot) this.warmUp();
       }),
       slot.session.onError((message) => {
         if (!this.shown) return;
@@ -117,6 +145,7 @@ export class FeedState extends ChangeNotifier {
         slot.ready = false;
         slot.error = message;
         this.rebuild();
+        if (this.slots.get(this.current) === slot) this.warmUp();
       }),
     );
     return slot;
@@ -144,6 +173,7 @@ export class FeedState extends ChangeNotifier {
       slot.opened = false;
       slot.ready = false;
       slot.error = failure instanceof Error ? failure.message : String(failure);
+      if (index === this.current) this.warmUp();
     }
     this.rebuild();
   }
@@ -154,10 +184,17 @@ export class FeedState extends ChangeNotifier {
     for (let i = this.current; i < Math.min(items.length, this.current + WINDOW); i++) {
       if (this.url(items[i]) !== "") kept.add(i);
     }
-    // Never more than five players: a page entering the window waits for a slot that left it to be
-    // released, which keeps the one just left behind warm for a quick swipe back.
+    if (!this.warm && this.current < items.length && !kept.has(this.current)) this.warmUp();
+    // The page landed on never waits for a player, and the pages ahead wait only for the one just left
+    // behind: when the window is full, the slot farthest from the current page goes at once (its player
+    // is still closing for a moment, so six exist at most, briefly). The page just left stays warm for a
+    // quick swipe back until the release timer; until the current page shows its first frame, it loads
+    // alone.
     for (const i of kept) {
-      if (!this.slots.has(i) && this.slots.size < WINDOW) void this.prepare(i);
+      if (!this.warm && i !== this.current) break;
+      if (this.slots.has(i)) continue;
+      if (this.slots.size >= WINDOW) this.releaseFarthest(kept, i === this.current ? null : this.current - 1);
+      if (this.slots.size < WINDOW) void this.prepare(i);
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
@@ -178,6 +215,34 @@ export class FeedState extends ChangeNotifier {
         this.rebuild();
       }
     }, RELEASE_MS);
+  }
+
+  private releaseFarthest(kept: Set<number>, spared: number | null): void {
+    let farthest: number | null = null;
+    for (const i of this.slots.keys()) {
+      if (kept.has(i) || i === spared) continue;
+      if (farthest === null || Math.abs(i - this.current) > Math.abs(farthest - this.current)) farthest = i;
+    }
+    if (farthest === null) return;
+    this.slots.get(farthest)!.release();
+    this.slots.delete(farthest);
+  }
+
+  private undoEarlyStart(landing: number): void {
+    const early = this.startedEarly;
+    if (early === null || early === landing) return;
+    this.startedEarly = null;
+    void this.slots.get(early)?.session.stopAtStart().catch(ignore);
+  }
+
+  /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
+  private warmUp(): void {
+    if (this.warm || !this.shown) return;
+    this.warm = true;
+    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
+    this.warmTimer = null;
+    this.syncSlots();
+    this.rebuild();
   }
 
   async pauseOthers(index: number): Promise<void> {
@@ -210,6 +275,8 @@ export class FeedState extends ChangeNotifier {
     this.c.dispose();
     if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
     this.releaseTimer = null;
+    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
+    this.warmTimer = null;
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();
     super.dispose();

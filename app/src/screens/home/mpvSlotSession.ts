@@ -1,24 +1,62 @@
-import { MpvSession, autoplayRefusedMessage } from "../../mpv";
-import type { SlotSession } from "./warmSlot";
+import { ChangeStream, MpvSession, isAutoplayRefusal, type Subscription } from "../../mpv";
+import { idleFlags, type SlotFlags, type SlotSession } from "./warmSlot";
 
 /** A warm feed slot's player: an MpvSession, seen through what the feed needs of it. */
 export class MpvSlotSession implements SlotSession {
   readonly session = new MpvSession();
+  readonly flags = new ChangeStream<SlotFlags>(idleFlags);
+  private readonly subs: Subscription[];
+
+  constructor() {
+    const stream = this.session.player.stream;
+    const follow = () => {
+      const playing = stream.playing.value;
+      const buffering = stream.buffering.value;
+      const last = this.flags.value;
+      if (last.playing !== playing || last.buffering !== buffering) this.flags.add({ playing, buffering });
+    };
+    this.subs = [stream.playing.listen(follow), stream.buffering.listen(follow)];
+  }
+
+  /** The surface the page's picture is drawn on. */
+  get controller() {
+    return this.session.controller;
+  }
 
   open(url: string, opts: { muted: boolean; loop: boolean; autoplay: boolean }): Promise<void> {
     return this.session.open(url, opts);
   }
 
+  async play(muted: boolean): Promise<void> {
+    await this.session.setMuted(muted);
+    await this.session.play();
+  }
+
+  pause(): Promise<void> {
+    return this.session.pause();
+  }
+
+  toggle(): Promise<void> {
+    return this.session.toggle();
+  }
+
+  setMuted(muted: boolean): Promise<void> {
+    return this.session.setMuted(muted);
+  }
+
   async silenceAndPause(): Promise<void> {
-    const player = this.session.player;
-    await player.setVolume(0);
-    await player.pause();
+    await this.session.setMuted(true);
+    await this.session.pause();
   }
 
   async startSilently(): Promise<void> {
-    const player = this.session.player;
-    await player.setVolume(0);
-    await player.play();
+    await this.session.setMuted(true);
+    await this.session.play();
+  }
+
+  async stopAtStart(): Promise<void> {
+    await this.silenceAndPause();
+    await this.session.player.seek(0);
   }
 
   onWidth(cb: (width: number | null) => void): () => void {
@@ -27,14 +65,22 @@ export class MpvSlotSession implements SlotSession {
   }
 
   onError(cb: (message: string) => void): () => void {
-    // A refused start with sound is not a broken video: the page answers it by starting muted.
     const sub = this.session.player.stream.error.listen((m) => {
-      if (m !== autoplayRefusedMessage) cb(m);
+      if (!isAutoplayRefusal(m)) cb(m);
     });
     return () => sub.cancel();
   }
 
-  dispose(): Promise<void> {
-    return this.session.dispose();
+  onSoundRefused(cb: () => void): () => void {
+    const sub = this.session.player.stream.error.listen((m) => {
+      if (isAutoplayRefusal(m)) cb();
+    });
+    return () => sub.cancel();
+  }
+
+  async dispose(): Promise<void> {
+    for (const s of this.subs) s.cancel();
+    this.flags.close();
+    await this.session.dispose();
   }
 }

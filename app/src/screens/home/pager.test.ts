@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { headingPage, isLive, pageAt } from "./pager";
+import { headingPage, isLive, pageAt, releaseTarget } from "./pager";
 
 describe("pager arithmetic", () => {
   it.each([
@@ -21,6 +21,18 @@ describe("pager arithmetic", () => {
     [0 - 170, 2, 0, "never before the first page"],
   ])("scrollTop %d from page 1 heads for %d (%s)", (top, _unused, page) => {
     expect(headingPage(top, 800, 1, 3)).toBe(page);
+  });
+
+  it.each([
+    [100, 0.1, 1, "a slow short drag springs back"],
+    [180, 0.1, 2, "a slow drag past a fifth pages"],
+    [150, 0.8, 2, "a quick short flick pages"],
+    [-150, -0.8, 0, "a quick short flick back pages back"],
+    [150, -0.8, 1, "a flick against the drag springs back"],
+    [-180, 0.1, 0, "a slow drag back past a fifth pages back"],
+    [0, 2, 1, "a tap moves nothing"],
+  ])("offset %d at %d px/ms from page 1 lands on %d (%s)", (offset, speed, page) => {
+    expect(releaseTarget(offset, speed, 800, 1, 3)).toBe(page);
   });
 
   it("keeps content on the page behind and the four ahead", () => {

@@ -1,3 +1,5 @@
+import { WINDOW } from "./warmSlot";
+
 /** The page a vertical pager rests on, from its scroll offset. */
 export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
   if (pageHeight <= 0 || count <= 0) return 0;
@@ -6,7 +8,7 @@ export function pageAt(scrollTop: number, pageHeight: number, count: number): nu
 
 /** Pages that carry their content: the one behind the current page and the warm window ahead of it. */
 export function isLive(index: number, current: number): boolean {
-  return index >= current - 1 && index <= current + 4;
+  return index >= current - 1 && index < current + WINDOW;
 }
 
 /** Wheel deltas are summed until they make one deliberate step; trackpads send many small ones. */
@@ -22,5 +24,31 @@ export function headingPage(scrollTop: number, pageHeight: number, current: numb
   if (pageHeight <= 0 || count <= 0) return current;
   const offset = scrollTop / pageHeight - current;
   const next = offset > HEADING_SHARE ? current + 1 : offset < -HEADING_SHARE ? current - 1 : current;
+  return Math.min(count - 1, Math.max(0, next));
+}
+
+/** A release at least this fast (px per ms, in the swipe's direction) pages, however short the swipe. */
+export const FLICK_SPEED = 0.5;
+
+/**
+ * Where a finger lifted off the pager sends it, as native pagers decide: a drag of more than a fifth of a
+ * page, or a release faster than a flick in the drag's direction, goes on to the neighbour of the page the
+ * pager was at or already heading for; anything less goes back to that page. `moved` is how far this drag
+ * carried the content towards the next page (px, negative towards the previous one), `velocity` the
+ * finger's speed at release in the same sense (px/ms). Counting from the drag, not from the page edge,
+ * lets a swipe that starts while the last one is still gliding move one page further.
+ */
+export function releaseTarget(
+  moved: number,
+  velocity: number,
+  pageHeight: number,
+  current: number,
+  count: number,
+): number {
+  if (pageHeight <= 0 || count <= 0) return current;
+  const share = moved / pageHeight;
+  let next = current;
+  if (share > HEADING_SHARE || (moved > 0 && velocity > FLICK_SPEED)) next = current + 1;
+  else if (share < -HEADING_SHARE || (moved < 0 && velocity < -FLICK_SPEED)) next = current - 1;
   return Math.min(count - 1, Math.max(0, next));
 }

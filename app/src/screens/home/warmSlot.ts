@@ -1,24 +1,52 @@
+import type { ValueStream } from "../../mpv";
+
+/** Pages kept warm: the current one and the four after it; also the most players kept at once. */
+export const WINDOW = 5;
+/** Slots that left the window live this long, so quick back-and-forth swipes keep their video. */
+export const RELEASE_MS = 600;
+
+/** What a page's picture shows of its player: the play glyph and the buffering spinner follow these. */
+export interface SlotFlags {
+  readonly playing: boolean;
+  readonly buffering: boolean;
+}
+
+export const idleFlags: SlotFlags = { playing: false, buffering: false };
+
 /** What the feed needs of one player session; the real one wraps an MpvSession. */
 export interface SlotSession {
   open(url: string, opts: { muted: boolean; loop: boolean; autoplay: boolean }): Promise<void>;
+  /** The page's sound (or silence), then play, in that order on the player itself. */
+  play(muted: boolean): Promise<void>;
+  pause(): Promise<void>;
+  /** Play when paused, pause when playing, decided at the moment of the call. */
+  toggle(): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
   /** Volume 0 and pause, in that order, on the player itself. */
   silenceAndPause(): Promise<void>;
   /** Volume 0 and play, in that order: a page about to land starts moving before its sound is decided. */
   startSilently(): Promise<void>;
+  /** Volume 0, pause and back to the start: what a swipe that sprang back had started is undone. */
+  stopAtStart(): Promise<void>;
+  /** Playing and buffering, one record per change. */
+  readonly flags: ValueStream<SlotFlags>;
   /** Video width changes; null while unknown. */
   onWidth(cb: (width: number | null) => void): () => void;
+  /** Failures of the video itself; a refused start with sound is not one. */
   onError(cb: (message: string) => void): () => void;
+  /** The browser refused to start this player with sound before the user touched the page. */
+  onSoundRefused(cb: () => void): () => void;
   dispose(): Promise<void>;
 }
 
 /** A pre-opened player for one feed page. */
-export class WarmSlot {
+export class WarmSlot<S extends SlotSession = SlotSession> {
   opened = false;
   ready = false;
   error: string | null = null;
   readonly unsubscribe: Array<() => void> = [];
 
-  constructor(readonly session: SlotSession) {}
+  constructor(readonly session: S) {}
 
   release(): void {
     for (const off of this.unsubscribe.splice(0)) off();

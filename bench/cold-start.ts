@@ -1,0 +1,141 @@
+// Cold start of the home feed against a bare page, side by side in one Chromium run against the reference
+// service (the built client, `npm run build`): navigation → the first advancing frame of the first feed
+// page, and the same for a page holding nothing but a <video> playing the same clip from the same service.
+// Both over loopback and with 80 ms added before each response (a phone's round trip), for every request
+// of the page, the bare one included. The service runs on HTTPS as deployed, so its first host list holds.
+// Also prints what the app asked for before its first frame, to show the first clip goes first.
+// Usage: npx tsx bench/cold-start.ts [--rounds 8]
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { loadSettings } from "../service/src/config.ts";
+import { buildServer } from "../service/src/server.ts";
+import { ensureCertificate } from "../service/src/tls.ts";
+import { chromiumArgs } from "../e2e/chromium.ts";
+import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
+
+const rounds = Math.max(3, numberOption("rounds", 8));
+const DELAY_MS = 80;
+const BARE = "/__bare-video.html";
+
+// In the page: the time (from navigation) of the first frame that shows the media moving, for the first
+// video that appears in the feed's first page (or anywhere, on the bare page).
+const FIRST_FRAME_WATCH = `
+window.__firstFrame = new Promise((resolve) => {
+  const seen = new WeakSet();
+  const watch = (video) => {
+    if (seen.has(video)) return;
+    seen.add(video);
+    const tick = (_now, meta) => {
+      if (meta.mediaTime > 0) resolve({ at: performance.now(), src: video.currentSrc });
+      else video.requestVideoFrameCallback(tick);
+    };
+    video.requestVideoFrameCallback(tick);
+  };
+  const look = () => {
+    const v = document.querySelector('[data-testid="feed"] section[data-index="0"] video') ||
+      document.querySelector('video[data-bare]');
+    if (v) watch(v);
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+});
+`;
+
+interface Run {
+  ms: number;
+  src: string;
+  /** Requests the page made before its first frame, in order. */
+  before: string[];
+}
+
+async function coldRun(
+  browser: Browser,
+  url: string,
+  bareClip: string | null,
+  delayMs: number,
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_FRAME_WATCH);
+  const wait = () => new Promise((r) => setTimeout(r, delayMs));
+  if (delayMs > 0) {
+    await context.route("**/*", async (route) => {
+      await wait();
+      await route.fallback();
+    });
+  }
+  if (bareClip !== null) {
+    await page.route(`**${BARE}`, async (route) => {
+      await wait();
+      await route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><body style="margin:0;background:#000"><video data-bare playsinline autoplay loop src="${bareClip}" style="width:100vw;height:100vh;object-fit:cover"></video>`,
+      });
+    });
+  }
+  const requests: string[] = [];
+  let done = false;
+  page.on("request", (r) => {
+    if (!done) requests.push(new URL(r.url()).pathname);
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  const frame = await page.evaluate(
+    () => (window as unknown as { __firstFrame: Promise<{ at: number; src: string }> }).__firstFrame,
+  );
+  done = true;
+  await context.close();
+  return { ms: frame.at, src: frame.src, before: requests };
+}
+
+const port = await freePort();
+const origin = `https://localhost:${port}`;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-cold-"));
+const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin });
+const https = await ensureCertificate(dataDir, origin);
+const service = await buildServer(settings, { logger: false, https });
+await service.listen({ port, host: "127.0.0.1" });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  // Sound may start without a touch, in the app and on the bare page alike.
+  args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
+});
+try {
+  console.log(`cold start, ${rounds} rounds each, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
+  for (const [name, delay] of [
+    ["loopback", 0],
+    [`${DELAY_MS} ms before each response`, DELAY_MS],
+  ] as const) {
+    const base = origin;
+    const app: number[] = [];
+    const bare: number[] = [];
+    let order: string[] = [];
+    await coldRun(browser, `${base}/`, null, delay); // warms the service's caches, not the browser's
+    for (let i = 0; i < rounds; i++) {
+      const run = await coldRun(browser, `${base}/`, null, delay);
+      app.push(run.ms);
+      if (i === 0) order = run.before;
+      const clip = new URL(run.src);
+      bare.push((await coldRun(browser, `${base}${BARE}`, `${clip.pathname}?bare=${i}`, delay)).ms);
+    }
+    const ratio = median(app) / median(bare);
+    console.log(
+      `${name}: app median ${median(app).toFixed(0)} ms, p90 ${quantile(app, 0.9).toFixed(0)} ms; bare page median ${median(bare).toFixed(0)} ms, p90 ${quantile(bare, 0.9).toFixed(0)} ms; app / bare ${ratio.toFixed(2)}`,
+    );
+    const media = order.filter((p) => p.startsWith("/media/"));
+    const api = order.filter((p) => p.startsWith("/api/"));
+    console.log(
+      `  before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await service.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
