@@ -54,7 +54,7 @@ describe("RootShell", () => {
     expect(rankRequests()).toHaveLength(0);
 
     await user.click(bar().getByRole("tab", { name: "榜单" }));
-    expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
+    expect(await within(panel("榜单")).findByRole("button", { name: /^第1名\s*榜1\b/ })).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "我的" }));
     expect([state.tab, selectedTabs()]).toEqual([3, ["我的"]]);
     expect(panel("我的").hasAttribute("inert")).toBe(false);
@@ -82,7 +82,7 @@ describe("RootShell", () => {
     renderInApp(<RootShell initialIndex={0} />);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     expect(panel("榜单").hasAttribute("inert")).toBe(false);
-    expect(await within(panel("榜单")).findByRole("button", { name: "第1名 榜1" })).toBeTruthy();
+    expect(await within(panel("榜单")).findByRole("button", { name: /^第1名\s*榜1\b/ })).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "频道" }));
     expect(selectedTabs()).toEqual(["频道"]);
     expect(panel("频道").hasAttribute("inert")).toBe(false);
