@@ -50,6 +50,12 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     note: "the invite screen's friend ID under each name (C.faint on the card surface)",
   },
   {
+    element: `p${moduleClass("time")}`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the messages screen's time under each message (C.faint on the card surface)",
+  },
+  {
     element: `${moduleClass("meta")} > span`,
     foreground: "#6b6b73",
     background: "#161618",

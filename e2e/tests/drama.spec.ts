@@ -34,9 +34,12 @@ test.describe("drama detail", () => {
     page,
   }) => {
     await openDrama(page);
-    const related = page.getByRole("region", { name: "相关推荐" }).locator("[data-card] button").first();
-    const title = (await related.getAttribute("aria-label"))!;
-    await related.click();
+    const related = page.getByRole("region", { name: "相关推荐" }).locator("[data-card]").first();
+    const title = (await related.locator("p").first().textContent())!;
+    // The poster is named by what it shows, its title first.
+    await related
+      .getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) })
+      .click();
     await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "返回" }).first().click();
     await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
