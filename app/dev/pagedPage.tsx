@@ -1,20 +1,28 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Api } from "../src/api/api";
 import { Drama } from "../src/models";
 import { Navigator } from "../src/nav";
+import { LibraryScreen } from "../src/screens/library/LibraryScreen";
 import { AppScope, AppState } from "../src/state";
 import { installTheme } from "../src/theme";
 import { EmptyState, PagedController, PagedListView, PosterCard, listPadding } from "../src/widgets";
 
-// A grid of posters fed by an in-page fake of the drama list: `?total=` records (1000 unless given) in pages
-// of 12, each page answered after `?delay=` ms (30 unless given). The posters are JPEG pictures drawn here
-// at start (60 different ones), so the browser decodes pictures as it does on the real lists.
+// A paged list fed by an in-page fake of the drama list: `?total=` records (1000 unless given) in pages of
+// 12, each page answered after `?delay=` ms (30 unless given). `?screen=posters` (the default) shows a
+// category's grid of posters; `?screen=library` shows the real library screen, whose own request goes to
+// the same fake. The pictures are JPEGs drawn here at start (60 different ones) and served from memory, so
+// the browser fetches and decodes pictures as it does on the real lists.
 
 const query = new URLSearchParams(location.search);
 const total = Number(query.get("total") ?? 1000);
 const delayMs = Number(query.get("delay") ?? 30);
 const PAGE_SIZE = 12;
 const TAGS = ["甜宠", "逆袭", "豪门", "重生", "悬疑", "古装"];
+const CATEGORIES = [
+  { name: "AI短剧", slug: "ai-duanju" },
+  { name: "AI漫剧", slug: "ai-manju" },
+];
 
 const POSTERS = 60;
 
@@ -37,7 +45,11 @@ function drawPoster(i: number): string {
   g.font = "34px sans-serif";
   g.textAlign = "center";
   g.fillText(`第${i + 1}部`, 150, 330);
-  return canvas.toDataURL("image/jpeg", 0.8);
+  // Kept as a blob in memory with a short address of its own, the way a cached network picture is: a data
+  // address would make every card carry and parse a 20 KB string the app never handles.
+  const bytes = atob(canvas.toDataURL("image/jpeg", 0.8).split(",")[1]);
+  const jpeg = Uint8Array.from(bytes, (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([jpeg], { type: "image/jpeg" }));
 }
 
 const posters = Array.from({ length: POSTERS }, (_, i) => drawPoster(i));
@@ -52,6 +64,8 @@ function record(i: number) {
     is_new: i % 7 === 0 ? 1 : 0,
     hits: (i * 7919) % 2_000_000,
     tags: TAGS.slice(i % 4, (i % 4) + (i % 3) + 1),
+    category: CATEGORIES[i % 2],
+    first_episode: { number: 1, duration: 20 + (i % 90), video: "" },
   };
 }
 
@@ -81,21 +95,45 @@ window.__paged = {
   requests: () => requests,
 };
 
+const library = query.get("screen") === "library";
+if (library) {
+  // The library asks through the service client; its pages come from the same fake, which also keeps the
+  // counts (the screen's own list is out of reach from here).
+  let served = 0;
+  let ended = false;
+  Api.instance.dramas = async (page: number) => {
+    const answer = await fetchPage(page);
+    served += answer.list.length;
+    if (answer.list.length < PAGE_SIZE) ended = true;
+    return answer;
+  };
+  window.__paged = {
+    items: () => served,
+    hasMore: () => !ended,
+    loading: () => false,
+    requests: () => requests,
+  };
+}
+
 installTheme();
 document.documentElement.style.height = "100%";
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppScope state={new AppState()}>
       <Navigator history={false}>
-        <PagedListView
-          controller={controller}
-          itemBuilder={(d) => <PosterCard drama={d} onTap={() => undefined} />}
-          padding={listPadding}
-          empty={<EmptyState icon="film" title="暂无短剧" />}
-          grid
-          columns={2}
-          aspectRatio={0.57}
-        />
+        {library ? (
+          <LibraryScreen />
+        ) : (
+          <PagedListView
+            controller={controller}
+            itemBuilder={(d) => <PosterCard drama={d} onTap={() => undefined} />}
+            padding={listPadding}
+            empty={<EmptyState icon="film" title="暂无短剧" />}
+            grid
+            columns={2}
+            aspectRatio={0.57}
+          />
+        )}
       </Navigator>
     </AppScope>
   </StrictMode>,

@@ -110,10 +110,22 @@ export function PagedListView<T>({
     // Scrolling moves the rows by writing their positions directly; the view renders again only when rows
     // come or go.
     directDomUpdates: true,
+    // ...and then in a task of its own after the scroll event, never inside it: a row coming into the
+    // overscan is built between frames instead of stretching the frame that scrolled.
+    useFlushSync: false,
+    // Rows are placed by their offset, not by a 3D transform, so that a row is no compositor layer of its
+    // own: each new layer would cost the frame that brings it a commit and a raster of its own.
+    directDomUpdatesMode: "position",
     getScrollElement: () => scroller.current,
     // Grid rows have an exact height; list rows are measured once drawn.
     estimateSize: () => (grid ? cellHeight : 160),
-    overscan: grid ? 2 : 4,
+    // A grid row is never measured: reading its height would make the browser lay the page out in the middle
+    // of building the rows.
+    ...(grid ? { measureElement: () => cellHeight } : null),
+    // Less ahead than the next page is asked for (320): the rows of a page that has just arrived lie beyond
+    // the overscan and come in one by one as the list scrolls, instead of all being built in the task that
+    // received the page.
+    overscan: grid ? 1 : 2,
     scrollMargin: headerHeight,
     gap: grid ? ROW_GAP : 0,
     paddingStart: grid ? side(padding, "top") : 0,

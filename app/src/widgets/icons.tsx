@@ -245,6 +245,31 @@ const glyphs = {
       <path d="M4 4l16 16M6 16.5c.4-.8.2-3 .2-6" />
     </>
   ),
+  tune: <path d="M4 7h9M17 7h3M4 17h3M11 17h9M15 4.5v5M9 14.5v5" />,
+  videoLibrary: (
+    <>
+      <rect x={7} y={3.5} width={14} height={13} rx={2} />
+      <path d="M4 7v11.5A2.5 2.5 0 0 0 6.5 21H17M12.5 7.5v5l4-2.5z" />
+    </>
+  ),
+  searchOff: (
+    <>
+      <circle cx={11} cy={11} r={6.5} />
+      <path d="m16 16 4.5 4.5M8.5 8.5l5 5M13.5 8.5l-5 5" />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M8 3h3l1.5 5M16 3h-3l-1.1 3.6" />
+      <circle cx={12} cy={15} r={6} {...solid} />
+    </>
+  ),
+  bookOpen: (
+    <>
+      <path d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5z" />
+      <path d="M12 6.5v13" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

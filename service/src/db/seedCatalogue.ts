@@ -24,15 +24,17 @@ function videoPath(
   streams: Clip[],
   wide: Clip[],
 ): Clip & { path: string } {
+  // Every episode of a drama plays the clip drawn from its own poster, so the picture continues the poster.
+  const own = portrait.find((c) => c.drama === dramaIndex + 1);
   if (dramaIndex === 1 && streams.length > 0) {
-    const clip = streams[(dramaIndex + episode) % streams.length];
+    const clip = own?.hls ? own : streams[(dramaIndex + episode) % streams.length];
     return { ...clip, path: clip.hls as string };
   }
   if (dramaIndex === 3 && wide.length > 0) {
     const clip = wide[episode % wide.length];
     return { ...clip, path: clip.mp4 };
   }
-  const clip = portrait[(dramaIndex + episode - 1) % portrait.length];
+  const clip = own ?? portrait[(dramaIndex + episode - 1) % portrait.length];
   return { ...clip, path: dramaIndex === 2 ? clip.webm : clip.mp4 };
 }
 

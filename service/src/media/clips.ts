@@ -10,6 +10,8 @@ export interface Clip {
   width: number;
   height: number;
   duration: number;
+  /** The drama whose poster scene the clip continues, when it was drawn for one. */
+  drama?: number;
 }
 
 function isClip(value: unknown): value is Clip {
@@ -22,7 +24,8 @@ function isClip(value: unknown): value is Clip {
     (c.hls === null || typeof c.hls === "string") &&
     typeof c.width === "number" &&
     typeof c.height === "number" &&
-    typeof c.duration === "number"
+    typeof c.duration === "number" &&
+    (c.drama === undefined || Number.isInteger(c.drama))
   );
 }
 

@@ -8,6 +8,7 @@ import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, PagedController, Spinner } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import { CommentTile } from "./CommentTile";
+import { keepDraft, takeDraft } from "./drafts";
 import styles from "./CommentSheet.module.css";
 
 /** The same comment with the like state the service answered. */
@@ -38,7 +39,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   );
   useSyncExternalStore(c.subscribe, c.getVersion);
   const [count, setCount] = useState(0);
-  const [text, setText] = useState("");
+  const [text, setText] = useState(() => takeDraft(dramaId));
   const [sending, runSend] = useBusyAction();
   const input = useRef<HTMLInputElement>(null);
   const footer = useRef<HTMLDivElement>(null);
@@ -79,7 +80,11 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   const send = async () => {
     const content = text.trim();
     if (content === "") return nav.snack("说点什么再发吧");
-    if (!app.user) return toLogin();
+    if (!app.user) {
+      // Signing in closes the sheet; the text comes back when the drama's comments open again.
+      keepDraft(dramaId, text);
+      return toLogin();
+    }
     await runSend(async (alive) => {
       const answer = await postComment(dramaId, content);
       setText("");

@@ -1,39 +1,156 @@
-import { useEffect, useState } from "react";
-import { Api } from "../../api/api";
-import { Drama } from "../../models";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { Drama } from "../../models";
 import { useNav } from "../../nav";
-import { EmptyState, PagedController, PagedListView, VideoCard, listPadding } from "../../widgets";
-import { DramaDetailScreen } from "../routes";
+import { useAppState } from "../../state";
+import { BrandSearchBar, EmptyState, Icon, PagedListView, VideoCard, listPadding } from "../../widgets";
+import { DramaDetailScreen, SearchScreen } from "../routes";
+import { ChannelSheet } from "./ChannelSheet";
+import { LIBRARY_SORTS, LIBRARY_TAGS, LibraryChoices, SHOWN_TAGS } from "./libraryChoices";
+import { ListBody } from "./ListBody";
 import styles from "./LibraryScreen.module.css";
 
-/** The "频道" tab for now: every drama by heat, in a grid. Channels, tags and sorts come with the library. */
+function Underlined({
+  label,
+  selected,
+  onTap,
+  className,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  className: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${className} ${selected ? styles.selected : ""}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span>{label}</span>
+      <span className={styles.underline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The whole catalogue narrowed by a channel, a tag and a sort, in a grid of video cards or a list of rows.
+ * The bottom tab and the page pushed from the search screen are the same screen; the page starts afresh.
+ */
 export function LibraryScreen() {
   const nav = useNav();
-  const [controller] = useState(
-    () =>
-      new PagedController((page: number) => Api.instance.dramas(page, 12, "hot"), Drama.list, {
-        pageSize: 12,
-      }),
+  // Subscribed: a reloaded configuration redraws the channels.
+  const state = useAppState();
+  const [choices] = useState(() => new LibraryChoices(() => state.siteConfig?.channels ?? []));
+  useSyncExternalStore(choices.subscribe, choices.getVersion, choices.getVersion);
+  useEffect(() => () => choices.dispose(), [choices]);
+
+  const labels = choices.channelLabels();
+  const channel = choices.selectedChannel();
+
+  const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
+  const videoCard = useCallback(
+    (d: Drama) => <VideoCard drama={d} badge={d.category.name} onTap={() => openDrama(d)} />,
+    [openDrama],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+
+  const openChannelSheet = async () => {
+    const picked = await nav.panel<number>(
+      <ChannelSheet labels={choices.channelLabels()} selected={choices.selectedChannel()} />,
+      { label: "全部频道" },
+    );
+    if (picked !== undefined) choices.apply({ channel: picked });
+  };
+
   return (
     <div className={styles.screen}>
-      <h1 className={styles.title}>频道</h1>
-      <PagedListView
-        controller={controller}
-        itemBuilder={(d) => (
-          <VideoCard
-            drama={d}
-            badge={d.category.name}
-            onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)}
+      <div className={styles.top}>
+        {nav.canPop && (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
+            <Icon name="back" size={19} />
+          </button>
+        )}
+        <div className={styles.search}>
+          <BrandSearchBar hint="请输入关键词" onTap={() => void nav.push(<SearchScreen />)} />
+        </div>
+      </div>
+      <div className={styles.channelRow}>
+        <div className={styles.channelStrip} role="group" aria-label="频道">
+          {labels.map((label, i) => (
+            <Underlined
+              key={`${i}:${label}`}
+              label={label}
+              selected={i === channel}
+              className={styles.channel}
+              onTap={() => choices.apply({ channel: i })}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.gridButton}
+          aria-label="全部频道"
+          onClick={() => void openChannelSheet()}
+        >
+          <Icon name="grid" size={20} />
+        </button>
+      </div>
+      {LIBRARY_TAGS.length > 0 && (
+        <div className={styles.tags} role="group" aria-label="标签">
+          {LIBRARY_TAGS.slice(0, SHOWN_TAGS).map((t) => {
+            const selected = t.key === choices.tag;
+            return (
+              <button
+                key={t.key}
+                type="button"
+                className={`${styles.tag} ${selected ? styles.tagSelected : ""}`}
+                aria-pressed={selected}
+                onClick={() => choices.tapTag(t.key)}
+              >
+                <span className={styles.tagLabel}>{t.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <div className={styles.sortRow}>
+        <div className={styles.sorts} role="group" aria-label="排序">
+          {LIBRARY_SORTS.map((s) => (
+            <Underlined
+              key={s.key}
+              label={s.label}
+              selected={s.key === choices.sort}
+              className={styles.sort}
+              onTap={() => choices.apply({ sort: s.key })}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.layoutSwitch}
+          aria-label={choices.listMode ? "切换为网格" : "切换为列表"}
+          onClick={() => choices.toggleLayout()}
+        >
+          <span>切换</span>
+          <Icon name={choices.listMode ? "list" : "grid"} size={17} />
+        </button>
+      </div>
+      <div className={styles.body}>
+        {choices.listMode ? (
+          <ListBody controller={choices.list} onOpen={openDrama} />
+        ) : (
+          <PagedListView
+            key="grid"
+            controller={choices.list}
+            itemBuilder={videoCard}
+            padding={listPadding}
+            empty={<EmptyState icon="videoLibrary" title="没有找到内容" subtitle="换个频道或标签试试" />}
+            grid
+            columns={2}
+            aspectRatio={1.12}
           />
         )}
-        padding={listPadding}
-        empty={<EmptyState icon="film" title="暂无短剧" />}
-        grid
-        columns={2}
-        aspectRatio={1.12}
-      />
+      </div>
     </div>
   );
 }

@@ -1,66 +1,71 @@
-import { useState } from "react";
-import { searchDramas } from "../../api/dramas";
-import type { Drama } from "../../models/drama";
-import { useBusyAction, useNav } from "../../nav";
-import { EmptyState, LoadingView, PageHeader, PosterCard } from "../../widgets";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { Drama } from "../../models";
+import { useAlive, useNav } from "../../nav";
+import { Icon, PageHeader } from "../../widgets";
 import { DramaDetailScreen } from "../routes";
+import { Discovery } from "./Discovery";
+import { Results } from "./Results";
+import { SearchSession } from "./searchSession";
 import styles from "./SearchScreen.module.css";
 
-/** Search by keyword; hot words and rankings are still to come. */
+/** Search by keyword; before the first search, ways to discover: the filters, hot words and the chart. */
 export function SearchScreen() {
   const nav = useNav();
-  const [keyword, setKeyword] = useState("");
-  const [results, setResults] = useState<Drama[] | null>(null);
-  const [busy, run] = useBusyAction();
+  const alive = useAlive();
+  const [text, setText] = useState("");
+  const [session] = useState(() => new SearchSession());
+  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
+  useEffect(() => () => session.dispose(), [session]);
 
-  const search = async () => {
-    const kw = keyword.trim();
-    if (kw === "") return;
-    await run(async (alive) => {
-      const found = await searchDramas(kw);
-      if (alive()) setResults(found);
-    });
-  };
+  const search = useCallback(
+    async (words: string) => {
+      const refused = await session.search(words);
+      if (refused !== null && alive()) nav.snack(refused);
+    },
+    [session, alive, nav],
+  );
+  /** A hot word or a tag: it becomes the input's text and is searched. */
+  const searchWord = useCallback(
+    (word: string) => {
+      setText(word);
+      void search(word);
+    },
+    [search],
+  );
+  const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
 
   return (
     <div className={styles.screen}>
       <PageHeader title="搜索" />
       <form
         className={styles.bar}
+        role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          void search();
+          void search(text);
         }}
       >
-        <input
-          className={styles.input}
-          value={keyword}
-          onChange={(e) => setKeyword(e.target.value)}
-          placeholder="搜索短剧"
-          enterKeyHint="search"
-          aria-label="搜索关键词"
-        />
+        <label className={styles.pill}>
+          <Icon name="search" size={19} />
+          <input
+            className={styles.input}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder="搜索短剧、演员或题材"
+            aria-label="搜索短剧、演员或题材"
+            enterKeyHint="search"
+            autoComplete="off"
+          />
+        </label>
         <button type="submit" className={styles.go}>
           搜索
         </button>
       </form>
-      <div className={styles.results}>
-        {busy && <LoadingView />}
-        {!busy && results !== null && results.length === 0 && (
-          <EmptyState icon="search" title="没有找到相关短剧" />
-        )}
-        {!busy && results !== null && results.length > 0 && (
-          <div className={styles.grid}>
-            {results.map((d) => (
-              <PosterCard
-                key={d.id}
-                drama={d}
-                onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)}
-              />
-            ))}
-          </div>
-        )}
-      </div>
+      {session.searched ? (
+        <Results session={session} onWord={searchWord} onOpen={openDrama} />
+      ) : (
+        <Discovery onWord={searchWord} onOpen={openDrama} />
+      )}
     </div>
   );
 }

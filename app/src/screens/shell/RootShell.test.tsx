@@ -20,7 +20,12 @@ beforeEach(() => {
   server
     .route("/api/v1/home", list)
     .route("/api/v1/dramas", list)
-    .route("/api/v1/rank", (_req, res) => answer(res, { list: dramas(5, "榜") }));
+    .route("/api/v1/wishes", (_req, res) =>
+      answer(
+        res,
+        [1, 2].map((id) => ({ id, rank: id, title: `愿${id}`, votes: 10, votes_text: "10", voted: false })),
+      ),
+    );
 });
 afterEach(cleanup);
 
@@ -31,8 +36,9 @@ const selectedTabs = () =>
     .filter((t) => t.getAttribute("aria-selected") === "true")
     .map((t) => t.textContent);
 const panel = (name: string) => screen.getByRole("tabpanel", { name });
-const rankRequests = () =>
-  server.requests.filter((r) => r.method === "GET" && r.url.startsWith("/api/v1/rank"));
+// Without a configuration the theater has only its wish list, which it loads as soon as it is built.
+const wishRequests = () =>
+  server.requests.filter((r) => r.method === "GET" && r.url.startsWith("/api/v1/wishes"));
 
 describe("RootShell", () => {
   it("starts on the given tab and reports it after the first frame", async () => {
@@ -41,7 +47,7 @@ describe("RootShell", () => {
     expect(state.tab).toBe(0);
     await waitFor(() => expect(state.tab).toBe(2));
     // The theater is shown, so it is built and loads at once; its answer lands in this test.
-    await waitFor(() => expect(rankRequests()).toHaveLength(1));
+    await waitFor(() => expect(wishRequests()).toHaveLength(1));
   });
 
   it("builds a tab the first time it is shown and keeps it, with its data, while another is shown", async () => {
@@ -51,10 +57,10 @@ describe("RootShell", () => {
     // Start-up builds the feed alone: the other panels are empty and have loaded nothing.
     expect(panel("首页").firstElementChild).not.toBeNull();
     expect(["频道", "榜单", "我的"].map((n) => panel(n).childElementCount)).toEqual([0, 0, 0]);
-    expect(rankRequests()).toHaveLength(0);
+    expect(wishRequests()).toHaveLength(0);
 
     await user.click(bar().getByRole("tab", { name: "榜单" }));
-    expect(await within(panel("榜单")).findByRole("button", { name: /^第1名\s*榜1\b/ })).toBeTruthy();
+    expect(await within(panel("榜单")).findByText("《愿1》")).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "我的" }));
     expect([state.tab, selectedTabs()]).toEqual([3, ["我的"]]);
     expect(panel("我的").hasAttribute("inert")).toBe(false);
@@ -67,7 +73,7 @@ describe("RootShell", () => {
 
     // The very same screens, not new ones, and nothing was loaded again.
     expect(names.map((n) => panel(n).firstElementChild)).toEqual(built);
-    expect(rankRequests()).toHaveLength(1);
+    expect(wishRequests()).toHaveLength(1);
     expect(panel("频道").childElementCount).toBe(0);
   });
 
@@ -82,7 +88,7 @@ describe("RootShell", () => {
     renderInApp(<RootShell initialIndex={0} />);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     expect(panel("榜单").hasAttribute("inert")).toBe(false);
-    expect(await within(panel("榜单")).findByRole("button", { name: /^第1名\s*榜1\b/ })).toBeTruthy();
+    expect(await within(panel("榜单")).findByText("《愿1》")).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "频道" }));
     expect(selectedTabs()).toEqual(["频道"]);
     expect(panel("频道").hasAttribute("inert")).toBe(false);

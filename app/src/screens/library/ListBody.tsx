@@ -1,0 +1,56 @@
+import { useCallback } from "react";
+import type { Drama } from "../../models";
+import { textHash } from "../../theme";
+import {
+  CardBox,
+  EmptyState,
+  NetImg,
+  PagedListView,
+  listPadding,
+  numText,
+  type PagedList,
+} from "../../widgets";
+import styles from "./LibraryScreen.module.css";
+
+function DramaLine({ drama, onTap }: { drama: Drama; onTap: () => void }) {
+  return (
+    <CardBox padding={8} margin={{ bottom: 10 }} onTap={onTap} label={drama.title}>
+      <div className={styles.line} data-card="line">
+        <NetImg
+          url={drama.cover}
+          seed={textHash(drama.title)}
+          title={drama.title}
+          width={96}
+          height={60}
+          radius={6}
+        />
+        <div className={styles.lineText}>
+          <p className={styles.lineTitle}>{drama.title}</p>
+          <p className={styles.lineMeta}>
+            {drama.category.name} · {numText(drama.hits)}次播放
+          </p>
+        </div>
+      </div>
+    </CardBox>
+  );
+}
+
+/** The library's single-column layout over the same list as its grid: shown again, it does not reload. */
+export function ListBody({
+  controller,
+  onOpen,
+}: {
+  controller: PagedList<Drama>;
+  onOpen: (d: Drama) => void;
+}) {
+  const row = useCallback((d: Drama) => <DramaLine drama={d} onTap={() => onOpen(d)} />, [onOpen]);
+  return (
+    <PagedListView
+      key="list"
+      controller={controller}
+      itemBuilder={row}
+      padding={listPadding}
+      empty={<EmptyState icon="videoLibrary" title="没有找到内容" />}
+    />
+  );
+}

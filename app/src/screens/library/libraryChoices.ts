@@ -1,0 +1,106 @@
+import { cataloguePage, type CatalogueFilter } from "../../api/browse";
+import { ChangeNotifier } from "../../lib/changeNotifier";
+import type { Drama, NamedItem } from "../../models";
+import { PagedController } from "../../widgets/pagedController";
+
+export interface Choice {
+  label: string;
+  /** What the service is sent. */
+  key: string;
+}
+
+/** The tag choices, built in rather than fetched: the label shown and the slug the service filters by. */
+export const LIBRARY_TAGS: readonly Choice[] = [
+  { label: "家庭伦理", key: "乱伦" },
+  { label: "都市爱情", key: "都市" },
+  { label: "校园记忆", key: "校园" },
+  { label: "古风玄幻", key: "古风" },
+  { label: "男同女同", key: "男同" },
+  { label: "异能穿越", key: "穿越" },
+  { label: "灵异悬疑", key: "灵异" },
+  { label: "大男主", key: "大男主" },
+];
+
+/** Two rows of four. */
+export const SHOWN_TAGS = 8;
+
+export const LIBRARY_SORTS: readonly Choice[] = [
+  { label: "最新上架", key: "new" },
+  { label: "当前热播", key: "hot" },
+  { label: "随机推荐", key: "random" },
+  { label: "最多观看", key: "most" },
+];
+
+/** The first channel stands for all of them. */
+export const ALL_CHANNELS = "热门";
+
+export const LIBRARY_PAGE_SIZE = 12;
+
+type Fetch = (page: number, pageSize: number, filter: CatalogueFilter) => Promise<Drama[]>;
+
+/**
+ * What the library is filtered by — a channel, a tag and a sort — and the one list of dramas shown in
+ * either layout. Every choice reloads from page 1, also one that did not change (tapping the selected
+ * channel is how a user asks for a fresh list); switching the layout keeps the records.
+ */
+export class LibraryChoices extends ChangeNotifier {
+  /** 0 is "热门"; k ≥ 1 is the k-th channel of the configuration. */
+  channelIndex = 0;
+  /** Slug of the selected tag; empty for none. */
+  tag = "";
+  sort = "new";
+  listMode = false;
+  readonly list: PagedController<Drama, Drama[]>;
+
+  /** `channels` is read at every request, so a reloaded configuration counts from the next one on. */
+  constructor(
+    private readonly channels: () => readonly NamedItem[],
+    fetch: Fetch = cataloguePage,
+  ) {
+    super();
+    this.list = new PagedController<Drama, Drama[]>(
+      (page) => fetch(page, LIBRARY_PAGE_SIZE, { sort: this.sort, channel: this.channelSlug, tag: this.tag }),
+      (rows) => rows,
+      { pageSize: LIBRARY_PAGE_SIZE },
+    );
+  }
+
+  /** The labels of the channel strip and the panel: "热门" and the configuration's channels. */
+  channelLabels(): string[] {
+    return [ALL_CHANNELS, ...this.channels().map((c) => c.name)];
+  }
+
+  /** The selected channel, back on "热门" when the configuration no longer has it. */
+  selectedChannel(): number {
+    if (this.channelIndex >= this.channelLabels().length) this.channelIndex = 0;
+    return this.channelIndex;
+  }
+
+  get channelSlug(): string {
+    if (this.channelIndex === 0) return "";
+    return this.channels()[this.channelIndex - 1]?.slug ?? "";
+  }
+
+  apply(choice: { channel?: number; sort?: string; tag?: string }): void {
+    if (choice.channel !== undefined) this.channelIndex = choice.channel;
+    if (choice.sort !== undefined) this.sort = choice.sort;
+    if (choice.tag !== undefined) this.tag = choice.tag;
+    this.notifyListeners();
+    void this.list.loadFirst();
+  }
+
+  /** A tap on a tag: the selected one is cleared, another one replaces it. */
+  tapTag(slug: string): void {
+    this.apply({ tag: slug === this.tag ? "" : slug });
+  }
+
+  toggleLayout(): void {
+    this.listMode = !this.listMode;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useState } from "react";
+import { rankDramas } from "../../api/dramas";
+import { refusalText } from "../../api/errors";
+import type { Drama } from "../../models";
+import { useAlive, useNav } from "../../nav";
+import { useAppState } from "../../state";
+import { Icon, RankRow } from "../../widgets";
+import { LibraryScreen, RankScreen } from "../routes";
+import styles from "./SearchScreen.module.css";
+
+/**
+ * This week's top four. A refusal leaves the rows as they were: the chart is a suggestion, not what the
+ * user came for.
+ */
+function useWeeklyTop() {
+  const alive = useAlive();
+  const [hot, setHot] = useState<readonly Drama[]>([]);
+  const load = useCallback(async () => {
+    try {
+      const list = await rankDramas(4, "week");
+      if (alive()) setHot(list);
+    } catch (e) {
+      // Read only to let faults that are not refusals pass on; a refusal is dropped.
+      refusalText(e);
+    }
+  }, [alive]);
+  useEffect(() => {
+    let dropped = false;
+    void Promise.resolve().then(() => {
+      if (!dropped) void load();
+    });
+    return () => {
+      dropped = true;
+    };
+  }, [load]);
+  return { hot, load };
+}
+
+/** The search page before its first search. */
+export function Discovery({
+  onWord,
+  onOpen,
+}: {
+  onWord: (word: string) => void;
+  onOpen: (d: Drama) => void;
+}) {
+  const nav = useNav();
+  const words = useAppState().siteConfig?.searchHot ?? [];
+  const { hot, load } = useWeeklyTop();
+  return (
+    <div className={styles.discovery}>
+      <button type="button" className={styles.filterEntry} onClick={() => void nav.push(<LibraryScreen />)}>
+        <Icon name="tune" size={18} color="var(--c-gold)" />
+        <span className={styles.filterTitle}>按条件找片</span>
+        <span className={styles.filterNote}>题材 · 观看方式 · 更新状态</span>
+        <Icon name="forward" size={12} />
+      </button>
+      <div className={styles.headingRow}>
+        <h2 className={styles.heading}>猜你想搜</h2>
+        <button type="button" className={styles.refresh} aria-label="换一批" onClick={() => void load()}>
+          <Icon name="refresh" size={19} />
+        </button>
+      </div>
+      <div className={styles.words}>
+        {words.map((w, i) => (
+          <button key={`${i}:${w}`} type="button" className={styles.word} onClick={() => onWord(w)}>
+            {w}
+          </button>
+        ))}
+      </div>
+      <div className={`${styles.headingRow} ${styles.chartHeading}`}>
+        <h2 className={styles.heading}>排行榜</h2>
+        <span className={styles.chartNote}>热播榜 · 每日0点更新</span>
+        <button type="button" className={styles.chartLink} onClick={() => void nav.push(<RankScreen />)}>
+          查看榜单
+          <Icon name="forward" size={12} />
+        </button>
+      </div>
+      {hot.map((d, i) => (
+        <RankRow key={d.id} rank={i + 1} drama={d} onTap={() => onOpen(d)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { searchCatalogue, type SearchFound } from "../../api/browse";
+import { refusalText } from "../../api/errors";
+import { ChangeNotifier } from "../../lib/changeNotifier";
+import type { Drama, NamedItem } from "../../models";
+
+/**
+ * The search page's searches. Once one has been made the page shows results (or their absence) until it
+ * is closed. A failed search keeps what the last one found; only the newest search's answer is taken.
+ */
+export class SearchSession extends ChangeNotifier {
+  searched = false;
+  loading = false;
+  /** The trimmed words of the last search. */
+  keyword = "";
+  results: readonly Drama[] = [];
+  tags: readonly NamedItem[] = [];
+  private _round = 0;
+
+  constructor(private readonly find: (keyword: string) => Promise<SearchFound> = searchCatalogue) {
+    super();
+  }
+
+  /**
+   * Searches the trimmed text; text of spaces only does nothing. Resolves with the service's message when
+   * it refused, for the notice, and with null otherwise (also when a newer search took over).
+   */
+  async search(text: string): Promise<string | null> {
+    const keyword = text.trim();
+    if (keyword === "") return null;
+    const mine = ++this._round;
+    this.loading = true;
+    this.searched = true;
+    this.keyword = keyword;
+    this.notifyListeners();
+    try {
+      const found = await this.find(keyword);
+      if (mine !== this._round) return null;
+      this.results = found.dramas;
+      this.tags = found.tags;
+      return null;
+    } catch (e) {
+      if (mine !== this._round) return null;
+      return refusalText(e);
+    } finally {
+      if (mine === this._round) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  override dispose(): void {
+    this._round++;
+    super.dispose();
+  }
+}

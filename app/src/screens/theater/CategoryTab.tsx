@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { Drama } from "../../models";
+import { useNav } from "../../nav";
+import { EmptyState, Icon, PagedListView, PosterCard, listPadding } from "../../widgets";
+import { DramaDetailScreen } from "../routes";
+import { FilterSheet } from "./FilterSheet";
+import { CategoryList } from "./categoryList";
+import { QUICK_SORTS } from "./theaterSorts";
+import styles from "./CategoryTab.module.css";
+
+/** The posters of one category, sorted by the header's quick sorts or the filter sheet's full list. */
+export function CategoryTab({ slug }: { slug: string }) {
+  const nav = useNav();
+  const [category] = useState(() => new CategoryList(slug));
+  useSyncExternalStore(category.subscribe, category.getVersion, category.getVersion);
+  useEffect(() => () => category.dispose(), [category]);
+  const sort = category.sort;
+  const changeSort = (key: string) => category.changeSort(key);
+
+  const openFilter = async () => {
+    const key = await nav.sheet<string>(<FilterSheet current={category.sort} />, { label: "筛选排序" });
+    if (key !== undefined) changeSort(key);
+  };
+
+  const poster = useCallback(
+    (d: Drama) => <PosterCard drama={d} onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)} />,
+    [nav],
+  );
+
+  const header = (
+    <div className={styles.header}>
+      <div className={styles.quick} role="group" aria-label="排序">
+        {QUICK_SORTS.map((s) => {
+          const selected = s.key === sort;
+          return (
+            <button
+              key={s.key}
+              type="button"
+              className={`${styles.sort} ${selected ? styles.selected : ""}`}
+              aria-pressed={selected}
+              onClick={() => changeSort(s.key)}
+            >
+              <span>{s.label}</span>
+              <span
+                className={styles.underline}
+                aria-hidden="true"
+                data-underline={selected ? "on" : "off"}
+              />
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className={styles.filter} onClick={() => void openFilter()}>
+        <Icon name="tune" size={16} />
+        <span>筛选</span>
+      </button>
+    </div>
+  );
+
+  return (
+    <PagedListView
+      controller={category.list}
+      itemBuilder={poster}
+      padding={listPadding}
+      header={header}
+      empty={<EmptyState icon="film" title="该分类下还没有内容" />}
+      grid
+      columns={2}
+      aspectRatio={0.57}
+    />
+  );
+}

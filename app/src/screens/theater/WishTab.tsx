@@ -1,0 +1,104 @@
+import { useRef } from "react";
+import { refusalText } from "../../api/errors";
+import { createWish, loadWishes, voteWish } from "../../api/wishes";
+import type { Wish } from "../../models";
+import { useAlive, useLoad, useNav } from "../../nav";
+import { useAppStateRead } from "../../state";
+import { ErrorView, GoldButton, Icon, LoadingView, SectionTitle } from "../../widgets";
+import { PullToRefresh } from "../../widgets/pullToRefresh";
+import { WishDialog, type WishFields } from "./WishDialog";
+import { WishRow } from "./WishRow";
+import styles from "./WishTab.module.css";
+
+/** The novels users want adapted, by popularity: a vote for one, a wish of one's own. */
+export function WishTab() {
+  const nav = useNav();
+  const state = useAppStateRead();
+  const alive = useAlive();
+  const wishes = useLoad(loadWishes, []);
+  const scroller = useRef<HTMLDivElement>(null);
+  // A vote on its way: a second tap on the same row must not vote again.
+  const voting = useRef(new Set<number>());
+
+  const vote = async (wish: Wish) => {
+    if (state.user === null) {
+      nav.snack("请先登录后再投票");
+      return;
+    }
+    if (voting.current.has(wish.id)) return;
+    voting.current.add(wish.id);
+    try {
+      const voted = await voteWish(wish);
+      if (!alive()) return;
+      wishes.replace((list) => list.map((w) => (w.id === wish.id ? voted : w)));
+      nav.snack("投票成功");
+    } catch (e) {
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
+    } finally {
+      voting.current.delete(wish.id);
+    }
+  };
+
+  const wish = async () => {
+    if (state.user === null) {
+      nav.snack("请先登录后再许愿");
+      return;
+    }
+    const fields = await nav.dialog<WishFields | false>(<WishDialog />, { label: "我要许愿" });
+    if (!fields || !alive()) return;
+    if (fields.title.trim() === "") {
+      nav.snack("请填写作品名");
+      return;
+    }
+    try {
+      await createWish(fields);
+      if (!alive()) return;
+      nav.snack("许愿已提交");
+      void wishes.retry();
+    } catch (e) {
+      const text = refusalText(e);
+      if (alive()) nav.snack(text);
+    }
+  };
+
+  if (wishes.loading) return <LoadingView />;
+  if (wishes.error !== null || wishes.data === null) {
+    return <ErrorView message={wishes.error ?? ""} onRetry={() => void wishes.retry()} />;
+  }
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={() => void wishes.retry()}>
+      <div ref={scroller} className={styles.scroller}>
+        <div className={styles.banner}>
+          <div className={styles.bannerText}>
+            <p className={styles.bannerHead}>
+              你想看的小说，
+              <br />
+              由你来助力！
+            </p>
+            <p className={styles.bannerNote}>人气越高，越有机会被改写成短剧</p>
+            <div className={styles.wishButton}>
+              <GoldButton
+                text="+  我要许愿"
+                onTap={() => void wish()}
+                width={104}
+                height={30}
+                radius={15}
+                fontSize={10.5}
+              />
+            </div>
+          </div>
+          <Icon name="bookOpen" size={74} color="rgba(255, 255, 255, 0.4)" />
+        </div>
+        <SectionTitle
+          title="人气榜单"
+          padding={{ top: 18, bottom: 10 }}
+          trailing={<span className={styles.rules}>规则说明</span>}
+        />
+        {wishes.data.map((w) => (
+          <WishRow key={w.id} wish={w} onVote={() => void vote(w)} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}
