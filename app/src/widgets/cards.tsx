@@ -60,7 +60,7 @@ export function PosterCard({ drama, onTap }: CardProps) {
       <p className={styles.posterTitle}>{drama.title}</p>
       {drama.tags.length > 0 && (
         // It scrolls sideways when the tags are wider than the poster, so keys must be able to reach it.
-        <div className={styles.tagStrip} role="group" aria-label="标签" tabIndex={0}>
+        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`} tabIndex={0}>
           {drama.tags.map((t, i) => (
             <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
           ))}
