@@ -38,6 +38,18 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     note: "the password recovery's closing line (C.faint on the background)",
   },
   {
+    element: `${moduleClass("heat")} > span`,
+    foreground: "#6b6b73",
+    background: "#0a0a0b",
+    note: "a poster card's heat figure under its title (search, theater, drama detail: C.faint on the background)",
+  },
+  {
+    element: `span${moduleClass("hint")}`,
+    foreground: "#6b6b73",
+    background: "#1f1f23",
+    note: "the home and theater search bar's placeholder hint (C.faint on C.raised, the bar's own fill)",
+  },
+  {
     element: `div${moduleClass("footer")}`,
     foreground: "#6b6b73",
     background: "#0a0a0b",
