@@ -42,7 +42,7 @@ test.describe("drama detail", () => {
       .click();
     await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "返回" }).first().click();
-    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "搜索短剧、演员或题材" })).toBeVisible();
   });
 });
 
@@ -119,7 +119,7 @@ test.describe("buying an episode from the balance", () => {
       .getByRole("button", { name: /单片购买/ })
       .click();
     await page.getByRole("button", { name: "返回" }).first().click();
-    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "搜索短剧、演员或题材" })).toBeVisible();
     release();
     expect((await (await answered).json()).data.paid).toBe(true);
     // A notice would follow the answer within a frame or two.
