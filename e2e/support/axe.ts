@@ -37,6 +37,48 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: "#0a0a0b",
     note: "the password recovery's closing line (C.faint on the background)",
   },
+  {
+    element: `${moduleClass("heat")} > span`,
+    foreground: "#6b6b73",
+    background: "#0a0a0b",
+    note: "a poster card's heat figure under its title (search, theater, drama detail: C.faint on the background)",
+  },
+  {
+    element: `span${moduleClass("hint")}`,
+    foreground: "#6b6b73",
+    background: "#1f1f23",
+    note: "the home and theater search bar's placeholder hint (C.faint on C.raised, the bar's own fill)",
+  },
+  {
+    element: `div${moduleClass("footer")}`,
+    foreground: "#6b6b73",
+    background: "#0a0a0b",
+    note: "the paged lists' closing line, 上拉加载更多 / 已经到底啦 (history, favourites, records: C.faint on the background)",
+  },
+  {
+    element: `p${moduleClass("recordId")}`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the invite screen's friend ID under each name (C.faint on the card surface)",
+  },
+  {
+    element: `p${moduleClass("time")}`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the messages screen's time under each message (C.faint on the card surface)",
+  },
+  {
+    element: `${moduleClass("meta")} > span`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the recharge records' order number and time under each order (C.faint on the card surface)",
+  },
+  {
+    element: `span${moduleClass("status")}`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the recharge records' status of an unpaid or closed order; a paid one is gold (C.faint on the card surface)",
+  },
 ];
 
 /*

@@ -7,7 +7,7 @@ export const DRAMA = { id: 1, title: "晚风停在十七楼", episodes: 24, prev
 export async function openDrama(page: Page, title = DRAMA.title): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "搜索" }).click();
-  await page.getByRole("textbox", { name: "搜索关键词" }).fill(title);
+  await page.getByRole("textbox", { name: "搜索短剧、演员或题材" }).fill(title);
   await page.getByRole("button", { name: "搜索", exact: true }).last().click();
   await page.getByRole("button", { name: title }).first().click();
   await expect(page.getByRole("button", { name: "立即播放" })).toBeVisible();

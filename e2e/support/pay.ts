@@ -52,10 +52,10 @@ export async function openFromMine(page: Page, entry: "钱包" | "会员中心")
   await page.goto("/");
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
   const mine = page.getByRole("tabpanel", { name: "我的" });
-  // The wallet is the balance card ("账户余额，充值"); the membership card's name starts with its title.
+  // The wallet is the balance card ("账户余额 ¥… 充值"); the membership card's name starts with its title.
   const card =
     entry === "钱包"
-      ? mine.getByRole("button", { name: "账户余额，充值" })
+      ? mine.getByRole("button", { name: /^账户余额.*充值$/ })
       : mine.getByRole("button", { name: /^会员中心/ });
   await card.click();
 }

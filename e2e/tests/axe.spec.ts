@@ -15,7 +15,7 @@ async function openFeed(page: Page): Promise<void> {
 async function openLogin(page: Page): Promise<void> {
   await page.goto("/");
   await bar(page).getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.getByRole("button", { name: "登录 / 注册" }).click();
   await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
 }
 

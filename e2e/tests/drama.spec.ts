@@ -34,12 +34,15 @@ test.describe("drama detail", () => {
     page,
   }) => {
     await openDrama(page);
-    const related = page.getByRole("region", { name: "相关推荐" }).locator("[data-card] button").first();
-    const title = (await related.getAttribute("aria-label"))!;
-    await related.click();
+    const related = page.getByRole("region", { name: "相关推荐" }).locator("[data-card]").first();
+    const title = (await related.locator("p").first().textContent())!;
+    // The poster is named by what it shows, its title first.
+    await related
+      .getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) })
+      .click();
     await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "返回" }).first().click();
-    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "搜索短剧、演员或题材" })).toBeVisible();
   });
 });
 
@@ -116,7 +119,7 @@ test.describe("buying an episode from the balance", () => {
       .getByRole("button", { name: /单片购买/ })
       .click();
     await page.getByRole("button", { name: "返回" }).first().click();
-    await expect(page.getByRole("textbox", { name: "搜索关键词" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "搜索短剧、演员或题材" })).toBeVisible();
     release();
     expect((await (await answered).json()).data.paid).toBe(true);
     // A notice would follow the answer within a frame or two.

@@ -44,7 +44,7 @@ test.describe("mine screen", () => {
     await expect(tab.getByRole("img", { name: "头像" })).toHaveAttribute("src", /avatar_default/);
     await expectAccessible(page);
 
-    await tab.getByRole("button", { name: "账户余额，充值" }).click();
+    await tab.getByRole("button", { name: /^账户余额.*充值$/ }).click();
     await expect(page.getByRole("status")).toHaveText("请先登录");
     await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
     await back(page).click();
@@ -65,7 +65,7 @@ test.describe("mine screen", () => {
     const entries: [string, () => Promise<void>, RegExp][] = [
       ["messages", () => tab.getByRole("button", { name: "消息" }).click(), /^消息$/],
       ["settings", () => tab.getByRole("button", { name: "设置" }).click(), /^设置$/],
-      ["wallet", () => tab.getByRole("button", { name: "账户余额，充值" }).click(), /钱包|余额/],
+      ["wallet", () => tab.getByRole("button", { name: /^账户余额.*充值$/ }).click(), /钱包|余额/],
       ["member centre", () => tab.getByText("会员中心").click(), /会员|VIP/],
       ["VIP banner", () => tab.getByText("栖桐短剧VIP限时特惠").click(), /会员|VIP/],
       ["creator", () => tab.getByText("成为原创博主").click(), /^原创博主申请$/],

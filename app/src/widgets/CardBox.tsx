@@ -13,7 +13,7 @@ interface CardBoxProps {
   radius?: number;
   /** Makes the whole box one tappable control. */
   onTap?: () => void;
-  /** Accessible name when the box is tappable and its text alone would not say what a tap does. */
+  /** Accessible name when the box is tappable and its text alone would not say what a tap does; it starts with the visible text. */
   label?: string;
   className?: string;
 }

@@ -19,6 +19,8 @@ interface NetImgProps {
    * Every other picture waits until it comes near the screen.
    */
   priority?: boolean;
+  /** Left out of the accessibility tree where the same title is already read next to it. */
+  decorative?: boolean;
 }
 
 /** The two-tone gradient box with the title on it, shown while a picture loads, when it fails or is missing. */
@@ -39,7 +41,16 @@ function Placeholder({ seed, title }: { seed: number; title: string }) {
  * A network picture that fills and crops its box. The placeholder stays under it until the picture has
  * arrived, and stays alone when it fails, so there is never a broken-image mark.
  */
-export function NetImg({ url, seed, title, width, height, radius = 0, priority = false }: NetImgProps) {
+export function NetImg({
+  url,
+  seed,
+  title,
+  width,
+  height,
+  radius = 0,
+  priority = false,
+  decorative = false,
+}: NetImgProps) {
   const src = useAppStateRead().media(url);
   // Which address has loaded or failed; a new address starts over with the placeholder alone.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -47,6 +58,7 @@ export function NetImg({ url, seed, title, width, height, radius = 0, priority =
   return (
     <div
       className={styles.netImg}
+      aria-hidden={decorative || undefined}
       style={{ width: width ?? "100%", height: height ?? "100%", borderRadius: radius }}
     >
       <Placeholder seed={seed} title={title} />

@@ -74,10 +74,32 @@ describe("cards", () => {
     expect(chip?.textContent ?? null).toBe(expected);
   });
 
+  // A card's name holds all the text it shows, title first, so speech and voice control find it by what is seen.
+  it.each([
+    [
+      "PosterCard",
+      <PosterCard key="p" drama={drama({ is_new: 1 })} onTap={() => undefined} />,
+      /^逆袭人生\s*新\s*全80集$/,
+    ],
+    [
+      "VideoCard",
+      <VideoCard key="v" drama={drama()} onTap={() => undefined} badge="都市" />,
+      /^逆袭人生\s*都市\s*1\.2万次播放$/,
+    ],
+    [
+      "RankRow",
+      <RankRow key="r" rank={2} drama={drama({ tags: ["甜宠"] })} onTap={() => undefined} />,
+      /^第2名\s*逆袭人生\s*甜宠\s*全80集\s*热播指数\s*1\.2W$/,
+    ],
+  ])("a %s is named by its visible text", (_name, card, name) => {
+    renderInApp(card);
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
+
   it("a RankRow for place 4 shows the digit and only the first three tags", () => {
     const d = drama({ tags: ["甜宠", "逆袭", "豪门", "萌宝", "重生"], hits: 356_000 });
     renderInApp(<RankRow rank={4} drama={d} onTap={() => undefined} />);
-    const row = screen.getByRole("button", { name: "第4名 逆袭人生" });
+    const row = screen.getByRole("button", { name: /^第4名\s*逆袭人生\s*甜宠/ });
     expect(row.textContent).toContain("4");
     expect(row.querySelector("[data-medal]")).toBeNull();
     expect(["甜宠", "逆袭", "豪门"].every((t) => row.textContent!.includes(t))).toBe(true);

@@ -18,11 +18,13 @@ function Cover({
   radius,
   width,
   height,
+  decorative,
 }: {
   drama: Drama;
   radius: number;
   width?: number;
   height?: number;
+  decorative?: boolean;
 }) {
   return (
     <NetImg
@@ -32,20 +34,19 @@ function Cover({
       radius={radius}
       width={width}
       height={height}
+      decorative={decorative}
     />
   );
 }
 
-/** A portrait poster with the episode status, the title, the tags and the heat. */
+/**
+ * A portrait poster with the episode status, the title, the tags and the heat. The picture is the control and is
+ * named by what it shows: the title written on it, the new mark and the episode status.
+ */
 export function PosterCard({ drama, onTap }: CardProps) {
   return (
     <div className={styles.card} data-card="poster">
-      <button
-        type="button"
-        className={`${styles.picture34} ${styles.tapArea}`}
-        onClick={onTap}
-        aria-label={drama.title}
-      >
+      <button type="button" className={`${styles.picture34} ${styles.tapArea}`} onClick={onTap}>
         <Cover drama={drama} radius={10} />
         {drama.isNew && (
           <span className={styles.badgeAt}>
@@ -58,7 +59,8 @@ export function PosterCard({ drama, onTap }: CardProps) {
       </button>
       <p className={styles.posterTitle}>{drama.title}</p>
       {drama.tags.length > 0 && (
-        <div className={styles.tagStrip}>
+        // It scrolls sideways when the tags are wider than the poster, so keys must be able to reach it.
+        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`} tabIndex={0}>
           {drama.tags.map((t, i) => (
             <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
           ))}
@@ -72,18 +74,13 @@ export function PosterCard({ drama, onTap }: CardProps) {
   );
 }
 
-/** A landscape card with the play count and, when known, the first episode's duration. */
+/** A landscape card with the play count and, when known, the first episode's duration, named like the poster. */
 export function VideoCard({ drama, onTap, badge = "" }: CardProps & { badge?: string }) {
   const ep = drama.firstEpisode;
   const duration = ep !== null && ep.duration >= 1 ? durationText(ep.duration) : null;
   return (
     <div className={styles.card} data-card="video">
-      <button
-        type="button"
-        className={`${styles.picture16} ${styles.tapArea}`}
-        onClick={onTap}
-        aria-label={drama.title}
-      >
+      <button type="button" className={`${styles.picture16} ${styles.tapArea}`} onClick={onTap}>
         <Cover drama={drama} radius={8} />
         {badge !== "" && (
           <span className={styles.badgeAt}>
@@ -101,7 +98,10 @@ export function VideoCard({ drama, onTap, badge = "" }: CardProps & { badge?: st
   );
 }
 
-/** A numbered row of a ranking: medal, poster, title with tags, and the heat index. */
+/**
+ * A numbered row of a ranking: medal, poster, title with tags, and the heat index. The row is named by all it
+ * shows, place first; the poster only repeats the title and is left out of the name.
+ */
 export function RankRow({ rank, drama, onTap }: CardProps & { rank: number }) {
   return (
     <CardBox
@@ -109,11 +109,10 @@ export function RankRow({ rank, drama, onTap }: CardProps & { rank: number }) {
       padding={{ left: 10, top: 7, right: 14, bottom: 7 }}
       margin={{ bottom: 10 }}
       onTap={onTap}
-      label={`第${rank}名 ${drama.title}`}
     >
       <div className={styles.rankRow} data-card="rank">
         <RankMedal rank={rank} />
-        <Cover drama={drama} radius={6} width={56} height={76} />
+        <Cover drama={drama} radius={6} width={56} height={76} decorative />
         <div className={styles.rankMiddle}>
           <p className={styles.rankTitle}>{drama.title}</p>
           {drama.tags.length > 0 && (

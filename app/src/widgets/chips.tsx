@@ -38,7 +38,10 @@ export function RankMedal({ rank }: { rank: number }) {
   if (rank >= 4) {
     return (
       <span className={styles.medal}>
-        <span className={styles.medalNumber}>{rank}</span>
+        <span className={styles.medalNumber}>
+          <span className={styles.unseen}>第{rank}名</span>
+          <span aria-hidden="true">{rank}</span>
+        </span>
       </span>
     );
   }

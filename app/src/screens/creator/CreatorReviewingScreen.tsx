@@ -18,7 +18,7 @@ export function CreatorReviewingScreen() {
             <span className={styles.globe}>
               <MemberIcon name="globe" size={28} color="#fff" />
             </span>
-            <p className={styles.statusTitle}>创作者申请审核中</p>
+            <h2 className={styles.statusTitle}>创作者申请审核中</h2>
             <p className={styles.muted}>提交时间： {creatorSentText(user)}</p>
           </div>
         </CardBox>

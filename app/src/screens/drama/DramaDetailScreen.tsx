@@ -96,7 +96,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
       </div>
       <footer className={styles.bottomBar}>
         <div className={styles.barTexts}>
-          <p className={styles.barTitle}>{drama.title}</p>
+          <h2 className={styles.barTitle}>{drama.title}</h2>
           <p className={styles.barLine}>
             {drama.epText} · {numText(drama.hits)}次播放
           </p>

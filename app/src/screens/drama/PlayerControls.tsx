@@ -149,7 +149,7 @@ interface TrialOverlayProps {
 export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOverlayProps): ReactNode {
   return (
     <div className={styles.trial} role="alert">
-      <p className={styles.trialTitle}>试看结束</p>
+      <h2 className={styles.trialTitle}>试看结束</h2>
       <p className={styles.trialText}>本片仅 1 集，非会员可试看 {limit} 秒</p>
       <div className={styles.buttonRow}>
         <TextButton text="开通会员" filled onTap={onVip} />

@@ -100,12 +100,12 @@ export function MineScreen() {
         <div className={styles.who}>
           {user === null ? (
             <>
-              <p className={styles.name}>未登录</p>
+              <h2 className={styles.name}>未登录</h2>
               <p className={styles.muted}>登录后同步收藏与观看记录</p>
             </>
           ) : (
             <>
-              <p className={styles.name}>{user.display}</p>
+              <h2 className={styles.name}>{user.display}</h2>
               <p className={styles.muted}>
                 ID: {user.id}
                 <button
@@ -125,7 +125,7 @@ export function MineScreen() {
         )}
       </div>
 
-      <CardBox margin={{ horizontal: 14, top: 4 }} padding={14} onTap={openWallet} label="账户余额，充值">
+      <CardBox margin={{ horizontal: 14, top: 4 }} padding={14} onTap={openWallet}>
         <div className={styles.row}>
           <span className={styles.walletIcon}>
             <MemberIcon name="wallet" size={20} />
