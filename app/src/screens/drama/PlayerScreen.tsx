@@ -8,7 +8,7 @@ import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platfor
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
 import { EpisodePicker } from "./EpisodePicker";
-import { BottomBar, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
+import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerState } from "./playerState";
 import { useEpisodePurchase } from "./purchase";
 import styles from "./PlayerScreen.module.css";
@@ -34,6 +34,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
   useEffect(() => {
     const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
+      autoPlay: () => app.autoPlay,
       media: (u) => app.media(u),
       report: reportWatched,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
@@ -70,7 +71,9 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     >
       {/* The picture stays mounted across episodes: the same element plays each of them. */}
       {session !== null && (
-        <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+        <div className={styles.pictureBox} data-testid="episode-picture">
+          <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+        </div>
       )}
       {!opened && error === null && (
         <div className={styles.cover}>
@@ -97,6 +100,13 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
           onVip={() => void nav.push(<VipScreen initialTab={0} />)}
           onBuy={() => void buy()}
           onLeave={() => nav.pop()}
+        />
+      )}
+      {state.countdown !== null && (
+        <CountdownOverlay
+          number={state.countdown.number}
+          seconds={state.countdown.seconds}
+          onCancel={() => state.cancelCountdown()}
         />
       )}
       {state.controlsVisible && (

@@ -27,8 +27,22 @@ export interface EpisodeSession {
   dispose(): Promise<void>;
 }
 
+/** The clock the player's countdowns and notices run on; the tests bring their own. */
+export interface PlayerTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: PlayerTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface PlayerDeps<S extends EpisodeSession> {
   createSession(): S;
+  /** "自动连播", read each time an episode ends so that the setting takes effect at once. */
+  autoPlay(): boolean;
+  timers?: PlayerTimers;
   /** An episode address as the app loads it (onto the API host). */
   media(address: string): string;
   /** The watch-history report; its outcome is ignored. */

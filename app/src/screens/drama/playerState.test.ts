@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Episode } from "../../models/drama";
-import { FIRST_FRAME_FALLBACK_MS, PlayerState, type EpisodeSession, type EpisodeStream } from "./playerState";
+import {
+  COUNTDOWN_SECONDS,
+  FIRST_FRAME_FALLBACK_MS,
+  LOCKED_TEXT,
+  PlayerState,
+  type EpisodeSession,
+  type EpisodeStream,
+} from "./playerState";
 
 class FakeStream<T> implements EpisodeStream<T> {
   private listeners: Array<(v: T) => void> = [];
@@ -66,7 +73,7 @@ const preview = (n: number, seconds: number) =>
   ep(n, { locked: true, preview: true, preview_seconds: seconds });
 const locked = (n: number) => ep(n, { locked: true, video: "" });
 
-function player(episodes: Episode[], start = 0) {
+function player(episodes: Episode[], start = 0, { autoPlay = false } = {}) {
   const sessions: FakeSession[] = [];
   const reports: number[] = [];
   const bars: string[] = [];
@@ -76,6 +83,7 @@ function player(episodes: Episode[], start = 0) {
       sessions.push(s);
       return s;
     },
+    autoPlay: () => autoPlay,
     media: (u) => `https://api.example${u}`,
     report: async (dramaId, number) => void reports.push(dramaId * 100 + number),
     fullScreen: {
@@ -304,5 +312,108 @@ describe("controls", () => {
     expect(state.opened).toBe(false);
     expect(reports).toEqual([]);
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+/** The session plays its episode to the end: the element reports the last position and stops. */
+function playToEnd(session: FakeSession, ms = 10_000): void {
+  const s = session.player.stream;
+  s.duration.emit(ms);
+  s.playing.emit(true);
+  s.position.emit(ms - 1000);
+  s.position.emit(ms);
+  s.playing.emit(false);
+}
+
+describe("自动连播", () => {
+  it("counts 3, 2, 1 over the ended episode, then opens the next one in the same session", async () => {
+    const { state, sessions, reports, session } = player([free(1), free(2)], 0, { autoPlay: true });
+    void state.start();
+    await session().finishOpen();
+    session().player.stream.position.emit(4000);
+    session().player.stream.playing.emit(false);
+    expect(state.countdown).toBe(null);
+    playToEnd(session());
+    expect(state.countdown).toEqual({ number: 2, seconds: COUNTDOWN_SECONDS });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.countdown?.seconds).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.countdown?.seconds).toBe(1);
+    expect(session().calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([state.index, state.countdown]).toEqual([1, null]);
+    expect(session().calls.at(-1)).toBe("open https://api.example/v/2.mp4");
+    await session().finishOpen();
+    expect(sessions).toHaveLength(1);
+    expect(reports).toEqual([701, 702]);
+  });
+
+  it.each([
+    ["取消", (s: PlayerState) => s.cancelCountdown()],
+    ["playing the episode again", (s: PlayerState) => s.togglePlay()],
+    ["a pick in the picker", (s: PlayerState) => void s.switchTo(2)],
+    ["leaving the screen", (s: PlayerState) => s.dispose()],
+  ])("%s stops the countdown, and the next episode does not open by itself", async (_, act) => {
+    const { state, session } = player([free(1), free(2), free(3)], 0, { autoPlay: true });
+    void state.start();
+    await session().finishOpen();
+    playToEnd(session());
+    await vi.advanceTimersByTimeAsync(1500);
+    act(state);
+    expect(state.countdown).toBe(null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(session().calls.filter((c) => c.startsWith("open"))).not.toContain(
+      "open https://api.example/v/2.mp4",
+    );
+  });
+
+  it("after 取消, playing the episode to its end once more counts down again", async () => {
+    const { state, session } = player([free(1), free(2)], 0, { autoPlay: true });
+    void state.start();
+    await session().finishOpen();
+    playToEnd(session());
+    state.cancelCountdown();
+    // More positions at the end (a tap on the bar's end) are not a second ending.
+    session().player.stream.position.emit(9_999);
+    expect(state.countdown).toBe(null);
+    playToEnd(session());
+    expect(state.countdown?.number).toBe(2);
+  });
+
+  it.each([
+    ["the setting is off", [free(1), free(2)], false],
+    ["the episode is the last", [free(1)], true],
+    ["the next has no address and is not locked", [free(1), ep(2, { video: "" })], true],
+  ])("nothing follows the end when %s", async (_, episodes, autoPlay) => {
+    const { state, session } = player(episodes, 0, { autoPlay });
+    void state.start();
+    await session().finishOpen();
+    playToEnd(session());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([state.index, state.countdown, state.opened, state.error]).toEqual([0, null, true, null]);
+    expect(session().calls).toHaveLength(1);
+  });
+
+  it("a locked next episode shows its purchase prompt at once instead of a countdown", async () => {
+    const { state, session, reports } = player([free(1), locked(2)], 0, { autoPlay: true });
+    void state.start();
+    await session().finishOpen();
+    playToEnd(session());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.index, state.countdown, state.error]).toEqual([1, null, LOCKED_TEXT]);
+    expect(session().calls).toHaveLength(1);
+    expect(reports).toEqual([701]);
+  });
+
+  it("a preview stopped at its limit is no ending, and a preview that plays out counts down", async () => {
+    const { state, session } = player([preview(6, 6), preview(7, 60), free(8)], 0, { autoPlay: true });
+    void state.start();
+    await session().finishOpen();
+    playToEnd(session(), 6_000);
+    expect([state.trialEnded, state.countdown]).toEqual([true, null]);
+    void state.switchTo(1);
+    await session().finishOpen();
+    playToEnd(session(), 12_000);
+    expect(state.countdown?.number).toBe(8);
   });
 });

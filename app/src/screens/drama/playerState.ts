@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
-import type { EpisodeSession, PlayerDeps } from "./episodeSession";
+import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
 import { nextRate } from "./playerFormat";
 
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
@@ -12,6 +12,10 @@ export const NO_ADDRESS_TEXT = "暂无播放地址";
 export const FIRST_FRAME_FALLBACK_MS = 15_000;
 /** The preview length when an episode names none. */
 export const DEFAULT_PREVIEW_SECONDS = 20;
+/** "自动连播" waits this long over the ended episode before the next one opens. */
+export const COUNTDOWN_SECONDS = 3;
+/** An episode counts as played to its end once it stops this close to its duration. */
+const END_TOLERANCE_MS = 250;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -37,12 +41,18 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   muted = false;
   fullScreen = false;
   busy = false;
+  /** "即将播放第 {number} 集" over an ended episode, with the whole seconds left; none otherwise. */
+  countdown: { number: number; seconds: number } | null = null;
 
   private subscriptions: Subscription[] = [];
-  private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  private frameTimer: unknown = null;
   /** The speed the player has been given; a new player runs at 1. */
   private sentRate = 1;
   private closed = false;
+  private readonly timers: PlayerTimers;
+  private countdownTimer: unknown = null;
+  /** The current episode's end has been acted on; it is heard again only after it plays once more. */
+  private endHandled = false;
 
   constructor(
     readonly dramaId: number,
@@ -52,6 +62,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   ) {
     super();
     this.index = startIndex;
+    this.timers = deps.timers ?? realTimers;
   }
 
   get cur(): Episode {
@@ -102,10 +113,11 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     if (this.rate !== this.sentRate) this.sendRate(session);
     this.opened = true;
     this.error = null;
+    this.endHandled = false;
     this.notifyListeners();
     quietly(this.deps.report(this.dramaId, episode.number));
     this.clearFrameTimer();
-    this.frameTimer = setTimeout(() => {
+    this.frameTimer = this.timers.setTimeout(() => {
       this.frameTimer = null;
       if (this.closed || this.hasFrame) return;
       this.hasFrame = true;
@@ -116,6 +128,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     this.clearFrameTimer();
+    this.stopCountdown();
     this.index = index;
     this.opened = false;
     this.hasFrame = false;
@@ -132,6 +145,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
     this.clearFrameTimer();
+    this.stopCountdown();
     this.error = null;
     this.opened = false;
     this.hasFrame = false;
@@ -142,6 +156,8 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   togglePlay(): void {
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
     if (!this.opened || this.trialEnded || this.session === null) return;
+    // Playing the ended episode again is the user's answer to the countdown.
+    this.cancelCountdown();
     quietly(this.session.toggle());
   }
 
@@ -174,11 +190,19 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     quietly(this.fullScreen ? this.deps.fullScreen.enter() : this.deps.fullScreen.exit());
   }
 
+  /** "取消": the ended episode stays where it stopped. */
+  cancelCountdown(): void {
+    if (this.countdown === null) return;
+    this.stopCountdown();
+    this.notifyListeners();
+  }
+
   /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.clearFrameTimer();
+    this.stopCountdown();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     if (this.session !== null) quietly(this.session.dispose());
@@ -192,7 +216,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   }
 
   private clearFrameTimer(): void {
-    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    if (this.frameTimer !== null) this.timers.clearTimeout(this.frameTimer);
     this.frameTimer = null;
   }
 
@@ -218,7 +242,9 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
         heard((playing) => {
           if (playing === this.playing) return;
           this.playing = playing;
+          if (playing) this.endHandled = false;
           this.notifyListeners();
+          this.checkEnd();
         }),
       ),
       s.width.listen(
@@ -240,6 +266,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
           this.position = position;
           this.notifyListeners();
           this.checkTrial();
+          this.checkEnd();
         }),
       ),
       s.duration.listen(
@@ -260,5 +287,45 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     quietly(this.session.pause());
     this.trialEnded = true;
     this.notifyListeners();
+  }
+
+  private checkEnd(): void {
+    if (!this.opened || this.endHandled || this.trialEnded || this.playing) return;
+    if (this.duration <= 0 || this.position < this.duration - END_TOLERANCE_MS) return;
+    this.endHandled = true;
+    if (!this.deps.autoPlay()) return;
+    const next = this.index + 1;
+    if (next >= this.episodes.length) return;
+    const episode = this.episodes[next];
+    if (episode.video === "") {
+      // Nothing to count down to: the next episode's own view offers its purchase, and waits for a tap.
+      if (episode.locked) void this.switchTo(next);
+      return;
+    }
+    this.countdown = { number: episode.number, seconds: COUNTDOWN_SECONDS };
+    this.notifyListeners();
+    this.tickCountdown(next);
+  }
+
+  private tickCountdown(next: number): void {
+    this.countdownTimer = this.timers.setTimeout(() => {
+      this.countdownTimer = null;
+      if (this.closed || this.countdown === null) return;
+      const seconds = this.countdown.seconds - 1;
+      if (seconds > 0) {
+        this.countdown = { ...this.countdown, seconds };
+        this.notifyListeners();
+        this.tickCountdown(next);
+      } else {
+        // switchTo clears the countdown in the same rebuild that starts the next episode.
+        void this.switchTo(next);
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== null) this.timers.clearTimeout(this.countdownTimer);
+    this.countdownTimer = null;
+    this.countdown = null;
   }
 }
