@@ -11,6 +11,7 @@ import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerState } from "./playerState";
 import { useEpisodePurchase } from "./purchase";
+import { ResumeStore } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -18,6 +19,10 @@ interface PlayerScreenProps {
   episodes: readonly Episode[];
   startIndex: number;
 }
+
+/* One store for the app's run: only the player writes it, so it is read from the device once. */
+const resume = new ResumeStore();
+let resumeLoaded: Promise<void> | null = null;
 
 const noop = () => () => undefined;
 const zero = () => 0;
@@ -35,13 +40,15 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
+      resume,
       media: (u) => app.media(u),
       report: reportWatched,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the player owns a session, so only the effect that disposes it may make it
     setState(player);
-    void player.start();
+    resumeLoaded ??= resume.load();
+    void resumeLoaded.then(() => player.start());
     return () => player.dispose();
   }, [dramaId, episodes, startIndex, app]);
 
@@ -101,6 +108,11 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
           onBuy={() => void buy()}
           onLeave={() => nav.pop()}
         />
+      )}
+      {state.resumeNotice !== null && (
+        <p className={styles.resumeNotice} role="status">
+          {state.resumeNotice}
+        </p>
       )}
       {state.countdown !== null && (
         <CountdownOverlay

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Episode } from "../../models/drama";
+import { ResumeStore, type ResumeText } from "./resumeStore";
 import {
   COUNTDOWN_SECONDS,
   FIRST_FRAME_FALLBACK_MS,
   LOCKED_TEXT,
   PlayerState,
+  RESUME_NOTICE_MS,
   type EpisodeSession,
   type EpisodeStream,
 } from "./playerState";
@@ -35,11 +37,13 @@ class FakeSession implements EpisodeSession {
       position: new FakeStream<number>(),
       duration: new FakeStream<number>(),
     },
+    seek: async (ms: number) => void this.calls.push(`seek ${ms}`),
   };
   private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
 
-  open(url: string, options: { muted?: boolean } = {}): Promise<void> {
-    this.calls.push(`open ${url}${options.muted ? " muted" : ""}`);
+  open(url: string, options: { muted?: boolean; autoplay?: boolean } = {}): Promise<void> {
+    const flags = `${options.muted ? " muted" : ""}${options.autoplay === false ? " paused" : ""}`;
+    this.calls.push(`open ${url}${flags}`);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
   async finishOpen(error?: string): Promise<void> {
@@ -51,6 +55,7 @@ class FakeSession implements EpisodeSession {
   get openPending(): number {
     return this.pending.length;
   }
+  play = async () => void this.calls.push("play");
   pause = async () => void this.calls.push("pause");
   toggle = async () => void this.calls.push("toggle");
   setMuted = async (m: boolean) => void this.calls.push(`muted ${m}`);
@@ -73,7 +78,11 @@ const preview = (n: number, seconds: number) =>
   ep(n, { locked: true, preview: true, preview_seconds: seconds });
 const locked = (n: number) => ep(n, { locked: true, video: "" });
 
-function player(episodes: Episode[], start = 0, { autoPlay = false } = {}) {
+function player(
+  episodes: Episode[],
+  start = 0,
+  { autoPlay = false, resume }: { autoPlay?: boolean; resume?: ResumeStore } = {},
+) {
   const sessions: FakeSession[] = [];
   const reports: number[] = [];
   const bars: string[] = [];
@@ -84,6 +93,7 @@ function player(episodes: Episode[], start = 0, { autoPlay = false } = {}) {
       return s;
     },
     autoPlay: () => autoPlay,
+    resume,
     media: (u) => `https://api.example${u}`,
     report: async (dramaId, number) => void reports.push(dramaId * 100 + number),
     fullScreen: {
@@ -415,5 +425,73 @@ describe("自动连播", () => {
     await session().finishOpen();
     playToEnd(session(), 12_000);
     expect(state.countdown?.number).toBe(8);
+  });
+});
+
+class MemoryText implements ResumeText {
+  values = new Map<string, string>();
+  async getText(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setText(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+/** A store that already knows where drama 7's episodes were left: { episode: [seconds, duration] }. */
+async function keptPlaces(places: Record<number, [number, number]>) {
+  const text = new MemoryText();
+  const seed = new ResumeStore(text, { now: () => 0 });
+  for (const [number, [at, of]] of Object.entries(places)) seed.record(7, Number(number), at, of);
+  await seed.flush();
+  const store = new ResumeStore(text);
+  await store.load();
+  return { text, store };
+}
+
+describe("continuing where the episode was left", () => {
+  it("opens paused, seeks to the kept place, then plays, with the notice for 3 s", async () => {
+    const { store } = await keptPlaces({ 2: [75, 600] });
+    const { state, session } = player([free(1), free(2)], 1, { resume: store });
+    void state.start();
+    await session().finishOpen();
+    expect(session().calls).toEqual(["open https://api.example/v/2.mp4 paused", "seek 75000", "play"]);
+    expect(state.resumeNotice).toBe("已为你从 01:15 继续播放");
+    await vi.advanceTimersByTimeAsync(RESUME_NOTICE_MS);
+    expect(state.resumeNotice).toBe(null);
+  });
+
+  it.each([
+    ["nothing kept", {}, [free(2)]],
+    ["a place within 5 s of the end", { 2: [596, 600] }, [free(2)]],
+    ["a preview's place at its limit", { 2: [6, 600] }, [preview(2, 6)]],
+  ] as const)("%s: the episode starts from the beginning without a notice", async (_, places, episodes) => {
+    const { store } = await keptPlaces(places);
+    const { state, session } = player([...episodes], 0, { resume: store });
+    void state.start();
+    await session().finishOpen();
+    expect(session().calls).toEqual([`open https://api.example/v/2.mp4`]);
+    expect(state.resumeNotice).toBe(null);
+  });
+
+  it("records the playing episode's place, never the one before it or a new element's 0, and writes it on leaving", async () => {
+    const { text, store } = await keptPlaces({ 2: [40, 600] });
+    const { state, session } = player([free(1), free(2)], 0, { resume: store });
+    void state.start();
+    await session().finishOpen();
+    const s = session().player.stream;
+    s.duration.emit(90_000);
+    s.position.emit(12_000);
+    void state.switchTo(1);
+    // Still episode 1's element: not episode 2's place.
+    s.position.emit(13_000);
+    await session().finishOpen();
+    s.position.emit(0);
+    s.position.emit(41_500);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = new ResumeStore(text);
+    await again.load();
+    expect([again.startAt(7, 1, null), again.startAt(7, 2, null)]).toEqual([12, 41.5]);
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
 import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
-import { nextRate } from "./playerFormat";
+import { fmt, nextRate } from "./playerFormat";
 
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
 
@@ -16,6 +16,8 @@ export const DEFAULT_PREVIEW_SECONDS = 20;
 export const COUNTDOWN_SECONDS = 3;
 /** An episode counts as played to its end once it stops this close to its duration. */
 const END_TOLERANCE_MS = 250;
+/** How long "已为你从 {mm:ss} 继续播放" stays over the picture. */
+export const RESUME_NOTICE_MS = 3000;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -43,6 +45,8 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   busy = false;
   /** "即将播放第 {number} 集" over an ended episode, with the whole seconds left; none otherwise. */
   countdown: { number: number; seconds: number } | null = null;
+  /** "已为你从 {mm:ss} 继续播放" after an episode opened where it was left; none otherwise. */
+  resumeNotice: string | null = null;
 
   private subscriptions: Subscription[] = [];
   private frameTimer: unknown = null;
@@ -51,6 +55,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   private closed = false;
   private readonly timers: PlayerTimers;
   private countdownTimer: unknown = null;
+  private noticeTimer: unknown = null;
   /** The current episode's end has been acted on; it is heard again only after it plays once more. */
   private endHandled = false;
 
@@ -93,10 +98,17 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       return;
     }
     const session = this.sessionOrNew();
+    const from = this.resumeFrom(episode);
     let failure: string | null = null;
     try {
-      // Every open sets the volume, so the screen's own mute flag goes with it.
-      await session.open(this.deps.media(episode.video), { muted: this.muted });
+      // Every open sets the volume, so the screen's own mute flag goes with it. An episode that continues
+      // starts only once it is at its place, so its first seconds never flash by.
+      await session.open(this.deps.media(episode.video), { muted: this.muted, autoplay: from === null });
+      if (from !== null && this.index === target && !this.closed) {
+        // A refused seek costs only the place: the episode then plays from the start.
+        await session.player.seek(from * 1000).catch(() => undefined);
+        await session.play();
+      }
     } catch (e) {
       failure = messageOf(e);
     }
@@ -116,6 +128,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.endHandled = false;
     this.notifyListeners();
     quietly(this.deps.report(this.dramaId, episode.number));
+    if (from !== null) this.showResumeNotice(from);
     this.clearFrameTimer();
     this.frameTimer = this.timers.setTimeout(() => {
       this.frameTimer = null;
@@ -136,6 +149,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.error = null;
     this.position = 0;
     this.duration = 0;
+    this.hideResumeNotice();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
     this.notifyListeners();
@@ -203,6 +217,8 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.closed = true;
     this.clearFrameTimer();
     this.stopCountdown();
+    this.hideResumeNotice();
+    if (this.deps.resume) quietly(this.deps.resume.flush());
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     if (this.session !== null) quietly(this.session.dispose());
@@ -265,6 +281,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
         heard((position) => {
           this.position = position;
           this.notifyListeners();
+          this.recordPosition();
           this.checkTrial();
           this.checkEnd();
         }),
@@ -327,5 +344,35 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     if (this.countdownTimer !== null) this.timers.clearTimeout(this.countdownTimer);
     this.countdownTimer = null;
     this.countdown = null;
+  }
+
+  /** Seconds to continue the episode from, or null to start it from the beginning. */
+  private resumeFrom(episode: Episode): number | null {
+    const limit = episode.preview ? this.trialLimit : null;
+    return this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
+  }
+
+  private recordPosition(): void {
+    // Before the open has ended, positions belong to the episode played before; the first second is
+    // not worth continuing from, and skipping it keeps a new element's 0 from wiping a kept place.
+    if (!this.opened || this.position < 1000 || !this.deps.resume) return;
+    this.deps.resume.record(this.dramaId, this.cur.number, this.position / 1000, this.duration / 1000);
+  }
+
+  private showResumeNotice(seconds: number): void {
+    this.hideResumeNotice();
+    this.resumeNotice = `已为你从 ${fmt(seconds * 1000)} 继续播放`;
+    this.notifyListeners();
+    this.noticeTimer = this.timers.setTimeout(() => {
+      this.noticeTimer = null;
+      this.resumeNotice = null;
+      if (!this.closed) this.notifyListeners();
+    }, RESUME_NOTICE_MS);
+  }
+
+  private hideResumeNotice(): void {
+    if (this.noticeTimer !== null) this.timers.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    this.resumeNotice = null;
   }
 }
