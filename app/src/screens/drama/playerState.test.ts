@@ -439,7 +439,7 @@ class MemoryText implements ResumeText {
 }
 
 /** A store that already knows where drama 7's episodes were left: { episode: [seconds, duration] }. */
-async function keptPlaces(places: Record<number, [number, number]>) {
+async function keptPlaces(places: Readonly<Record<number, readonly [number, number]>>) {
   const text = new MemoryText();
   const seed = new ResumeStore(text, { now: () => 0 });
   for (const [number, [at, of]] of Object.entries(places)) seed.record(7, Number(number), at, of);
