@@ -63,6 +63,9 @@ test.describe("自动连播", () => {
     await expect(player(page).getByRole("heading", { name: `2/${DRAMA.episodes}集` })).toBeVisible();
     await expect(countdown(page)).toHaveCount(0);
     await expectAdvancing(page);
+    // Episode 3 waits in the hidden player; the one that played episode 1 became it, so there are two.
+    await expect(player(page).locator("video")).toHaveCount(2);
+    await expect(player(page).locator('[aria-hidden="true"] video')).toHaveAttribute("src", /.+/);
 
     await nearEnd(page);
     await countdown(page).getByRole("button", { name: "取消" }).click();

@@ -24,6 +24,12 @@ interface PlayerScreenProps {
 const resume = new ResumeStore();
 let resumeLoaded: Promise<void> | null = null;
 
+const ids = new WeakMap<MpvSession, number>();
+let lastId = 0;
+const idOf = (s: MpvSession) => ids.get(s) ?? (ids.set(s, ++lastId), lastId);
+const pictures = (...sessions: (MpvSession | null)[]) =>
+  sessions.filter((s) => s !== null).sort((a, b) => idOf(a) - idOf(b));
+
 const noop = () => () => undefined;
 const zero = () => 0;
 
@@ -76,12 +82,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
       data-episode={state.cur.number}
       data-opened={opened}
     >
-      {/* The picture stays mounted across episodes: the same element plays each of them. */}
-      {session !== null && (
-        <div className={styles.pictureBox} data-testid="episode-picture">
-          <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+      {/* Each player keeps its surface while it lives, in a fixed order, so a move to the prepared next
+          episode only uncovers a picture that is already there. */}
+      {pictures(session, state.nextSession).map((s) => (
+        <div
+          key={idOf(s)}
+          className={s === session ? styles.pictureBox : styles.waiting}
+          data-testid={s === session ? "episode-picture" : undefined}
+          aria-hidden={s === session ? undefined : true}
+        >
+          <MpvView controller={s.controller} fit="contain" className={styles.picture} />
         </div>
-      )}
+      ))}
       {!opened && error === null && (
         <div className={styles.cover}>
           <VideoLoading compact={false} />

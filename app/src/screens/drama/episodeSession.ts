@@ -20,6 +20,8 @@ export interface EpisodeSession {
     };
     /** Absolute milliseconds. */
     seek(positionMs: number): Promise<void>;
+    /** What the player shows now; positions in milliseconds. */
+    readonly state: { width: number | null; position: number; duration: number };
   };
   open(url: string, options?: { autoplay?: boolean; loop?: boolean; muted?: boolean }): Promise<void>;
   play(): Promise<void>;

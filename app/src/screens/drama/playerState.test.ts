@@ -17,7 +17,9 @@ class FakeStream<T> implements EpisodeStream<T> {
     this.listeners.push(listener);
     return { cancel: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
   }
+  last: T | undefined;
   emit(value: T): void {
+    this.last = value;
     for (const l of [...this.listeners]) l(value);
   }
   get count(): number {
@@ -38,6 +40,10 @@ class FakeSession implements EpisodeSession {
       duration: new FakeStream<number>(),
     },
     seek: async (ms: number) => void this.calls.push(`seek ${ms}`),
+    get state() {
+      const s = this.stream;
+      return { width: s.width.last ?? null, position: s.position.last ?? 0, duration: s.duration.last ?? 0 };
+    },
   };
   private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
 
@@ -493,5 +499,112 @@ describe("continuing where the episode was left", () => {
     const again = new ResumeStore(text);
     await again.load();
     expect([again.startAt(7, 1, null), again.startAt(7, 2, null)]).toEqual([12, 41.5]);
+  });
+});
+
+describe("the next episode, ready in a hidden player", () => {
+  /** Episode 1 of [1, 2, 3] on screen with its picture, and episode 2 opened behind it. */
+  async function prepared(autoPlay = false) {
+    const p = player([free(1), free(2), free(3)], 0, { autoPlay });
+    void p.state.start();
+    await p.session().finishOpen();
+    expect(p.sessions).toHaveLength(1);
+    p.session().player.stream.width.emit(360);
+    expect(p.sessions).toHaveLength(2);
+    const hidden = p.sessions[1];
+    expect(hidden.calls).toEqual(["open https://api.example/v/2.mp4 paused"]);
+    expect(p.state.nextSession).toBe(hidden);
+    await hidden.finishOpen();
+    hidden.player.stream.width.emit(360);
+    hidden.player.stream.duration.emit(9000);
+    return { ...p, shown: p.sessions[0], hidden };
+  }
+
+  it("waits for the current episode's first frame, and skips a next episode that cannot play", async () => {
+    const { state, sessions, session } = player([free(1), locked(2)]);
+    void state.start();
+    await session().finishOpen();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sessions).toHaveLength(1);
+    session().player.stream.width.emit(360);
+    expect([sessions.length, state.nextSession]).toEqual([1, null]);
+  });
+
+  it.each([
+    ["the picker", async (s: PlayerState) => void s.switchTo(1)],
+    [
+      "the countdown",
+      async (s: PlayerState, shown: FakeSession) => {
+        playToEnd(shown);
+        await vi.advanceTimersByTimeAsync(COUNTDOWN_SECONDS * 1000);
+      },
+    ],
+  ])("a move by %s plays the prepared player without a new open", async (_, move) => {
+    const { state, sessions, reports, shown, hidden } = await prepared(true);
+    state.cycleSpeed();
+    state.toggleMute();
+    await move(state, shown);
+    expect(state.session).toBe(hidden);
+    expect([state.index, state.opened, state.hasFrame, state.duration]).toEqual([1, true, true, 9000]);
+    // Speed and sound follow the move; the picture is already there, so nothing waits for it.
+    expect(hidden.calls).toEqual([
+      "open https://api.example/v/2.mp4 paused",
+      "muted true",
+      "rate 1.25",
+      "play",
+    ]);
+    expect(reports).toEqual([701, 702]);
+    // The player left behind is the spare: it now holds episode 3, paused. Still two players.
+    expect(shown.calls.slice(-2)).toEqual(["pause", "open https://api.example/v/3.mp4 muted paused"]);
+    expect([sessions.length, state.nextSession]).toEqual([2, shown]);
+    // What the spare says about episode 1 no longer reaches the screen.
+    shown.player.stream.error.emit("gone");
+    expect(state.error).toBe(null);
+  });
+
+  it("a jump elsewhere releases the hidden player and opens in the screen's own", async () => {
+    const { state, sessions, shown, hidden } = await prepared();
+    void state.switchTo(2);
+    expect(hidden.calls.at(-1)).toBe("dispose");
+    expect(state.nextSession).toBe(null);
+    expect(shown.calls.at(-1)).toBe("open https://api.example/v/3.mp4");
+    await shown.finishOpen();
+    shown.player.stream.width.emit(360);
+    // The last episode has no next one.
+    expect([sessions.length, state.nextSession]).toEqual([2, null]);
+  });
+
+  it("a move before the hidden open has ended opens the episode again in the screen's player", async () => {
+    const { state, sessions, session } = player([free(1), free(2)]);
+    void state.start();
+    await session().finishOpen();
+    session().player.stream.width.emit(360);
+    void state.switchTo(1);
+    expect(sessions[1].calls.at(-1)).toBe("dispose");
+    expect(session().calls.at(-1)).toBe("open https://api.example/v/2.mp4");
+    await session().finishOpen();
+    expect([state.session, state.opened]).toEqual([session(), true]);
+  });
+
+  it("closing releases both players", async () => {
+    const { state, shown, hidden } = await prepared();
+    state.dispose();
+    expect([shown.calls.at(-1), hidden.calls.at(-1)]).toEqual(["dispose", "dispose"]);
+  });
+
+  it("moving on episode after episode never makes a third player", async () => {
+    const episodes = [1, 2, 3, 4, 5, 6].map(free);
+    const { state, sessions, session } = player(episodes);
+    void state.start();
+    await session().finishOpen();
+    session().player.stream.width.emit(360);
+    for (let i = 1; i < episodes.length; i++) {
+      const hidden = state.nextSession as FakeSession;
+      await hidden.finishOpen();
+      hidden.player.stream.width.emit(360);
+      void state.switchTo(i);
+      expect([state.session, state.cur.number]).toEqual([hidden, i + 1]);
+    }
+    expect(sessions).toHaveLength(2);
   });
 });

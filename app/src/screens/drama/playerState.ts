@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
 import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
+import { NextEpisode, type Prepared } from "./nextEpisode";
 import { fmt, nextRate } from "./playerFormat";
 
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
@@ -20,6 +21,7 @@ const END_TOLERANCE_MS = 250;
 export const RESUME_NOTICE_MS = 3000;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+const limitOf = (e: Episode) => (e.previewSeconds >= 1 ? e.previewSeconds : DEFAULT_PREVIEW_SECONDS);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -50,8 +52,10 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   private subscriptions: Subscription[] = [];
   private frameTimer: unknown = null;
-  /** The speed the player has been given; a new player runs at 1. */
-  private sentRate = 1;
+  /** The speed each player has been given; a new player runs at 1. */
+  private readonly sentRates = new Map<S, number>();
+  /** The next episode, opened and paused in a hidden second player. */
+  private readonly next: NextEpisode<S>;
   private closed = false;
   private readonly timers: PlayerTimers;
   private countdownTimer: unknown = null;
@@ -68,6 +72,12 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     super();
     this.index = startIndex;
     this.timers = deps.timers ?? realTimers;
+    this.next = new NextEpisode(() => this.watched(deps.createSession()));
+  }
+
+  /** The hidden player, for the view to keep its picture ready; none until the current one shows a frame. */
+  get nextSession(): S | null {
+    return this.next.session;
   }
 
   get cur(): Episode {
@@ -76,8 +86,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** The preview's length in seconds for the current episode. */
   get trialLimit(): number {
-    const s = this.cur.previewSeconds;
-    return s >= 1 ? s : DEFAULT_PREVIEW_SECONDS;
+    return limitOf(this.cur);
   }
 
   start(): Promise<void> {
@@ -122,26 +131,69 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       this.notifyListeners();
       return;
     }
-    if (this.rate !== this.sentRate) this.sendRate(session);
+    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
     this.opened = true;
     this.error = null;
     this.endHandled = false;
     this.notifyListeners();
+    this.opening(episode, from);
+  }
+
+  /** What follows every successful open: the report, the notice and the wait for the picture. */
+  private opening(episode: Episode, from: number | null): void {
     quietly(this.deps.report(this.dramaId, episode.number));
     if (from !== null) this.showResumeNotice(from);
     this.clearFrameTimer();
+    if (this.hasFrame) return this.prepareNext();
     this.frameTimer = this.timers.setTimeout(() => {
       this.frameTimer = null;
       if (this.closed || this.hasFrame) return;
       this.hasFrame = true;
       this.notifyListeners();
+      this.prepareNext();
     }, FIRST_FRAME_FALLBACK_MS);
+  }
+
+  /** Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare. */
+  private promote({ session, from, muted }: Prepared<S>): void {
+    const left = this.session;
+    this.session = session;
+    if (left !== null) this.next.keep(left);
+    const shown = session.player.state;
+    if (muted !== this.muted) quietly(session.setMuted(this.muted));
+    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
+    quietly(session.play());
+    this.opened = true;
+    this.hasFrame = (shown.width ?? 0) > 0;
+    this.position = shown.position;
+    this.duration = shown.duration;
+    this.endHandled = false;
+    this.notifyListeners();
+    this.opening(this.cur, from);
+  }
+
+  /** Once the current episode shows its picture, the one after it opens in the hidden player. */
+  private prepareNext(): void {
+    if (this.closed) return;
+    const index = this.index + 1;
+    const episode = this.episodes.at(index);
+    if (episode === undefined || episode.video === "") return this.next.release();
+    const limit = episode.preview ? limitOf(episode) : null;
+    const from = this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
+    const before = this.next.session;
+    this.next.prepare(index, this.deps.media(episode.video), { muted: this.muted, from });
+    // A new hidden player needs its surface on the screen.
+    if (this.next.session !== before) this.notifyListeners();
   }
 
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     this.clearFrameTimer();
     this.stopCountdown();
+    // While an open runs in the screen's player, a hand-over would leave that open without its player.
+    const prepared = this.busy ? null : this.next.take(index);
+    // Anywhere else than the prepared episode: its decoder is not needed.
+    if (prepared === null) this.next.release();
     this.index = index;
     this.opened = false;
     this.hasFrame = false;
@@ -152,6 +204,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.hideResumeNotice();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
+    if (prepared !== null) return this.promote(prepared);
     this.notifyListeners();
     await this.init();
   }
@@ -221,13 +274,14 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     if (this.deps.resume) quietly(this.deps.resume.flush());
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
+    this.next.release();
     if (this.session !== null) quietly(this.session.dispose());
     quietly(this.deps.fullScreen.exit());
     super.dispose();
   }
 
   private sendRate(session: S): void {
-    this.sentRate = this.rate;
+    this.sentRates.set(session, this.rate);
     quietly(session.setRate(this.rate));
   }
 
@@ -238,15 +292,20 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   private sessionOrNew(): S {
     if (this.session !== null) return this.session;
-    const session = this.deps.createSession();
-    this.session = session;
+    this.session = this.watched(this.deps.createSession());
+    this.notifyListeners();
+    return this.session;
+  }
+
+  /** Subscribes to a player; what it says counts only while it is the one on screen. */
+  private watched(session: S): S {
     const s = session.player.stream;
     const heard =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
-        if (!this.closed) apply(value);
+        if (!this.closed && session === this.session) apply(value);
       };
-    this.subscriptions = [
+    this.subscriptions.push(
       s.error.listen(
         heard((message) => {
           this.opened = false;
@@ -268,6 +327,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
           if (this.hasFrame || (width ?? 0) <= 0) return;
           this.hasFrame = true;
           this.notifyListeners();
+          if (this.opened) this.prepareNext();
         }),
       ),
       s.buffering.listen(
@@ -292,8 +352,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
           this.notifyListeners();
         }),
       ),
-    ];
-    this.notifyListeners();
+    );
     return session;
   }
 
