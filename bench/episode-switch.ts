@@ -1,10 +1,16 @@
 // The episode player in one Chromium run against the reference service (the built client, `npm run build`):
-//   (a) from the tap on an episode in the picker to the first advancing frame of that episode, in the
-//       screen's one reused session, median and p90 over the switches;
-//   (b) right after each switch, a cold open of the same clip in a fresh element (so both meet the same
-//       cache), from setting its address to its first advancing frame; and the ratio (a) / (b).
-// Goal: (a) ≤ 1.2 × (b): reusing the session adds nothing to an open.
-// Usage: npx tsx bench/episode-switch.ts [--switches 30]
+//   (a) a jump in the picker to an episode that is not the next one, from the tap to its first advancing
+//       frame, in the screen's own reused player; median and p90;
+//   (b) right after each measured move, a cold open of the same clip in a fresh element, from setting its
+//       address to its first advancing frame: for (a) at the same address (so both meet the same cache),
+//       for (c) and (d) at an address no cache has seen;
+//   (c) a tap in the picker on the next episode, which waits opened and paused in the hidden player;
+//   (d) the end of the "自动连播" countdown over an ended episode, to the next episode's first advancing frame.
+// Goals: (a) ≤ 1.2 × (b) of the same moves: reusing the player adds nothing to an open; (c) and (d) each
+// ≤ ⅓ × (b) of the same moves: the prepared next episode needs no open at all.
+// `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
+// as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
+// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0]
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -15,26 +21,50 @@ import { chromiumArgs } from "../e2e/chromium.ts";
 import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
 
 const switches = Math.max(10, numberOption("switches", 30));
+const countdowns = Math.max(4, numberOption("countdowns", 8));
+const latency = Math.max(0, numberOption("latency", 0));
 const DRAMA = { id: 1, title: "晚风停在十七楼" };
 // Episodes that play for everyone: the free ones and the two previews.
 const PLAYABLE = [1, 2, 3, 4, 5, 6, 7];
 
-// In the page: the clock starts at the tap on a picker cell (capture phase, before the app hears it) and
-// stops at the first frame past the start of the expected address on the player's element.
+// In the page: the clock starts at the tap (capture phase, before the app hears it) or when the countdown
+// leaves the screen, and stops at the first frame past the start that an element holding the expected
+// address presents while it is the one on screen (the hidden player's paused frames do not count).
 const PAGE_HELPERS = `
-window.__nextEpisode = (expected) => new Promise((resolve) => {
-  const v = document.querySelector('[data-testid="player-screen"] video');
-  if (!v) return resolve(-1);
-  let tapped = 0;
-  document.addEventListener("click", () => (tapped = performance.now()), { capture: true, once: true });
-  const tick = (_now, meta) => {
-    if (tapped > 0 && v.currentSrc === expected && meta.mediaTime > 0) resolve(performance.now() - tapped);
-    else v.requestVideoFrameCallback(tick);
+window.__nextEpisode = (expected, start) => new Promise((resolve) => {
+  let t0 = 0, done = false;
+  const finish = (ms) => { done = true; resolve(ms); };
+  if (start === "tap") {
+    document.addEventListener("click", () => (t0 = performance.now()), { capture: true, once: true });
+  } else {
+    let shown = false;
+    const watch = new MutationObserver(() => {
+      const there = document.querySelector('[data-testid="autoplay-countdown"]') !== null;
+      if (there || !shown) return void (shown = there);
+      t0 = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  }
+  const seen = new WeakSet();
+  const look = () => {
+    if (done) return;
+    for (const v of document.querySelectorAll('[data-testid="player-screen"] video')) {
+      if (v.currentSrc !== expected || seen.has(v)) continue;
+      seen.add(v);
+      const tick = (_now, meta) => {
+        if (done) return;
+        if (t0 > 0 && meta.mediaTime > 0 && v.closest('[data-testid="episode-picture"]')) finish(performance.now() - t0);
+        else v.requestVideoFrameCallback(tick);
+      };
+      v.requestVideoFrameCallback(tick);
+    }
+    requestAnimationFrame(look);
   };
-  v.requestVideoFrameCallback(tick);
-  setTimeout(() => resolve(-1), 15000);
+  look();
+  setTimeout(() => finish(-1), 15000);
 });
-window.__coldOpen = (src) => new Promise((resolve) => {
+window.__coldOpen = (src, fresh) => new Promise((resolve) => {
   const v = document.createElement("video");
   v.playsInline = true; v.preload = "auto";
   v.style.cssText = "position:fixed;left:0;top:0;width:2px;height:2px;opacity:0.01";
@@ -45,7 +75,8 @@ window.__coldOpen = (src) => new Promise((resolve) => {
     else v.requestVideoFrameCallback(tick);
   };
   v.requestVideoFrameCallback(tick);
-  v.src = src;
+  // A fresh address is one the page's caches have never seen, as the next episode is before it is prepared.
+  v.src = fresh ? src + (src.includes("?") ? "&" : "?") + "cold=" + Math.random().toString(36).slice(2) : src;
   v.play().catch(() => resolve(-1));
 });
 `;
@@ -90,48 +121,122 @@ try {
     .waitFor();
   await page.waitForTimeout(1000);
 
-  const switched: number[] = [];
-  const cold: number[] = [];
-  let current = 1;
-  for (let i = 0; i < switches; i++) {
-    const next = PLAYABLE[(PLAYABLE.indexOf(current) + 1) % PLAYABLE.length];
-    const expected = videoOf.get(next)!;
+  type Helpers = {
+    __nextEpisode(src: string, start: string): Promise<number>;
+    __coldOpen(src: string, fresh: boolean): Promise<number>;
+  };
+  const measure = (src: string, start: "tap" | "countdown") =>
+    page.evaluate(([s, t]) => (window as unknown as Helpers).__nextEpisode(s, t), [src, start] as const);
+  const coldOpen = (src: string, fresh = false) =>
+    page.evaluate(([s, f]) => (window as unknown as Helpers).__coldOpen(s, f), [src, fresh] as const);
+  const shown = page.getByTestId("episode-picture").locator("video");
+  /** The hidden player holds `src` with a picture ready. */
+  const prepared = (src: string) =>
+    page.waitForFunction(
+      (s) =>
+        Array.from(document.querySelectorAll<HTMLVideoElement>('[aria-hidden="true"] video')).some(
+          (v) => v.currentSrc === s && v.readyState >= 2,
+        ),
+      src,
+      { timeout: 15_000 },
+    );
+  const nameOf = (n: number) => (n >= 6 ? `第${n}集 未解锁` : `第${n}集`);
+  /** Opens the picker and taps episode `n`; `measured` starts its clock just before the tap. */
+  async function tapInPicker(n: number, measured?: () => Promise<number>): Promise<number> {
     const list = page.getByRole("button", { name: "选集", exact: true });
     if (!(await list.isVisible())) await player.click({ position: { x: 195, y: 300 } });
     await list.click();
-    const name = next >= 6 ? `第${next}集 未解锁` : `第${next}集`;
-    const cell = page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true });
+    const cell = page
+      .getByRole("dialog", { name: "选集" })
+      .getByRole("button", { name: nameOf(n), exact: true });
     await cell.waitFor();
     // The sheet has finished opening before the clock starts, as it has under a user's finger.
     await page.waitForTimeout(300);
-    const measured = page.evaluate(
-      (src) => (window as unknown as { __nextEpisode: (s: string) => Promise<number> }).__nextEpisode(src),
-      expected,
-    );
+    const ms = measured?.();
     await cell.click();
-    const ms = await measured;
-    if (ms >= 0) switched.push(ms);
-    current = next;
+    return (await ms) ?? -1;
+  }
+
+  if (latency > 0) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+
+  const jumped: number[] = [];
+  const jumpCold: number[] = [];
+  const moved: number[] = [];
+  const moveCold: number[] = [];
+  let current = 1;
+  for (let i = 0; i < switches; i++) {
+    // Every other move goes to the next episode (when it can play), the rest jump two ahead.
+    const next = i % 2 === 0 && current + 1 <= PLAYABLE.length;
+    const target = next ? current + 1 : ((current + 1) % PLAYABLE.length) + 1;
+    const expected = videoOf.get(target)!;
+    if (next) await prepared(expected);
+    const ms = await tapInPicker(target, () => measure(expected, "tap"));
+    current = target;
     await page.waitForTimeout(400);
-    const c = await page.evaluate(
-      (src) => (window as unknown as { __coldOpen: (s: string) => Promise<number> }).__coldOpen(src),
-      expected,
-    );
-    if (c >= 0) cold.push(c);
-    if (process.env.BENCH_VERBOSE) console.log(i + 1, next, ms.toFixed(1), c.toFixed(1));
+    // A jump meets the same cache as the cold open; the prepared next episode is measured against a
+    // first open of its clip, which is what the user would wait for without it.
+    const c = await coldOpen(expected, next);
+    if (ms >= 0 && c >= 0) {
+      (next ? moved : jumped).push(ms);
+      (next ? moveCold : jumpCold).push(c);
+    }
+    if (process.env.BENCH_VERBOSE)
+      console.log(i + 1, next ? "next" : "jump", target, ms.toFixed(1), c.toFixed(1));
+  }
+
+  // The countdown: a free episode whose next one is free too, played to its end.
+  const counted: number[] = [];
+  const countCold: number[] = [];
+  for (let i = 0; i < countdowns; i++) {
+    const from = (i % 4) + 1;
+    if (current !== from) {
+      await tapInPicker(from);
+      current = from;
+    }
+    await page.locator('[data-testid="player-screen"][data-opened="true"]').waitFor();
+    const expected = videoOf.get(from + 1)!;
+    await prepared(expected);
+    const measured = measure(expected, "countdown");
+    await shown.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = Math.max(0, v.duration - 0.3);
+    });
+    const ms = await measured;
+    current = from + 1;
+    await page.waitForTimeout(400);
+    const c = await coldOpen(expected, true);
+    if (ms >= 0 && c >= 0) {
+      counted.push(ms);
+      countCold.push(c);
+    }
+    if (process.env.BENCH_VERBOSE) console.log(i + 1, "countdown", from + 1, ms.toFixed(1), c.toFixed(1));
   }
 
   const fmt = (v: number[]) =>
     `median ${median(v).toFixed(1)} ms, p90 ${quantile(v, 0.9).toFixed(1)} ms (${v.length})`;
-  const ratio = median(switched) / median(cold);
+  const goal = (what: number[], cold: number[], most: number, label: string) => {
+    const ratio = median(what) / median(cold);
+    console.log(`    (b) cold open of the same clips: ${fmt(cold)}`);
+    console.log(
+      `    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${ratio <= most ? "met" : "missed"}`,
+    );
+  };
   console.log(
-    `episode player, ${switches} switches through the picker, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `episode player, ${switches} picker moves and ${countdowns} countdowns, ${latency} ms added latency, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
-  console.log(`(a) tap → first advancing frame, reused session: ${fmt(switched)}`);
-  console.log(`(b) cold open of the same clip, fresh element:  ${fmt(cold)}`);
-  console.log(
-    `    ratio (a) / (b) of the medians: ${ratio.toFixed(2)}; goal ≤ 1.2: ${ratio <= 1.2 ? "met" : "missed"}`,
-  );
+  console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
+  goal(jumped, jumpCold, 1.2, "1.2");
+  console.log(`(c) next episode, tap → first advancing frame, prepared player: ${fmt(moved)}`);
+  goal(moved, moveCold, 1 / 3, "⅓");
+  console.log(`(d) next episode, countdown end → first advancing frame: ${fmt(counted)}`);
+  goal(counted, countCold, 1 / 3, "⅓");
 } finally {
   await browser.close();
   await service.close();

@@ -5,7 +5,7 @@ import { topUp } from "../support/pay";
 import { registerUser, signInBeforeLoad } from "../support/session";
 
 const player = (page: Page) => page.getByTestId("player-screen");
-const video = (page: Page) => player(page).locator("video");
+const video = (page: Page) => page.getByTestId("episode-picture").locator("video");
 const time = (v: Locator) => v.evaluate((e: HTMLVideoElement) => e.currentTime);
 
 /** The episode plays: its position moves on between two looks. */

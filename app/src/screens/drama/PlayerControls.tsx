@@ -159,3 +159,24 @@ export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOver
     </div>
   );
 }
+
+interface CountdownProps {
+  number: number;
+  seconds: number;
+  onCancel: () => void;
+}
+
+/** "自动连播" over the ended picture: the next episode opens when the seconds run out. */
+export function CountdownOverlay({ number, seconds, onCancel }: CountdownProps) {
+  return (
+    <div className={styles.countdown} onClick={own} data-testid="autoplay-countdown">
+      <span className={styles.countdownSeconds} aria-hidden="true">
+        {seconds}
+      </span>
+      <p className={styles.countdownText} role="status">
+        即将播放第 {number} 集
+      </p>
+      <TextButton text="取消" onTap={onCancel} />
+    </div>
+  );
+}

@@ -8,9 +8,10 @@ import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platfor
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
 import { EpisodePicker } from "./EpisodePicker";
-import { BottomBar, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
+import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerState } from "./playerState";
 import { useEpisodePurchase } from "./purchase";
+import { ResumeStore } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -18,6 +19,16 @@ interface PlayerScreenProps {
   episodes: readonly Episode[];
   startIndex: number;
 }
+
+/* One store for the app's run: only the player writes it, so it is read from the device once. */
+const resume = new ResumeStore();
+let resumeLoaded: Promise<void> | null = null;
+
+const ids = new WeakMap<MpvSession, number>();
+let lastId = 0;
+const idOf = (s: MpvSession) => ids.get(s) ?? (ids.set(s, ++lastId), lastId);
+const pictures = (...sessions: (MpvSession | null)[]) =>
+  sessions.filter((s) => s !== null).sort((a, b) => idOf(a) - idOf(b));
 
 const noop = () => () => undefined;
 const zero = () => 0;
@@ -34,13 +45,16 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
   useEffect(() => {
     const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
+      autoPlay: () => app.autoPlay,
+      resume,
       media: (u) => app.media(u),
       report: reportWatched,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the player owns a session, so only the effect that disposes it may make it
     setState(player);
-    void player.start();
+    resumeLoaded ??= resume.load();
+    void resumeLoaded.then(() => player.start());
     return () => player.dispose();
   }, [dramaId, episodes, startIndex, app]);
 
@@ -68,10 +82,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
       data-episode={state.cur.number}
       data-opened={opened}
     >
-      {/* The picture stays mounted across episodes: the same element plays each of them. */}
-      {session !== null && (
-        <MpvView controller={session.controller} fit="contain" className={styles.picture} />
-      )}
+      {/* Each player keeps its surface while it lives, in a fixed order, so a move to the prepared next
+          episode only uncovers a picture that is already there. */}
+      {pictures(session, state.nextSession).map((s) => (
+        <div
+          key={idOf(s)}
+          className={s === session ? styles.pictureBox : styles.waiting}
+          data-testid={s === session ? "episode-picture" : undefined}
+          aria-hidden={s === session ? undefined : true}
+        >
+          <MpvView controller={s.controller} fit="contain" className={styles.picture} />
+        </div>
+      ))}
       {!opened && error === null && (
         <div className={styles.cover}>
           <VideoLoading compact={false} />
@@ -97,6 +119,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
           onVip={() => void nav.push(<VipScreen initialTab={0} />)}
           onBuy={() => void buy()}
           onLeave={() => nav.pop()}
+        />
+      )}
+      {state.resumeNotice !== null && (
+        <p className={styles.resumeNotice} role="status">
+          {state.resumeNotice}
+        </p>
+      )}
+      {state.countdown !== null && (
+        <CountdownOverlay
+          number={state.countdown.number}
+          seconds={state.countdown.seconds}
+          onCancel={() => state.cancelCountdown()}
         />
       )}
       {state.controlsVisible && (

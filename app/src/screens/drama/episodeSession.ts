@@ -18,8 +18,13 @@ export interface EpisodeSession {
       readonly position: EpisodeStream<number>;
       readonly duration: EpisodeStream<number>;
     };
+    /** Absolute milliseconds. */
+    seek(positionMs: number): Promise<void>;
+    /** What the player shows now; positions in milliseconds. */
+    readonly state: { width: number | null; position: number; duration: number };
   };
   open(url: string, options?: { autoplay?: boolean; loop?: boolean; muted?: boolean }): Promise<void>;
+  play(): Promise<void>;
   pause(): Promise<void>;
   toggle(): Promise<void>;
   setMuted(muted: boolean): Promise<void>;
@@ -27,8 +32,30 @@ export interface EpisodeSession {
   dispose(): Promise<void>;
 }
 
+/** The clock the player's countdowns and notices run on; the tests bring their own. */
+export interface PlayerTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: PlayerTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
+export interface ResumePositions {
+  startAt(dramaId: number, episode: number, previewLimit: number | null): number | null;
+  record(dramaId: number, episode: number, position: number, duration: number): void;
+  flush(): Promise<void>;
+}
+
 export interface PlayerDeps<S extends EpisodeSession> {
   createSession(): S;
+  /** "自动连播", read each time an episode ends so that the setting takes effect at once. */
+  autoPlay(): boolean;
+  timers?: PlayerTimers;
+  resume?: ResumePositions;
   /** An episode address as the app loads it (onto the API host). */
   media(address: string): string;
   /** The watch-history report; its outcome is ignored. */

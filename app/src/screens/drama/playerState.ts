@@ -1,8 +1,9 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
-import type { EpisodeSession, PlayerDeps } from "./episodeSession";
-import { nextRate } from "./playerFormat";
+import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
+import { NextEpisode, type Prepared } from "./nextEpisode";
+import { fmt, nextRate } from "./playerFormat";
 
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
 
@@ -12,8 +13,15 @@ export const NO_ADDRESS_TEXT = "暂无播放地址";
 export const FIRST_FRAME_FALLBACK_MS = 15_000;
 /** The preview length when an episode names none. */
 export const DEFAULT_PREVIEW_SECONDS = 20;
+/** "自动连播" waits this long over the ended episode before the next one opens. */
+export const COUNTDOWN_SECONDS = 3;
+/** An episode counts as played to its end once it stops this close to its duration. */
+const END_TOLERANCE_MS = 250;
+/** How long "已为你从 {mm:ss} 继续播放" stays over the picture. */
+export const RESUME_NOTICE_MS = 3000;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+const limitOf = (e: Episode) => (e.previewSeconds >= 1 ? e.previewSeconds : DEFAULT_PREVIEW_SECONDS);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -37,12 +45,23 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   muted = false;
   fullScreen = false;
   busy = false;
+  /** "即将播放第 {number} 集" over an ended episode, with the whole seconds left; none otherwise. */
+  countdown: { number: number; seconds: number } | null = null;
+  /** "已为你从 {mm:ss} 继续播放" after an episode opened where it was left; none otherwise. */
+  resumeNotice: string | null = null;
 
   private subscriptions: Subscription[] = [];
-  private frameTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The speed the player has been given; a new player runs at 1. */
-  private sentRate = 1;
+  private frameTimer: unknown = null;
+  /** The speed each player has been given; a new player runs at 1. */
+  private readonly sentRates = new Map<S, number>();
+  /** The next episode, opened and paused in a hidden second player. */
+  private readonly next: NextEpisode<S>;
   private closed = false;
+  private readonly timers: PlayerTimers;
+  private countdownTimer: unknown = null;
+  private noticeTimer: unknown = null;
+  /** The current episode's end has been acted on; it is heard again only after it plays once more. */
+  private endHandled = false;
 
   constructor(
     readonly dramaId: number,
@@ -52,6 +71,13 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   ) {
     super();
     this.index = startIndex;
+    this.timers = deps.timers ?? realTimers;
+    this.next = new NextEpisode(() => this.watched(deps.createSession()));
+  }
+
+  /** The hidden player, for the view to keep its picture ready; none until the current one shows a frame. */
+  get nextSession(): S | null {
+    return this.next.session;
   }
 
   get cur(): Episode {
@@ -60,8 +86,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** The preview's length in seconds for the current episode. */
   get trialLimit(): number {
-    const s = this.cur.previewSeconds;
-    return s >= 1 ? s : DEFAULT_PREVIEW_SECONDS;
+    return limitOf(this.cur);
   }
 
   start(): Promise<void> {
@@ -82,10 +107,17 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       return;
     }
     const session = this.sessionOrNew();
+    const from = this.resumeFrom(episode);
     let failure: string | null = null;
     try {
-      // Every open sets the volume, so the screen's own mute flag goes with it.
-      await session.open(this.deps.media(episode.video), { muted: this.muted });
+      // Every open sets the volume, so the screen's own mute flag goes with it. An episode that continues
+      // starts only once it is at its place, so its first seconds never flash by.
+      await session.open(this.deps.media(episode.video), { muted: this.muted, autoplay: from === null });
+      if (from !== null && this.index === target && !this.closed) {
+        // A refused seek costs only the place: the episode then plays from the start.
+        await session.player.seek(from * 1000).catch(() => undefined);
+        await session.play();
+      }
     } catch (e) {
       failure = messageOf(e);
     }
@@ -99,23 +131,69 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       this.notifyListeners();
       return;
     }
-    if (this.rate !== this.sentRate) this.sendRate(session);
+    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
     this.opened = true;
     this.error = null;
+    this.endHandled = false;
     this.notifyListeners();
+    this.opening(episode, from);
+  }
+
+  /** What follows every successful open: the report, the notice and the wait for the picture. */
+  private opening(episode: Episode, from: number | null): void {
     quietly(this.deps.report(this.dramaId, episode.number));
+    if (from !== null) this.showResumeNotice(from);
     this.clearFrameTimer();
-    this.frameTimer = setTimeout(() => {
+    if (this.hasFrame) return this.prepareNext();
+    this.frameTimer = this.timers.setTimeout(() => {
       this.frameTimer = null;
       if (this.closed || this.hasFrame) return;
       this.hasFrame = true;
       this.notifyListeners();
+      this.prepareNext();
     }, FIRST_FRAME_FALLBACK_MS);
+  }
+
+  /** Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare. */
+  private promote({ session, from, muted }: Prepared<S>): void {
+    const left = this.session;
+    this.session = session;
+    if (left !== null) this.next.keep(left);
+    const shown = session.player.state;
+    if (muted !== this.muted) quietly(session.setMuted(this.muted));
+    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
+    quietly(session.play());
+    this.opened = true;
+    this.hasFrame = (shown.width ?? 0) > 0;
+    this.position = shown.position;
+    this.duration = shown.duration;
+    this.endHandled = false;
+    this.notifyListeners();
+    this.opening(this.cur, from);
+  }
+
+  /** Once the current episode shows its picture, the one after it opens in the hidden player. */
+  private prepareNext(): void {
+    if (this.closed) return;
+    const index = this.index + 1;
+    const episode = this.episodes.at(index);
+    if (episode === undefined || episode.video === "") return this.next.release();
+    const limit = episode.preview ? limitOf(episode) : null;
+    const from = this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
+    const before = this.next.session;
+    this.next.prepare(index, this.deps.media(episode.video), { muted: this.muted, from });
+    // A new hidden player needs its surface on the screen.
+    if (this.next.session !== before) this.notifyListeners();
   }
 
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     this.clearFrameTimer();
+    this.stopCountdown();
+    // While an open runs in the screen's player, a hand-over would leave that open without its player.
+    const prepared = this.busy ? null : this.next.take(index);
+    // Anywhere else than the prepared episode: its decoder is not needed.
+    if (prepared === null) this.next.release();
     this.index = index;
     this.opened = false;
     this.hasFrame = false;
@@ -123,8 +201,10 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.error = null;
     this.position = 0;
     this.duration = 0;
+    this.hideResumeNotice();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
+    if (prepared !== null) return this.promote(prepared);
     this.notifyListeners();
     await this.init();
   }
@@ -132,6 +212,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
     this.clearFrameTimer();
+    this.stopCountdown();
     this.error = null;
     this.opened = false;
     this.hasFrame = false;
@@ -142,6 +223,8 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   togglePlay(): void {
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
     if (!this.opened || this.trialEnded || this.session === null) return;
+    // Playing the ended episode again is the user's answer to the countdown.
+    this.cancelCountdown();
     quietly(this.session.toggle());
   }
 
@@ -174,39 +257,55 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     quietly(this.fullScreen ? this.deps.fullScreen.enter() : this.deps.fullScreen.exit());
   }
 
+  /** "取消": the ended episode stays where it stopped. */
+  cancelCountdown(): void {
+    if (this.countdown === null) return;
+    this.stopCountdown();
+    this.notifyListeners();
+  }
+
   /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.clearFrameTimer();
+    this.stopCountdown();
+    this.hideResumeNotice();
+    if (this.deps.resume) quietly(this.deps.resume.flush());
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
+    this.next.release();
     if (this.session !== null) quietly(this.session.dispose());
     quietly(this.deps.fullScreen.exit());
     super.dispose();
   }
 
   private sendRate(session: S): void {
-    this.sentRate = this.rate;
+    this.sentRates.set(session, this.rate);
     quietly(session.setRate(this.rate));
   }
 
   private clearFrameTimer(): void {
-    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    if (this.frameTimer !== null) this.timers.clearTimeout(this.frameTimer);
     this.frameTimer = null;
   }
 
   private sessionOrNew(): S {
     if (this.session !== null) return this.session;
-    const session = this.deps.createSession();
-    this.session = session;
+    this.session = this.watched(this.deps.createSession());
+    this.notifyListeners();
+    return this.session;
+  }
+
+  /** Subscribes to a player; what it says counts only while it is the one on screen. */
+  private watched(session: S): S {
     const s = session.player.stream;
     const heard =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
-        if (!this.closed) apply(value);
+        if (!this.closed && session === this.session) apply(value);
       };
-    this.subscriptions = [
+    this.subscriptions.push(
       s.error.listen(
         heard((message) => {
           this.opened = false;
@@ -218,7 +317,9 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
         heard((playing) => {
           if (playing === this.playing) return;
           this.playing = playing;
+          if (playing) this.endHandled = false;
           this.notifyListeners();
+          this.checkEnd();
         }),
       ),
       s.width.listen(
@@ -226,6 +327,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
           if (this.hasFrame || (width ?? 0) <= 0) return;
           this.hasFrame = true;
           this.notifyListeners();
+          if (this.opened) this.prepareNext();
         }),
       ),
       s.buffering.listen(
@@ -239,7 +341,9 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
         heard((position) => {
           this.position = position;
           this.notifyListeners();
+          this.recordPosition();
           this.checkTrial();
+          this.checkEnd();
         }),
       ),
       s.duration.listen(
@@ -248,8 +352,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
           this.notifyListeners();
         }),
       ),
-    ];
-    this.notifyListeners();
+    );
     return session;
   }
 
@@ -260,5 +363,75 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     quietly(this.session.pause());
     this.trialEnded = true;
     this.notifyListeners();
+  }
+
+  private checkEnd(): void {
+    if (!this.opened || this.endHandled || this.trialEnded || this.playing) return;
+    if (this.duration <= 0 || this.position < this.duration - END_TOLERANCE_MS) return;
+    this.endHandled = true;
+    if (!this.deps.autoPlay()) return;
+    const next = this.index + 1;
+    if (next >= this.episodes.length) return;
+    const episode = this.episodes[next];
+    if (episode.video === "") {
+      // Nothing to count down to: the next episode's own view offers its purchase, and waits for a tap.
+      if (episode.locked) void this.switchTo(next);
+      return;
+    }
+    this.countdown = { number: episode.number, seconds: COUNTDOWN_SECONDS };
+    this.notifyListeners();
+    this.tickCountdown(next);
+  }
+
+  private tickCountdown(next: number): void {
+    this.countdownTimer = this.timers.setTimeout(() => {
+      this.countdownTimer = null;
+      if (this.closed || this.countdown === null) return;
+      const seconds = this.countdown.seconds - 1;
+      if (seconds > 0) {
+        this.countdown = { ...this.countdown, seconds };
+        this.notifyListeners();
+        this.tickCountdown(next);
+      } else {
+        // switchTo clears the countdown in the same rebuild that starts the next episode.
+        void this.switchTo(next);
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== null) this.timers.clearTimeout(this.countdownTimer);
+    this.countdownTimer = null;
+    this.countdown = null;
+  }
+
+  /** Seconds to continue the episode from, or null to start it from the beginning. */
+  private resumeFrom(episode: Episode): number | null {
+    const limit = episode.preview ? this.trialLimit : null;
+    return this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
+  }
+
+  private recordPosition(): void {
+    // Before the open has ended, positions belong to the episode played before; the first second is
+    // not worth continuing from, and skipping it keeps a new element's 0 from wiping a kept place.
+    if (!this.opened || this.position < 1000 || !this.deps.resume) return;
+    this.deps.resume.record(this.dramaId, this.cur.number, this.position / 1000, this.duration / 1000);
+  }
+
+  private showResumeNotice(seconds: number): void {
+    this.hideResumeNotice();
+    this.resumeNotice = `已为你从 ${fmt(seconds * 1000)} 继续播放`;
+    this.notifyListeners();
+    this.noticeTimer = this.timers.setTimeout(() => {
+      this.noticeTimer = null;
+      this.resumeNotice = null;
+      if (!this.closed) this.notifyListeners();
+    }, RESUME_NOTICE_MS);
+  }
+
+  private hideResumeNotice(): void {
+    if (this.noticeTimer !== null) this.timers.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    this.resumeNotice = null;
   }
 }

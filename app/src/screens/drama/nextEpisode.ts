@@ -1,0 +1,79 @@
+import type { EpisodeSession } from "./episodeSession";
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+export interface Prepared<S> {
+  session: S;
+  /** Seconds the episode was placed at, or null for its start. */
+  from: number | null;
+  muted: boolean;
+}
+
+/**
+ * The hidden second player of the episode screen: it holds the episode after the current one opened and
+ * paused, so that moving on shows a picture at once. It also keeps the player the screen moved away from,
+ * to open the following episode in it; the screen thus never has more than two.
+ */
+export class NextEpisode<S extends EpisodeSession> {
+  session: S | null = null;
+  /** The episode it holds or is opening; -1 for none. */
+  index = -1;
+  private ready = false;
+  private from: number | null = null;
+  private muted = false;
+  /** Bumped by every new open or hand-over, so a late answer about an earlier one changes nothing. */
+  private generation = 0;
+
+  constructor(private readonly create: () => S) {}
+
+  /** Opens `index` paused in the hidden player, unless it holds that episode already. */
+  prepare(index: number, url: string, { muted, from }: { muted: boolean; from: number | null }): void {
+    if (this.session !== null && this.index === index) return;
+    const session = (this.session ??= this.create());
+    const generation = ++this.generation;
+    this.index = index;
+    this.ready = false;
+    this.from = from;
+    this.muted = muted;
+    void (async () => {
+      try {
+        await session.open(url, { autoplay: false, muted });
+        if (from !== null) await session.player.seek(from * 1000).catch(() => undefined);
+        if (generation === this.generation) this.ready = true;
+      } catch {
+        // The move then opens the episode in the screen's own player, which reports the failure.
+        if (generation === this.generation) this.index = -1;
+      }
+    })();
+  }
+
+  /** The player holding `index`, once its open has ended; it is no longer this one's. */
+  take(index: number): Prepared<S> | null {
+    if (!this.ready || this.index !== index || this.session === null) return null;
+    const taken = { session: this.session, from: this.from, muted: this.muted };
+    this.session = null;
+    this.forget();
+    return taken;
+  }
+
+  /** Keeps the player the screen has just left, paused, for the next prepare. */
+  keep(session: S): void {
+    this.release();
+    quietly(session.pause());
+    this.session = session;
+  }
+
+  /** Frees the hidden player's decoder: the user went elsewhere, or the screen closes. */
+  release(): void {
+    if (this.session !== null) quietly(this.session.dispose());
+    this.session = null;
+    this.forget();
+  }
+
+  private forget(): void {
+    this.generation++;
+    this.index = -1;
+    this.ready = false;
+    this.from = null;
+  }
+}
