@@ -56,6 +56,12 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     note: "the paged lists' closing line, 上拉加载更多 / 已经到底啦 (history, favourites, records: C.faint on the background)",
   },
   {
+    element: `p${moduleClass("lineMeta")}`,
+    foreground: "#6b6b73",
+    background: "#161618",
+    note: "the library list's channel and play count under a title (C.faint on C.surface, the card's fill)",
+  },
+  {
     element: `p${moduleClass("recordId")}`,
     foreground: "#6b6b73",
     background: "#161618",

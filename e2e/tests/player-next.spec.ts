@@ -114,16 +114,16 @@ test("an episode left midway opens where it was left, with a notice saying so", 
   await chips.getByRole("button", { name: "第3集" }).click();
   await expect(player(page)).toHaveAttribute("data-opened", "true");
   await expect(page.getByText(/^已为你从/)).toHaveCount(0);
-  // The clips run 8 to 12 s: 2 s is far enough from every end to be worth continuing from.
+  // The demo clips run 7 s: 1.5 s in is more than 5 s from the end, so it is worth continuing from.
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.pause();
-    v.currentTime = 2.2;
+    v.currentTime = 1.5;
   });
   await page.getByRole("button", { name: "返回" }).click();
   await chips.getByRole("button", { name: "第3集" }).click();
-  await expect(page.getByText("已为你从 00:02 继续播放")).toBeVisible();
+  await expect(page.getByText("已为你从 00:01 继续播放")).toBeVisible();
   // The player left a moment ago may still be sliding away.
   await expect(player(page)).toHaveCount(1);
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(2);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.4);
   await expectAdvancing(page);
 });

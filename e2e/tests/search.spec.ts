@@ -67,9 +67,10 @@ test.describe("search", () => {
     await expect(page.getByText(/^共 \d+ 个结果$/)).toBeVisible();
     await input(page).fill("古");
     await input(page).press("Enter");
-    await page.getByRole("button", { name: "古风", exact: true }).click();
-    await expect(input(page)).toHaveValue("古风");
-    await expect.poll(() => sent).toEqual(["甜宠", "古", "古风"]);
+    // The service names a result tag by its label ("古风玄幻" for the key 古风).
+    await page.getByRole("button", { name: "古风玄幻", exact: true }).click();
+    await expect(input(page)).toHaveValue("古风玄幻");
+    await expect.poll(() => sent).toEqual(["甜宠", "古", "古风玄幻"]);
   });
 
   test("input of spaces only sends nothing and keeps the discovery view", async ({ page }) => {

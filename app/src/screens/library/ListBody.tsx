@@ -14,7 +14,7 @@ import styles from "./LibraryScreen.module.css";
 
 function DramaLine({ drama, onTap }: { drama: Drama; onTap: () => void }) {
   return (
-    <CardBox padding={8} margin={{ bottom: 10 }} onTap={onTap} label={drama.title}>
+    <CardBox padding={8} margin={{ bottom: 10 }} onTap={onTap}>
       <div className={styles.line} data-card="line">
         <NetImg
           url={drama.cover}
