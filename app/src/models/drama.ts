@@ -1,4 +1,4 @@
-import type { JsonValue } from "../api/json";
+import { isJsonObject, type JsonValue } from "../api/json";
 import { _b, _d, _i, _listOf, _ls, _maps, _obj, _reqObj, _s, type JsonMap } from "./readers";
 import { NamedItem } from "./siteConfig";
 
@@ -52,6 +52,12 @@ export class Drama {
   readonly url: string;
   /** What the feed plays for this drama; null when the service gave none. */
   readonly firstEpisode: Episode | null;
+  /**
+   * The signed-in member's own marks, when the list answer carries them (`state`); absent, as from a service
+   * that does not send them, they are false.
+   */
+  readonly liked: boolean;
+  readonly faved: boolean;
 
   private constructor(m: JsonMap) {
     this.id = _i(m.id);
@@ -74,6 +80,10 @@ export class Drama {
     const first = m.first_episode;
     this.firstEpisode =
       first === undefined || first === null ? null : Episode.from(_reqObj(first, "first_episode"));
+    // Marks are a courtesy of the list: anything but an object there means none, never a failed page.
+    const marks = isJsonObject(m.state) ? m.state : {};
+    this.liked = _b(marks.liked);
+    this.faved = _b(marks.faved);
   }
 
   static from(m: JsonMap): Drama {

@@ -195,6 +195,16 @@ describe("content records", () => {
     expect(d.comments).toBe(5);
   });
 
+  it.each([
+    ["no marks (a service that sends none)", '{"id":1}', [false, false]],
+    ["the member's marks", '{"id":1,"state":{"liked":true,"faved":true}}', [true, true]],
+    ["one mark", '{"id":1,"state":{"liked":false,"faved":1}}', [false, true]],
+    ["marks that are not an object", '{"id":1,"state":"liked"}', [false, false]],
+  ])("reads %s on a drama of a list", (_, json, marks) => {
+    const d = Drama.from(map(json));
+    expect([d.liked, d.faved]).toEqual(marks);
+  });
+
   it("reads a locked episode with a preview", () => {
     const e = Episode.from(map('{"locked":1,"preview":"1","preview_seconds":"30"}'));
     expect([e.locked, e.preview, e.previewSeconds]).toEqual([true, true, 30]);

@@ -44,8 +44,8 @@ export const FeedPage = memo(function FeedPage({
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
-  const [liked, setLiked] = useState(false);
-  const [favourited, setFavourited] = useState(false);
+  const [liked, setLiked] = useState(drama.liked);
+  const [favourited, setFavourited] = useState(drama.faved);
   const [likeCount, setLikeCount] = useState(drama.likes);
   const [expanded, setExpanded] = useState(false);
   const [video] = useState(() => new FeedVideoState(copyText));
