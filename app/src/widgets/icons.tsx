@@ -283,8 +283,15 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-/** A glyph of the icon set. Decorative: the control around it carries the accessible name. */
-export function Icon({ name, size = 24, color, className, style }: IconProps) {
+/** The icon set's frame around one glyph: the 24 × 24 line grid, stroked in the surrounding text colour. */
+export function GlyphSvg({
+  glyph,
+  name,
+  size = 24,
+  color,
+  className,
+  style,
+}: Omit<IconProps, "name"> & { glyph: ReactNode; name: string }) {
   return (
     <svg
       width={size}
@@ -301,7 +308,12 @@ export function Icon({ name, size = 24, color, className, style }: IconProps) {
       style={color ? { color, flex: "none", ...style } : { flex: "none", ...style }}
       data-icon={name}
     >
-      {glyphs[name]}
+      {glyph}
     </svg>
   );
+}
+
+/** A glyph of the icon set. Decorative: the control around it carries the accessible name. */
+export function Icon({ name, ...props }: IconProps) {
+  return <GlyphSvg glyph={glyphs[name]} name={name} {...props} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { GlyphSvg, Icon } from "../../widgets/icons";
 
 /*
  * Glyphs only the member centre draws, on the same 24 × 24 line grid as the app's icon set. They live with
@@ -35,27 +36,7 @@ const glyphs = {
       <path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" />
     </>
   ),
-  heart: (
-    <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.4a4.3 4.3 0 0 1 7.5 2.4C19.5 15.4 12 20 12 20z" />
-  ),
-  star: <path d="m12 3.5 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.8l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" />,
-  history: (
-    <>
-      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9" />
-      <path d="M4.5 4.5V9H9M12 8v4.5l3 1.8" />
-    </>
-  ),
-  chat: (
-    <path d="M4.5 5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H11l-4.5 3.2V17h-2A1.5 1.5 0 0 1 3 15.5v-9A1.5 1.5 0 0 1 4.5 5z" />
-  ),
   pen: <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />,
-  gift: (
-    <>
-      <rect x={3} y={7.5} width={18} height={12.5} rx={2} />
-      <path d="M3 12.5h18M12 7.5V20" />
-      <path d="M12 7.5C10.5 4.5 7 4 7 6.2 7 7.5 9.5 7.5 12 7.5zm0 0c1.5-3 5-3.5 5-1.3 0 1.3-2.5 1.3-5 1.3z" />
-    </>
-  ),
   headset: (
     <>
       <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
@@ -77,29 +58,10 @@ const glyphs = {
       <circle cx={12} cy={13.5} r={3.4} />
     </>
   ),
-  badge: (
-    <>
-      <rect x={3} y={5} width={18} height={14} rx={2} />
-      <circle cx={9} cy={10.5} r={2} />
-      <path d="M5.8 16c.6-1.6 1.8-2.4 3.2-2.4s2.6.8 3.2 2.4M14.5 10h4M14.5 13.5h3" />
-    </>
-  ),
-  person: (
-    <>
-      <circle cx={12} cy={8} r={4} />
-      <path d="M4.5 20.5c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6z" />
-    </>
-  ),
   article: (
     <>
       <rect x={4.5} y={3.5} width={15} height={17} rx={2} />
       <path d="M8 8h8M8 12h8M8 16h5" />
-    </>
-  ),
-  playCircle: (
-    <>
-      <circle cx={12} cy={12} r={9} />
-      <path d="M10 8.5v7l5.5-3.5z" {...solid} />
     </>
   ),
   trash: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" />,
@@ -137,37 +99,21 @@ const glyphs = {
   ),
 } satisfies Record<string, ReactNode>;
 
-export type MemberIconName = keyof typeof glyphs;
+export type MemberIconName = keyof typeof glyphs | SharedName;
+
+/** The member centre's glyphs that the app's icon set already has, drawn from there. */
+type SharedName = "heart" | "star" | "history" | "chat" | "gift" | "badge" | "person" | "playCircle";
 
 /** A glyph of the member centre. Decorative: the control around it carries the accessible name. */
 export function MemberIcon({
   name,
-  size = 24,
-  color,
-  className,
+  ...props
 }: {
   name: MemberIconName;
   size?: number;
   color?: string;
   className?: string;
 }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      className={className}
-      style={color ? { color, flex: "none" } : { flex: "none" }}
-      data-icon={name}
-    >
-      {glyphs[name]}
-    </svg>
-  );
+  if (name in glyphs) return <GlyphSvg glyph={glyphs[name as keyof typeof glyphs]} name={name} {...props} />;
+  return <Icon name={name as SharedName} {...props} />;
 }
