@@ -33,7 +33,7 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
 <h1>${title}</h1>
 <div class="card"><p>${escapeHtml(drama.intro)}</p>
 <p class="muted">${escapeHtml(drama.author)} 原著 · 共 ${drama.episode_count} 集</p></div>
-<a class="button gold" href="/">打开${SITE_NAME}观看</a>`,
+<a class="button gold" href="/#/drama/${drama.id}">在应用中打开</a>`,
       ),
     );
   });

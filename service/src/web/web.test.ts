@@ -147,7 +147,8 @@ describe("plain pages", () => {
     expect(html).not.toContain("<script>alert(1)</script>");
     expect(html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
     expect(html).toContain("A &amp; B");
-    expect(html).toContain('href="/"');
+    // The link opens the app on this drama's own page.
+    expect(html).toContain('<a class="button gold" href="/#/drama/2">在应用中打开</a>');
   });
 
   it.each(["/drama/abc", "/drama/99999", "/pay/Q0000", "/pay/%3Cscript%3E"])(
