@@ -143,4 +143,28 @@ test.describe("home feed", () => {
     await pageAt(page, 0).getByRole("button", { name: "重试" }).click();
     await expectAdvancing(pageAt(page, 0).locator("video"));
   });
+
+  test("on a cellular connection only the next page is warm; a move to Wi-Fi warms the window ahead", async ({
+    page,
+  }) => {
+    // Chromium on a desktop reports no connection type, so the page gets one it can change.
+    await page.addInitScript(() => {
+      const connection = Object.assign(new EventTarget(), { type: "cellular" });
+      Object.defineProperty(navigator, "connection", { value: connection });
+    });
+    await page.goto("/");
+    await expectAdvancing(pageAt(page, 0).locator("video"));
+    const warmPages = () =>
+      feed(page)
+        .locator("section:has(video)")
+        .evaluateAll((sections) => sections.map((s) => Number(s.getAttribute("data-index"))));
+    await expect.poll(warmPages).toEqual([0, 1]);
+    await expect(pageAt(page, 2).getByTestId("feed-video")).toHaveCount(0);
+    await page.evaluate(() => {
+      const connection = (navigator as Navigator & { connection: EventTarget & { type: string } }).connection;
+      connection.type = "wifi";
+      connection.dispatchEvent(new Event("change"));
+    });
+    await expect.poll(warmPages).toEqual([0, 1, 2, 3, 4]);
+  });
 });

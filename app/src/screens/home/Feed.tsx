@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useRoute } from "../../nav";
+import { watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { FeedPage } from "./FeedPage";
@@ -14,7 +15,8 @@ const zero = () => 0;
 
 /**
  * The full-screen vertical feed of one home tab: one drama per page, one page per swipe, with the current
- * page playing and the four after it warm. Far pages are empty boxes, so a long feed stays light.
+ * page playing and the four after it warm (only the next one while the user saves data). Far pages are
+ * empty boxes, so a long feed stays light.
  */
 export function Feed({ tab }: { tab: string }) {
   const app = useAppState();
@@ -33,8 +35,13 @@ export function Feed({ tab }: { tab: string }) {
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the feed owns players, so only the effect that disposes it may make it
     setState(feed);
+    // Known before the start, so a phone on mobile data never opens the full window first.
+    const stopWatching = watchDataSaver((saving) => feed.setSavingData(saving));
     void feed.start();
-    return () => feed.dispose();
+    return () => {
+      stopWatching();
+      feed.dispose();
+    };
   }, [tab, app]);
 
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
@@ -101,7 +108,7 @@ export function Feed({ tab }: { tab: string }) {
         const slot = state.slots.get(i) ?? null;
         return (
           <section key={`${i}-${drama.id}`} className={styles.page} aria-label={drama.title} data-index={i}>
-            {isLive(i, state.current) && (
+            {isLive(i, state.current, state.window) && (
               <FeedPage
                 drama={drama}
                 active={state.isActive(i)}

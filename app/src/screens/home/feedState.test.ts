@@ -1,41 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { parseJson } from "../../api/json";
-import type { JsonMap } from "../../api/api";
-import { FeedState, FIRST_FRAME_WAIT_MS, RELEASE_MS } from "./feedState";
+import { FIRST_FRAME_WAIT_MS, RELEASE_MS } from "./feedState";
 import { FakeSlotSession as FakeSession } from "./testing/fakeSlotSession";
-
-function drama(id: number, video = `/media/${id}.mp4`): JsonMap {
-  return parseJson(
-    JSON.stringify({ id, title: `剧${id}`, first_episode: video ? { number: 1, video } : null }),
-  ) as JsonMap;
-}
-
-function feed(pages: JsonMap[][]) {
-  const answers = [...pages];
-  const api = {
-    home: vi.fn(async () => ({ list: answers.shift() ?? [], total: 10, all_seen: false }) as JsonMap),
-    dramas: vi.fn(),
-  };
-  const store = { getTextList: async () => null, setTextList: async () => undefined };
-  const state = new FeedState("recommend", {
-    api,
-    store,
-    createSession: () => new FakeSession(),
-    media: (u) => `https://cdn.example${u}`,
-    seed: () => "s",
-  });
-  return { state, api };
-}
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-/** Starts the feed and lets the first page show its first frame, after which the rest of the window warms. */
-async function started(state: FeedState) {
-  await state.start();
-  FakeSession.all[0].finishOpen();
-  await flush();
-  FakeSession.all[0].emitWidth(360);
-}
+import { drama, feed, flush, started } from "./testing/feedFixture";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,9 +2,9 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
-import { RELEASE_MS, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
+import { RELEASE_MS, SAVER_WINDOW, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
 
-export { RELEASE_MS, WINDOW } from "./warmSlot";
+export { RELEASE_MS, SAVER_WINDOW, WINDOW } from "./warmSlot";
 /** Until the first page shows a frame, it has the network and the decoder to itself; at most this long. */
 export const FIRST_FRAME_WAIT_MS = 4000;
 
@@ -32,6 +32,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   visible = true;
   /** The first page has shown a frame (or cannot): the rest of the window may load now. */
   warm = false;
+  /** Pages kept warm from the current one on: the full window, or the current and next while saving data. */
+  window = WINDOW;
   /** The page a moving pager is heading for, once it has carried a fifth of a page; null while at rest. */
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
@@ -75,6 +77,19 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
+    this.rebuild();
+  }
+
+  /**
+   * The connection asks to save data (or no longer does). Pages beyond the smaller window go by the usual
+   * release, so a quick change back keeps their players; a larger window warms its new pages at once.
+   */
+  setSavingData(saving: boolean): void {
+    const size = saving ? SAVER_WINDOW : WINDOW;
+    if (size === this.window) return;
+    this.window = size;
+    if (!this.shown) return;
+    this.syncSlots();
     this.rebuild();
   }
 
@@ -181,7 +196,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   syncSlots(): void {
     const items = this.c.items;
     const kept = new Set<number>();
-    for (let i = this.current; i < Math.min(items.length, this.current + WINDOW); i++) {
+    for (let i = this.current; i < Math.min(items.length, this.current + this.window); i++) {
       if (this.url(items[i]) !== "") kept.add(i);
     }
     if (!this.warm && this.current < items.length && !kept.has(this.current)) this.warmUp();
@@ -189,12 +204,14 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     // behind: when the window is full, the slot farthest from the current page goes at once (its player
     // is still closing for a moment, so six exist at most, briefly). The page just left stays warm for a
     // quick swipe back until the release timer; until the current page shows its first frame, it loads
-    // alone.
+    // alone. A window smaller than the most players still leaves room for that page, so the next page
+    // never waits for it.
+    const most = Math.min(WINDOW, this.window + 1);
     for (const i of kept) {
       if (!this.warm && i !== this.current) break;
       if (this.slots.has(i)) continue;
-      if (this.slots.size >= WINDOW) this.releaseFarthest(kept, i === this.current ? null : this.current - 1);
-      if (this.slots.size < WINDOW) void this.prepare(i);
+      if (this.slots.size >= most) this.releaseFarthest(kept, i === this.current ? null : this.current - 1);
+      if (this.slots.size < most) void this.prepare(i);
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
@@ -203,7 +220,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       this.releaseTimer = null;
       let released = false;
       for (const i of stale) {
-        if (i >= this.current && i < this.current + WINDOW) continue;
+        if (i >= this.current && i < this.current + this.window) continue;
         const slot = this.slots.get(i);
         if (!slot) continue;
         this.slots.delete(i);

@@ -7,8 +7,8 @@ export function pageAt(scrollTop: number, pageHeight: number, count: number): nu
 }
 
 /** Pages that carry their content: the one behind the current page and the warm window ahead of it. */
-export function isLive(index: number, current: number): boolean {
-  return index >= current - 1 && index < current + WINDOW;
+export function isLive(index: number, current: number, window = WINDOW): boolean {
+  return index >= current - 1 && index < current + window;
 }
 
 /** Wheel deltas are summed until they make one deliberate step; trackpads send many small ones. */

@@ -2,6 +2,8 @@ import type { ValueStream } from "../../mpv";
 
 /** Pages kept warm: the current one and the four after it; also the most players kept at once. */
 export const WINDOW = 5;
+/** Pages kept warm while the user saves data: the current one and the next. */
+export const SAVER_WINDOW = 2;
 /** Slots that left the window live this long, so quick back-and-forth swipes keep their video. */
 export const RELEASE_MS = 600;
 

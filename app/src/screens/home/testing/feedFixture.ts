@@ -1,0 +1,40 @@
+import { vi } from "vitest";
+import { parseJson } from "../../../api/json";
+import type { JsonMap } from "../../../api/api";
+import { FeedState } from "../feedState";
+import { FakeSlotSession } from "./fakeSlotSession";
+
+/** One feed answer's drama, with its first episode's video unless `video` is empty. */
+export function drama(id: number, video = `/media/${id}.mp4`): JsonMap {
+  return parseJson(
+    JSON.stringify({ id, title: `剧${id}`, first_episode: video ? { number: 1, video } : null }),
+  ) as JsonMap;
+}
+
+/** A feed over fake players whose service answers `pages` in turn, then empty pages. */
+export function feed(pages: JsonMap[][]) {
+  const answers = [...pages];
+  const api = {
+    home: vi.fn(async () => ({ list: answers.shift() ?? [], total: 10, all_seen: false }) as JsonMap),
+    dramas: vi.fn(),
+  };
+  const store = { getTextList: async () => null, setTextList: async () => undefined };
+  const state = new FeedState("recommend", {
+    api,
+    store,
+    createSession: () => new FakeSlotSession(),
+    media: (u) => `https://cdn.example${u}`,
+    seed: () => "s",
+  });
+  return { state, api };
+}
+
+export const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** Starts the feed and lets the first page show its first frame, after which the rest of the window warms. */
+export async function started(state: FeedState) {
+  await state.start();
+  FakeSlotSession.all[0].finishOpen();
+  await flush();
+  FakeSlotSession.all[0].emitWidth(360);
+}
