@@ -5,15 +5,10 @@
 // of the page, the bare one included. The service runs on HTTPS as deployed, so its first host list holds.
 // Also prints what the app asked for before its first frame, to show the first clip goes first.
 // Usage: npx tsx bench/cold-start.ts [--rounds 8]
-import fs from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
-import { loadSettings } from "../service/src/config.ts";
-import { buildServer } from "../service/src/server.ts";
-import { ensureCertificate } from "../service/src/tls.ts";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
+import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
 
 const rounds = Math.max(3, numberOption("rounds", 8));
 const DELAY_MS = 80;
@@ -94,13 +89,7 @@ async function coldRun(
   return { ms: frame.at, src: frame.src, before: requests };
 }
 
-const port = await freePort();
-const origin = `https://localhost:${port}`;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-cold-"));
-const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin });
-const https = await ensureCertificate(dataDir, origin);
-const service = await buildServer(settings, { logger: false, https });
-await service.listen({ port, host: "127.0.0.1" });
+const { origin, stop } = await startReferenceService("cold", { https: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   // Sound may start without a touch, in the app and on the bare page alike.
@@ -136,6 +125,5 @@ try {
   }
 } finally {
   await browser.close();
-  await service.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await stop();
 }

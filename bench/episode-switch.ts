@@ -11,14 +11,10 @@
 // `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
 // as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
 // Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0]
-import fs from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { chromium } from "playwright-core";
-import { loadSettings } from "../service/src/config.ts";
-import { buildServer } from "../service/src/server.ts";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
+import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
 
 const switches = Math.max(10, numberOption("switches", 30));
 const countdowns = Math.max(4, numberOption("countdowns", 8));
@@ -81,16 +77,7 @@ window.__coldOpen = (src, fresh) => new Promise((resolve) => {
 });
 `;
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-episodes-"));
-const service = await buildServer(
-  loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin }),
-  {
-    logger: false,
-  },
-);
-await service.listen({ port, host: "127.0.0.1" });
+const { origin, stop } = await startReferenceService("episodes");
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
@@ -239,6 +226,5 @@ try {
   goal(counted, countCold, 1 / 3, "⅓");
 } finally {
   await browser.close();
-  await service.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await stop();
 }

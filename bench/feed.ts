@@ -8,14 +8,10 @@
 //   (f) the same for runs of swipes 300 ms apart, with the count of landings that had no player (no video
 //       element) 100 ms after the page changed.
 // Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4]
-import fs from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { loadSettings } from "../service/src/config.ts";
-import { buildServer } from "../service/src/server.ts";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, freePort, median, numberOption, quantile } from "./support.ts";
+import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
 
 const swipes = Math.max(10, numberOption("swipes", 100));
 const touchSwipes = Math.max(5, numberOption("touch-swipes", 30));
@@ -135,16 +131,7 @@ async function heapMb(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN) / 1024 / 1024;
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-feed-"));
-const service = await buildServer(
-  loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin }),
-  {
-    logger: false,
-  },
-);
-await service.listen({ port, host: "127.0.0.1" });
+const { origin, stop } = await startReferenceService("feed");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const context = await browser.newContext({
@@ -259,6 +246,5 @@ try {
   );
 } finally {
   await browser.close();
-  await service.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await stop();
 }

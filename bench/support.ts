@@ -1,7 +1,13 @@
 // What the benchmarks share: their command-line options, a free loopback port, the system Chromium
 // and the order statistics they print.
+import fs from "node:fs";
 import { createServer } from "node:net";
+import os from "node:os";
+import path from "node:path";
 import { chromiumPath as findChromium } from "../e2e/chromium.ts";
+import { loadSettings } from "../service/src/config.ts";
+import { buildServer } from "../service/src/server.ts";
+import { ensureCertificate } from "../service/src/tls.ts";
 
 /** `--name N` from the command line: a positive number, or the fallback. */
 export function numberOption(name: string, fallback: number): number {
@@ -45,4 +51,28 @@ export function median(values: number[]): number {
   if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * The reference service on a free loopback port with a fresh data folder, serving the built client: over
+ * plain HTTP on 127.0.0.1, or over HTTPS on localhost with its development certificate. `stop` closes it
+ * and removes the folder.
+ */
+export async function startReferenceService(name: string, { https = false } = {}) {
+  const port = await freePort();
+  const origin = https ? `https://localhost:${port}` : `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `qitong-bench-${name}-`));
+  const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin });
+  const service = await buildServer(settings, {
+    logger: false,
+    https: https ? await ensureCertificate(dataDir, origin) : undefined,
+  });
+  await service.listen({ port, host: "127.0.0.1" });
+  return {
+    origin,
+    async stop() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
