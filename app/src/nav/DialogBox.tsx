@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { useEntryTitleId } from "./hooks";
 import styles from "./DialogBox.module.css";
 
 export interface DialogAction {
@@ -25,13 +24,10 @@ interface DialogBoxProps {
 
 /** The frame of a dialog: a rounded box with an optional title, its content and a row of text actions. */
 export function DialogBox({ title, children, actions = [], color, goldTitle = false }: DialogBoxProps) {
-  const titleId = useEntryTitleId();
   return (
     <div className={styles.box} style={color ? { background: color } : undefined}>
       {title !== undefined && (
-        <h2 id={titleId} className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}>
-          {title}
-        </h2>
+        <h2 className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}>{title}</h2>
       )}
       {children !== undefined && <div className={styles.content}>{children}</div>}
       {actions.length > 0 && (

@@ -79,13 +79,3 @@ export function useAlive(): () => boolean {
   }, []);
   return useCallback(() => mounted.current && (key === null || stack.isOpen(key)), [stack, key]);
 }
-
-/** The id of the element naming an entry (a dialog's or a sheet's title); its layer is labelled by it. */
-export function entryTitleId(key: number | null): string {
-  return `nav-entry-${key ?? "root"}-title`;
-}
-
-/** The id the caller's title element takes so that the sheet or dialog it is drawn in is named by it. */
-export function useEntryTitleId(): string {
-  return entryTitleId(useContext(RouteContext).key);
-}

@@ -1,6 +1,6 @@
 export { Navigator } from "./Navigator";
 export { DialogBox, type DialogAction } from "./DialogBox";
-export { useAlive, useEntryTitleId, useNav, useRoute, useSnack, type Nav } from "./hooks";
+export { useAlive, useNav, useRoute, useSnack, type Nav } from "./hooks";
 export type { RouteInfo } from "./context";
 export { NavStack, type EntryKind, type EntryOptions, type NavEntry } from "./navStack";
 export { NoticeController, type Notice } from "./notice";

@@ -11,7 +11,6 @@ import {
 } from "react";
 import { RouteContext, type RouteInfo } from "./context";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
-import { entryTitleId } from "./hooks";
 import { useSheetDrag } from "./sheetDrag";
 import styles from "./nav.module.css";
 
@@ -44,18 +43,16 @@ function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
 const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
 
 interface Naming {
-  /** A name given by the opener; it wins over everything inside. */
+  /** A name given by the opener; it wins over the content's own heading. */
   label: string | undefined;
-  /** The id the entry's own title may carry (`useEntryTitleId`); preferred over the first heading. */
-  titleId: string;
 }
 
 /**
- * Gives a sheet, panel or dialog its accessible name: the opener's label, else the entry's own title, else the
- * first heading inside it. The content is often a chunk that arrives later, or changes its heading as it
+ * Gives a sheet, panel or dialog its accessible name: the opener's label, else the first heading inside it
+ * (a dialog's or a sheet's title). The content is often a chunk that arrives later, or changes its heading as it
  * loads, so the box keeps watching what it holds.
  */
-function useNamed(ref: RefObject<HTMLElement | null>, { label, titleId }: Naming): void {
+function useNamed(ref: RefObject<HTMLElement | null>, { label }: Naming): void {
   const fallbackId = useId();
   useLayoutEffect(() => {
     const box = ref.current;
@@ -66,9 +63,7 @@ function useNamed(ref: RefObject<HTMLElement | null>, { label, titleId }: Naming
       return;
     }
     const name = () => {
-      const heading =
-        box.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`) ??
-        box.querySelector<HTMLElement>(HEADING);
+      const heading = box.querySelector<HTMLElement>(HEADING);
       if (heading === null) return box.removeAttribute("aria-labelledby");
       if (heading.id === "") heading.id = fallbackId;
       if (box.getAttribute("aria-labelledby") !== heading.id) box.setAttribute("aria-labelledby", heading.id);
@@ -77,7 +72,7 @@ function useNamed(ref: RefObject<HTMLElement | null>, { label, titleId }: Naming
     const watch = new MutationObserver(name);
     watch.observe(box, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [ref, fallbackId, label, titleId]);
+  }, [ref, fallbackId, label]);
 }
 
 /** The modal box of a panel or a dialog, named as above. */
@@ -122,8 +117,6 @@ function Pending() {
 }
 
 function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
-  // Named by the title its content gives the id (DialogBox does; sheets with a heading use useEntryTitleId).
-  const titleId = entryTitleId(entry.key);
   const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
   switch (entry.kind) {
     case "page":
@@ -132,7 +125,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss} label={entry.label} titleId={titleId}>
+          <SheetBox onDismiss={onDismiss} label={entry.label}>
             {content}
           </SheetBox>
         </>
@@ -141,7 +134,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
       return (
         <>
           <Scrim onDismiss={onDismiss} />
-          <ModalBox className={styles.panel} label={entry.label} titleId={titleId}>
+          <ModalBox className={styles.panel} label={entry.label}>
             {content}
           </ModalBox>
         </>
@@ -151,7 +144,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
         <>
           <Scrim onDismiss={onDismiss} />
           <div className={styles.dialogPlace}>
-            <ModalBox className={styles.dialog} label={entry.label} titleId={titleId}>
+            <ModalBox className={styles.dialog} label={entry.label}>
               {content}
             </ModalBox>
           </div>

@@ -1,17 +1,13 @@
 import type { InviteInfo } from "../../models";
-import { useEntryTitleId } from "../../nav";
 import { firstChar } from "../../widgets";
 import styles from "./InviteScreen.module.css";
 
 /** "邀请记录": the friends who signed up with the member's code, as the page had them when the sheet opened. */
 export function InviteRecords({ info }: { info: InviteInfo | null }) {
   const records = info?.records ?? [];
-  const titleId = useEntryTitleId();
   return (
     <div className={styles.sheet}>
-      <h2 id={titleId} className={styles.heading}>
-        邀请记录
-      </h2>
+      <h2 className={styles.heading}>邀请记录</h2>
       {records.length === 0 ? (
         <p className={styles.none}>还没有好友通过你的邀请码注册</p>
       ) : (
