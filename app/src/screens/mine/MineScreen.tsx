@@ -3,7 +3,7 @@ import defaultAvatar from "../../assets/avatar_default.png";
 import { useAlive, useNav, type Nav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead } from "../../state";
-import { CardBox, GoldButton } from "../../widgets";
+import { CardBox, GoldButton, yuanText } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import {
   CreatorApplyScreen,
@@ -132,7 +132,7 @@ export function MineScreen() {
           </span>
           <div className={styles.grow}>
             <p className={styles.cardLabel}>账户余额</p>
-            <p className={styles.balance}>¥{(user?.balance ?? 0).toFixed(2)}</p>
+            <p className={styles.balance}>¥{yuanText(user?.balance ?? 0)}</p>
           </div>
           <span className={styles.gold}>充值</span>
           <Chevron />
