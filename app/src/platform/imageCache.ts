@@ -5,7 +5,15 @@
 export function registerImageCache(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   if (!window.isSecureContext) return;
-  navigator.serviceWorker.register("./sw.js").catch(() => undefined);
+  // Installing fetches the whole shell; on a first visit that must not compete with the feed's first clip,
+  // so the worker is registered once the page has loaded and the browser is idle.
+  const register = () => void navigator.serviceWorker.register("./sw.js").catch(() => undefined);
+  const whenIdle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(register, { timeout: 5000 })
+      : setTimeout(register, 2000);
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 /** The service worker's picture cache; the name must match the one in sw.js. */
