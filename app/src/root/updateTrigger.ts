@@ -7,14 +7,19 @@ export interface UpdateMark {
   checked: boolean;
 }
 
+// After the next frame and then once the browser is idle: the first screen's own requests (the feed and its
+// first clip) go ahead of the check's.
 const nextFrame: AfterFrame = (run) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  const idle = () =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(idle);
   else setTimeout(run, 0);
 };
 
 /**
  * The listener that starts the update check once per process, right after the first boot that succeeds
- * (the first one or a retry). It waits for the next frame so the dialog opens over the first real screen.
+ * (the first one or a retry). It waits for the next frame so the dialog opens over the first real screen,
+ * and for the browser to be idle so the first screen's requests go first.
  */
 export function updateTrigger(
   state: Pick<AppState, "booting" | "bootError">,
