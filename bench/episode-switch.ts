@@ -10,17 +10,19 @@
 // ≤ ⅓ × (b) of the same moves: the prepared next episode needs no open at all.
 // `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
 // as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
-// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--smoke]
+// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
 import {
   chromiumPath,
+  cpuThrottle,
   median,
   numberOption,
   quantile,
   smoke,
   startReferenceService,
+  throttleCpu,
   verdict,
 } from "./support.ts";
 
@@ -103,6 +105,7 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript(PAGE_HELPERS);
+  await throttleCpu(page);
   await page.goto(`${origin}/`);
   await page.getByRole("button", { name: "搜索" }).click();
   await page.getByRole("textbox", { name: "搜索短剧、演员或题材" }).fill(DRAMA.title);
@@ -222,7 +225,7 @@ try {
     console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${verdict(ratio <= most)}`);
   };
   console.log(
-    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");

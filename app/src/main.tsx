@@ -7,6 +7,8 @@ import { QitongApp } from "./root/QitongApp";
 import { registerImageCache } from "./platform/imageCache";
 import { hideLaunchScreenAfterPaint } from "./platform/launchScreen";
 import { setTransparentLightStatusBar } from "./platform/systemBars";
+import { askHomeEarly } from "./screens/home/earlyHome";
+import { AppState } from "./state";
 
 /** The update check is its own chunk: it is needed once, after the first screen is up. */
 const checkUpdate = (nav: Nav) =>
@@ -22,10 +24,11 @@ export async function main(): Promise<void> {
   await setTransparentLightStatusBar();
   // 4. Find the service; this never fails and always yields an address.
   Api.baseUrl = await HostLoader.resolve();
-  // 5. The root.
+  // 5. The root. The feed's first page is asked for beside the configuration, not after it.
+  const state = new AppState({}, () => void askHomeEarly());
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <QitongApp checkUpdate={checkUpdate} />
+      <QitongApp state={state} checkUpdate={checkUpdate} />
     </StrictMode>,
   );
   hideLaunchScreenAfterPaint();

@@ -164,7 +164,8 @@ export class FakeVideo implements VideoSurface {
     await new Promise((r) => setTimeout(r, 0));
   }
 
-  private fire(type: string): void {
+  /** Dispatches one of the element's own events, as the browser would. */
+  fire(type: string): void {
     setTimeout(() => {
       for (const l of [...(this.listeners.get(type) ?? [])]) l();
     }, 0);

@@ -3,6 +3,7 @@ import type { JsonMap } from "../../api/api";
 import { Drama } from "../../models/drama";
 import { _b, _d } from "../../models/readers";
 import { PagedController } from "../../widgets/pagedController";
+import { takeHomeEarly } from "./earlyHome";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -71,6 +72,14 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
 
   private request(): Promise<JsonMap> {
     const exclude = [...this.seen];
+    if (this.tab === "recommend" && this.items.length === 0) {
+      // The first page may have been asked for during the boot already; it is taken with its seed.
+      const early = this.api instanceof Api ? takeHomeEarly(this.api, exclude) : null;
+      if (early !== null) {
+        this.seed = early.seed;
+        return early.answer.catch(() => this.api.home(exclude, this.seed));
+      }
+    }
     if (this.tab === "recommend") return this.api.home(exclude, this.seed);
     return this.api.dramas(1, 6, "hot", {
       category: this.tab === "manju" ? "ai-manju" : "ai-duanju",

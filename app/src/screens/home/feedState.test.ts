@@ -10,7 +10,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the warm slot window", () => {
-  it("a 3-item feed opens page 0 alone, muted, looping and paused, then slots 1–2 after its first frame", async () => {
+  it("a 3-item feed opens page 0 alone, muted, looping and paused, then slots 1–2 once its first frame is on screen and the browser idle", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
     await state.start();
     expect([...state.slots.keys()]).toEqual([0]);
@@ -20,9 +20,20 @@ describe("the warm slot window", () => {
     FakeSession.all[0].finishOpen();
     await flush();
     expect([...state.slots.keys()]).toEqual([0]);
+    // Its size is known (the picture is decoded) before it is on screen: not yet.
     FakeSession.all[0].emitWidth(360);
+    await flush();
+    expect([state.warm, [...state.slots.keys()]]).toEqual([false, [0]]);
+    FakeSession.all[0].emitFirstFrame(360);
+    // Presented: the neighbours wait for the idle time after that frame.
+    expect([...state.slots.keys()]).toEqual([0]);
+    await flush();
     expect(state.warm).toBe(true);
     expect([...state.slots.keys()]).toEqual([0, 1, 2]);
+    // One warm-up, however often the picture is presented again.
+    FakeSession.all[0].emitFirstFrame(360);
+    await flush();
+    expect(FakeSession.all).toHaveLength(3);
   });
 
   it.each([

@@ -17,6 +17,14 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
   store?: SeenStore;
   setTimer?: (cb: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
+  /** Runs `cb` once the browser is idle (after the frame being drawn), or within a short while at most. */
+  whenIdle?: (cb: () => void) => void;
+}
+
+/** The browser's idle callback, bounded so that a busy page still warms its window soon. */
+function browserIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(cb, { timeout: 300 });
+  else setTimeout(cb, 0);
 }
 
 /**
@@ -45,6 +53,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private shown = true;
   private readonly setTimer: (cb: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
+  private readonly whenIdle: (cb: () => void) => void;
+  private warmAsked = false;
 
   constructor(
     tab: string,
@@ -56,6 +66,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.c.addListener(this.onC);
     this.setTimer = deps.setTimer ?? ((cb, ms) => setTimeout(cb, ms));
     this.clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.whenIdle = deps.whenIdle ?? browserIdle;
   }
 
   get items(): readonly Drama[] {
@@ -152,7 +163,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
-        if (this.slots.get(this.current) === slot) this.warmUp();
+      }),
+      // The neighbours' clips and pages wait until the current page's first picture is on screen, and then
+      // for the browser to be idle, so that nothing they do delays or competes with that first frame.
+      slot.session.onFirstFrame(() => {
+        if (this.shown && this.slots.get(this.current) === slot) this.warmUpWhenIdle();
       }),
       slot.session.onError((message) => {
         if (!this.shown) return;
@@ -250,6 +265,12 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     if (early === null || early === landing) return;
     this.startedEarly = null;
     void this.slots.get(early)?.session.stopAtStart().catch(ignore);
+  }
+
+  private warmUpWhenIdle(): void {
+    if (this.warm || this.warmAsked) return;
+    this.warmAsked = true;
+    this.whenIdle(() => this.warmUp());
   }
 
   /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
