@@ -52,15 +52,25 @@ export class FirstFrameWatch {
     }
   }
 
-  /** Waits for the first frame of the media just given to the element. */
+  /**
+   * Waits for the first frame of the media just given to the element. A paused element's first picture is
+   * presented as it stands; a playing one's counts once the picture moves (its first frame past the start),
+   * which is what the viewer sees as the video having started.
+   */
   arm(): void {
     if (!this.el.requestVideoFrameCallback) return;
     const generation = this.generation;
-    this.request = this.el.requestVideoFrameCallback((_now, meta) => {
+    const onFrame = (_now: number, meta: { width: number; height: number; mediaTime?: number }) => {
       this.request = null;
+      if (generation !== this.generation) return;
       this.found(generation, meta.width, meta.height);
+      if (!this.el.paused && (meta.mediaTime ?? 1) <= 0) {
+        this.request = this.el.requestVideoFrameCallback!(onFrame);
+        return;
+      }
       this.present(generation);
-    });
+    };
+    this.request = this.el.requestVideoFrameCallback(onFrame);
   }
 
   stop(): void {

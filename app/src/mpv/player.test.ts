@@ -104,6 +104,12 @@ describe("streams and snapshot", () => {
     expect(presented).toEqual([true, false]);
     video.presentFrame(360, 640);
     expect(presented).toEqual([true, false, true]);
+    // Playing, the picture counts once it moves: the frame at the very start is not yet the video started.
+    await player.open(URL_A, { play: true });
+    video.presentFrame(360, 640, 0);
+    expect(presented).toEqual([true, false, true, false]);
+    video.presentFrame(360, 640, 0.04);
+    expect(presented).toEqual([true, false, true, false, true]);
   });
 
   it("delivers only values that differ, in whole milliseconds", async () => {
