@@ -8,14 +8,20 @@ import { registerImageCache } from "./platform/imageCache";
 import { hideLaunchScreenAfterPaint } from "./platform/launchScreen";
 import { setTransparentLightStatusBar } from "./platform/systemBars";
 import { askHomeEarly } from "./screens/home/earlyHome";
+import { firstPageShown } from "./screens/home/firstPage";
 import { AppState } from "./state";
 
-/** The update check is its own chunk: it is needed once, after the first screen is up. */
+/**
+ * The update check is its own chunk: it is needed once, after the first screen is up, and it waits for the
+ * feed's first page to be moving, so that neither its chunks nor its request compete with the first clip.
+ */
 const checkUpdate = (nav: Nav) =>
-  import("./update").then(
-    (m) => m.checkAppUpdate(nav),
-    () => undefined,
-  );
+  firstPageShown()
+    .then(() => import("./update"))
+    .then(
+      (m) => m.checkAppUpdate(nav),
+      () => undefined,
+    );
 
 export async function main(): Promise<void> {
   // 1. The UI binding is React's root, created last so nothing is drawn before the address is known.

@@ -109,7 +109,7 @@ export function Feed({ tab }: { tab: string }) {
         return (
           <section key={`${i}-${drama.id}`} className={styles.page} aria-label={drama.title} data-index={i}>
             {/* Until the first page has shown its first frame, the pages around it wait to be built. */}
-            {isLive(i, state.current, state.window) && (state.warm || i === state.current) && (
+            {isLive(i, state.current, state.window) && state.isBuilt(i) && (
               <FeedPage
                 drama={drama}
                 active={state.isActive(i)}

@@ -36,6 +36,30 @@ describe("the warm slot window", () => {
     expect(FakeSession.all).toHaveLength(3);
   });
 
+  it("builds the views of the pages ahead one at a time, each in idle time of its own, once the first page moves", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => drama(i + 1));
+    const { state } = feed([ten]);
+    await state.start();
+    FakeSession.all[0].finishOpen();
+    await flush();
+    const built = () => [0, 1, 2, 3, 4, 5].filter((i) => state.isBuilt(i));
+    expect(built()).toEqual([0]);
+    FakeSession.all[0].emitFirstFrame(360);
+    await vi.advanceTimersToNextTimerAsync(); // the idle time after the first frame: the window warms
+    expect([state.warm, built()]).toEqual([true, [0]]);
+    for (const more of [
+      [0, 1],
+      [0, 1, 2],
+      [0, 1, 2, 3],
+      [0, 1, 2, 3, 4],
+    ]) {
+      await vi.advanceTimersToNextTimerAsync();
+      expect(built()).toEqual(more);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(built()).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it.each([
     ["its open fails", (s: FakeSession) => s.finishOpen("无法解码")],
     ["its player fails", (s: FakeSession) => s.emitError("网络中断")],

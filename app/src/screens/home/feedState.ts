@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
+import { markFirstPageShown } from "./firstPage";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
 import { RELEASE_MS, SAVER_WINDOW, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
 
@@ -42,6 +43,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   warm = false;
   /** Pages kept warm from the current one on: the full window, or the current and next while saving data. */
   window = WINDOW;
+  /**
+   * Pages after the current one whose view is built. After the first frame they are built one at a time,
+   * each in idle time of its own, so that no single task builds them all.
+   */
+  builtAhead = 0;
   /** The page a moving pager is heading for, once it has carried a fifth of a page; null while at rest. */
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
@@ -78,6 +84,12 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     await restoreSeen(this.seen, this.deps.store);
     if (this.shown) await this.c.loadFirst();
     if (this.shown && this.c.items.length === 0) this.warmUp();
+  }
+
+  /** Whether page `i` has its view: the current page always, the others once the first page is moving. */
+  isBuilt(i: number): boolean {
+    if (i === this.current) return true;
+    return this.warm && i - this.current <= this.builtAhead;
   }
 
   /** Whether page `i` is the one playing. */
@@ -277,10 +289,22 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private warmUp(): void {
     if (this.warm || !this.shown) return;
     this.warm = true;
+    markFirstPageShown();
     if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
     this.warmTimer = null;
     this.syncSlots();
     this.rebuild();
+    this.buildNextAhead();
+  }
+
+  private buildNextAhead(): void {
+    if (!this.shown || this.builtAhead >= WINDOW - 1) return;
+    this.whenIdle(() => {
+      if (!this.shown) return;
+      this.builtAhead += 1;
+      this.rebuild();
+      this.buildNextAhead();
+    });
   }
 
   async pauseOthers(index: number): Promise<void> {
