@@ -66,6 +66,8 @@ window.__nextPage = () => new Promise((resolve) => {
     video.requestVideoFrameCallback(tick);
   });
   watch.observe(feed, { attributes: true, attributeFilter: ["data-current"] });
+  // A key press the pager ignored (it was still settling) changes no page: counted as missing.
+  setTimeout(() => { watch.disconnect(); resolve(-1); }, 5000);
 });
 // Resolves with the milliseconds from the next finger lift to the landing being done (every other video
 // paused, the landing page's playing with sound), -1 when a later swipe took over first, and whether the
