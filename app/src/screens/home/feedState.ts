@@ -42,7 +42,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   private readonly saveSeen: () => Promise<void>;
   private releaseTimer: unknown = null;
-  private shown = true;
+  private started = false;
   private readonly setTimer: (cb: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
 
@@ -62,11 +62,14 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     return this.c.items;
   }
 
+  /** Loads the first page; once only, however often it is called. */
   async start(): Promise<void> {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.warmTimer = this.setTimer(() => this.warmUp(), FIRST_FRAME_WAIT_MS);
     await restoreSeen(this.seen, this.deps.store);
-    if (this.shown) await this.c.loadFirst();
-    if (this.shown && this.c.items.length === 0) this.warmUp();
+    if (!this.disposed) await this.c.loadFirst();
+    if (!this.disposed && this.c.items.length === 0) this.warmUp();
   }
 
   /** Whether page `i` is the one playing. */
@@ -88,7 +91,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const size = saving ? SAVER_WINDOW : WINDOW;
     if (size === this.window) return;
     this.window = size;
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.syncSlots();
     this.rebuild();
   }
@@ -148,14 +151,14 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.slots.set(index, slot);
     slot.unsubscribe.push(
       slot.session.onWidth((width) => {
-        if (!this.shown || slot.ready || (width ?? 0) <= 0) return;
+        if (this.disposed || slot.ready || (width ?? 0) <= 0) return;
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
         if (this.slots.get(this.current) === slot) this.warmUp();
       }),
       slot.session.onError((message) => {
-        if (!this.shown) return;
+        if (this.disposed) return;
         slot.opened = false;
         slot.ready = false;
         slot.error = message;
@@ -170,7 +173,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const slot = this.slot(index);
     const address = this.url(this.c.items[index]);
     if (address === "") return;
-    if (slot.error !== null && this.shown) {
+    if (slot.error !== null && !this.disposed) {
       slot.error = null;
       this.rebuild();
     }
@@ -181,7 +184,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       failure = e;
     }
     // A slow open must not write into a slot that was released (and maybe replaced) meanwhile.
-    if (!this.shown || this.slots.get(index) !== slot) return;
+    if (this.disposed || this.slots.get(index) !== slot) return;
     if (failure === null) {
       slot.opened = true;
     } else {
@@ -227,7 +230,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         slot.release();
         released = true;
       }
-      if (released && this.shown) {
+      if (released && !this.disposed) {
         this.syncSlots();
         this.rebuild();
       }
@@ -254,7 +257,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
   private warmUp(): void {
-    if (this.warm || !this.shown) return;
+    if (this.warm || this.disposed) return;
     this.warm = true;
     if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
     this.warmTimer = null;
@@ -274,7 +277,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   }
 
   private readonly onC = (): void => {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.rebuild();
     this.syncSlots();
     const items = this.c.items;
@@ -283,11 +286,12 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   };
 
   private rebuild(): void {
-    if (this.shown) this.notifyListeners();
+    if (!this.disposed) this.notifyListeners();
   }
 
   override dispose(): void {
-    this.shown = false;
+    // First, so that whatever the releases below set off finds the feed gone.
+    super.dispose();
     this.c.removeListener(this.onC);
     this.c.dispose();
     if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
@@ -296,6 +300,5 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.warmTimer = null;
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();
-    super.dispose();
   }
 }
