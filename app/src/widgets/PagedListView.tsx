@@ -2,7 +2,7 @@ import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNotifier } from "../lib/useOwned";
 import { insetsCss, type Insets } from "./insets";
-import type { PagedList } from "./pagedController";
+import type { PagedList } from "../state/pagedController";
 import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
 import { ErrorView, LoadingView } from "./states";

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { OneShot, realTimers, type Timers } from "../../lib/timers";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
@@ -15,8 +16,7 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
   /** The playable address of a media path (the app state's media rule). */
   media: (url: string) => string;
   store?: SeenStore;
-  setTimer?: (cb: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
+  timers?: Timers;
 }
 
 /**
@@ -38,13 +38,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
   private startedEarly: number | null = null;
-  private warmTimer: unknown = null;
+  private readonly warmWait: OneShot;
 
   private readonly saveSeen: () => Promise<void>;
-  private releaseTimer: unknown = null;
+  private readonly release: OneShot;
   private started = false;
-  private readonly setTimer: (cb: () => void, ms: number) => unknown;
-  private readonly clearTimer: (handle: unknown) => void;
 
   constructor(
     tab: string,
@@ -54,8 +52,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.saveSeen = seenSaver(this.seen, deps.store);
     this.c = new FeedController(tab, this.seen, this.saveSeen, deps);
     this.c.addListener(this.onC);
-    this.setTimer = deps.setTimer ?? ((cb, ms) => setTimeout(cb, ms));
-    this.clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.warmWait = new OneShot(deps.timers ?? realTimers);
+    this.release = new OneShot(deps.timers ?? realTimers);
   }
 
   get items(): readonly Drama[] {
@@ -66,7 +64,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   async start(): Promise<void> {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.warmTimer = this.setTimer(() => this.warmUp(), FIRST_FRAME_WAIT_MS);
+    this.warmWait.start(FIRST_FRAME_WAIT_MS, () => this.warmUp());
     await restoreSeen(this.seen, this.deps.store);
     if (!this.disposed) await this.c.loadFirst();
     if (!this.disposed && this.c.items.length === 0) this.warmUp();
@@ -218,9 +216,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = this.setTimer(() => {
-      this.releaseTimer = null;
+    this.release.start(RELEASE_MS, () => {
       let released = false;
       for (const i of stale) {
         if (i >= this.current && i < this.current + this.window) continue;
@@ -234,7 +230,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         this.syncSlots();
         this.rebuild();
       }
-    }, RELEASE_MS);
+    });
   }
 
   private releaseFarthest(kept: Set<number>, spared: number | null): void {
@@ -259,8 +255,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private warmUp(): void {
     if (this.warm || this.disposed) return;
     this.warm = true;
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.warmWait.cancel();
     this.syncSlots();
     this.rebuild();
   }
@@ -294,10 +289,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     super.dispose();
     this.c.removeListener(this.onC);
     this.c.dispose();
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = null;
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.release.cancel();
+    this.warmWait.cancel();
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();
   }

@@ -1,15 +1,8 @@
 import { fetchMessages, parseMessages } from "../../api/member";
 import { useOwned } from "../../lib/useOwned";
 import type { JsonMap, MessageItem } from "../../models";
-import {
-  CardBox,
-  EmptyState,
-  listPadding,
-  LoadingView,
-  PagedController,
-  PagedListView,
-  PageHeader,
-} from "../../widgets";
+import { CardBox, EmptyState, listPadding, LoadingView, PagedListView, PageHeader } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { MemberIcon } from "../mine/memberIcons";
 import styles from "./MessagesScreen.module.css";
 

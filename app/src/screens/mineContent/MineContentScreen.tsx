@@ -7,13 +7,13 @@ import {
   EmptyState,
   listPadding,
   LoadingView,
-  PagedController,
   PagedListView,
   PageHeader,
   PosterCard,
   TopTabs,
   VideoCard,
 } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { DramaDetailScreen } from "../routes";
 import styles from "./MineContentScreen.module.css";
 

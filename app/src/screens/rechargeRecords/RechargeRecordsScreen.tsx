@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { JsonMap } from "../../api/api";
+import type { JsonMap } from "../../lib/json";
 import { ordersOf, ordersPage, type OrderType } from "../../api/orders";
 import { useOwned } from "../../lib/useOwned";
 import type { OrderItem } from "../../models/activity";
@@ -10,12 +10,12 @@ import {
   Icon,
   LoadingView,
   PageHeader,
-  PagedController,
   PagedListView,
   TopTabs,
   listPadding,
   priceText,
 } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import styles from "./RechargeRecordsScreen.module.css";
 
 const TABS: readonly { label: string; type: OrderType }[] = [
