@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
-import type { PlayerState } from "./playerState";
+import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
@@ -55,7 +55,7 @@ export function TopBar({ title, onBack }: { title: string; onBack: () => void })
 }
 
 interface BottomBarProps {
-  state: PlayerState<MpvSession>;
+  state: PlayerScreenState<MpvSession>;
   signedIn: boolean;
   onEpisodes: () => void;
 }
