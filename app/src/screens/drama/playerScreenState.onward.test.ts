@@ -96,7 +96,8 @@ describe("自动连播", () => {
     playToEnd(session());
     await vi.advanceTimersByTimeAsync(0);
     expect([state.index, state.countdown.shown, state.error]).toEqual([1, null, LOCKED_TEXT]);
-    expect(session().calls).toHaveLength(1);
+    // Nothing opens; the ended episode is only told to stay still.
+    expect(session().calls).toEqual(["open https://api.example/v/1.mp4", "pause"]);
     expect(reports).toEqual([701]);
   });
 

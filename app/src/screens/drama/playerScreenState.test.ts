@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIRST_FRAME_FALLBACK_MS } from "./playerScreenState";
-import { ep, free, locked, player, preview } from "./testing/fakePlayers";
+import { FIRST_FRAME_FALLBACK_MS, LOCKED_TEXT, type PlayerScreenState } from "./playerScreenState";
+import { ep, free, locked, player, preview, type FakeSession } from "./testing/fakePlayers";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -102,6 +102,53 @@ describe("opening episodes in one session", () => {
     await session().finishOpen();
     expect([state.index, state.opened]).toEqual([3, true]);
     expect(reports).toEqual([704]);
+  });
+});
+
+describe("a locked episode without an address", () => {
+  /** Drama 7 playing episode 1; what the screen's player had been told each time the lock view showed. */
+  async function playingFirst() {
+    const p = player([free(1), locked(2), free(3)]);
+    void p.state.start();
+    await p.session().finishOpen();
+    p.session().player.stream.playing.emit(true);
+    const atLock: string[][] = [];
+    p.state.addListener(() => {
+      if (p.state.error === LOCKED_TEXT) atLock.push([...p.session().calls]);
+    });
+    return { ...p, atLock };
+  }
+
+  it.each([
+    ["picked while the episode before plays", async (state: PlayerScreenState) => state.switchTo(1)],
+    [
+      "landed on by a switch while another episode opens",
+      async (state: PlayerScreenState, s: FakeSession) => {
+        void state.switchTo(2);
+        void state.switchTo(1);
+        await s.finishOpen();
+      },
+    ],
+  ])("%s: the player is paused before the lock view shows", async (_, land) => {
+    const { state, session, atLock, reports } = await playingFirst();
+    await land(state, session());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.index, state.opened, state.error]).toEqual([1, false, LOCKED_TEXT]);
+    expect(atLock[0].at(-1)).toBe("pause");
+    expect(reports).toEqual([701]);
+  });
+
+  it("the pause button stops a player that plays on behind the lock view, and play there plays nothing", async () => {
+    const { state, session } = await playingFirst();
+    await state.switchTo(1);
+    const s = session().player.stream;
+    s.playing.emit(true);
+    state.togglePlay();
+    expect(session().calls.at(-1)).toBe("pause");
+    s.playing.emit(false);
+    const sent = session().calls.length;
+    state.togglePlay();
+    expect(session().calls).toHaveLength(sent);
   });
 });
 

@@ -104,9 +104,14 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     const target = this.index;
     const episode = this.cur;
     if (episode.video === "") {
+      // The screen's player still holds the episode before, maybe playing: it stops before this
+      // episode's view shows, so nothing plays on behind it.
+      if (this.session !== null) await this.session.pause().catch(() => undefined);
+      this.busy = false;
+      if (this.disposed) return;
+      if (this.index !== target) return this.init();
       this.error = episode.locked ? LOCKED_TEXT : NO_ADDRESS_TEXT;
       this.opened = false;
-      this.busy = false;
       this.notifyListeners();
       return;
     }
@@ -223,8 +228,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   }
 
   togglePlay(): void {
+    if (this.session === null) return;
+    // Whatever plays can always be stopped, even over a view that is not its own.
+    if (this.playing && !this.opened) return quietly(this.session.pause());
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
-    if (!this.opened || this.trialEnded || this.session === null) return;
+    if (!this.opened || this.trialEnded) return;
     // Playing the ended episode again is the user's answer to the countdown.
     this.cancelCountdown();
     quietly(this.session.toggle());
