@@ -104,6 +104,18 @@ describe("payAndWait", () => {
     expect(endedAt).toBe(9_000);
   });
 
+  it("opens nothing and asks nothing when the screen is already gone as the order answers", async () => {
+    const launcher = slowLauncher(0);
+    const src = scripted(async () => ({ paid: true }));
+    const { result, endedAt } = await settle(
+      payAndWait(() => false, "R123", PAY_URL, { launch: launcher.launch, status: src.status }),
+    );
+    expect(result).toBe(false);
+    expect(launcher.calls).toEqual([]);
+    expect(src.queries).toEqual([]);
+    expect(endedAt).toBe(0);
+  });
+
   it("still answers a paid order whose answer arrives after the screen went away", async () => {
     let shown = true;
     const src = scripted(() =>

@@ -40,6 +40,8 @@ export async function payAndWait(
   deps: Partial<PayFlowDeps> = {},
 ): Promise<boolean> {
   const { launch, status, now, sleep } = { ...realDeps, ...deps };
+  // The order may answer after the user has left: a payment page opened then would be confirmed by nobody.
+  if (!alive()) return false;
   if (isWebAddress(payUrl)) {
     try {
       // Whether a browser opened or not, the user may still pay elsewhere: the flow polls either way.

@@ -67,6 +67,40 @@ test.describe("wallet", () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
+  test("leaving the wallet while the order is being created opens no payment page", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "early" });
+    // The order's answer is held back until the user has left.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ordered = false;
+    await page.route("**/api/v1/recharge/create", async (route) => {
+      ordered = true;
+      await held;
+      await route.continue();
+    });
+    let opened = 0;
+    context.on("page", () => opened++);
+    const answered = page.waitForResponse("**/api/v1/recharge/create");
+
+    await openFromMine(page, "钱包");
+    await chip(page, 30).click();
+    await page.getByRole("button", { name: "立即充值 ¥30" }).click();
+    await expect.poll(() => ordered).toBe(true);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toHaveCount(0);
+
+    release();
+    await answered;
+    // Give a launch that was still coming the time to show.
+    await page.waitForTimeout(1_000);
+    expect(opened).toBe(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
   test("the custom amount keeps what the filter allows and the checks refuse in order", async ({
     page,
     request,
