@@ -52,7 +52,7 @@ test.describe("wallet", () => {
       context.waitForEvent("page"),
       page.getByRole("button", { name: "立即充值 ¥30" }).click(),
     ]);
-    await expect(page.getByRole("button", { name: "立即充值 ¥30" })).toHaveAttribute("aria-busy", "true");
+    await expect(page.getByRole("button", { name: "等待支付结果…" })).toHaveAttribute("aria-busy", "true");
 
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByRole("heading", { name: "我的余额" })).toHaveCount(0);
@@ -65,6 +65,26 @@ test.describe("wallet", () => {
     await page.waitForTimeout(POLL_MS + 700);
     expect(queries.length).toBe(leftAfter);
     await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("取消 on the payment page ends the wait with 支付已取消", async ({ page, context, request }) => {
+    await freshMember(page, request, { prefix: "nopay" });
+    await openFromMine(page, "钱包");
+    await chip(page, 30).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "立即充值 ¥30" }).click(),
+    ]);
+    await expect(page.getByRole("button", { name: "等待支付结果…" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "取消等待" })).toBeVisible();
+
+    await cashier.getByRole("button", { name: "取消" }).click();
+    await expect(cashier.getByText("已取消").first()).toBeVisible();
+    // The next status query finds the order cancelled; the wait does not run on to its end.
+    await expect(notice(page)).toHaveText("支付已取消", { timeout: POLL_MS + 3_000 });
+    await expect(page.getByRole("button", { name: "立即充值 ¥30" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "取消等待" })).toHaveCount(0);
+    await expect(balanceCard(page)).toContainText("¥0.00");
   });
 
   test("leaving the wallet while the order is being created opens no payment page", async ({
