@@ -36,7 +36,6 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
   readonly pageSize: number;
   /** Grows with every reset; an answer to an older round is stale. */
   private _round = 0;
-  private _disposed = false;
 
   constructor(
     readonly fetch: PageFetch<R>,
@@ -62,7 +61,7 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
 
   /** Loads the next page; returns at once while a page is loading or when the list has ended. */
   async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore || this._disposed) return;
+    if (this.loading || !this.hasMore || this.disposed) return;
     const round = this._round;
     this.loading = true;
     this.notifyListeners();
@@ -73,7 +72,7 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
     } catch (e) {
       failure = e;
     }
-    if (round !== this._round || this._disposed) return;
+    if (round !== this._round || this.disposed) return;
     try {
       if (parsed !== null) {
         this.items = [...this.items, ...parsed];
@@ -96,14 +95,13 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
    * paging: the next page is still the one after those loaded.
    */
   replaceItems(update: (items: readonly T[]) => readonly T[]): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.items = update(this.items);
     this.notifyListeners();
   }
 
   /** Answers still on their way are dropped; nothing is notified any more. */
   override dispose(): void {
-    this._disposed = true;
     this._round++;
     super.dispose();
   }
