@@ -168,7 +168,7 @@ function VipTab() {
             </span>
           </div>
           {payment.waiting ? (
-            <PayWaiting buttonClass={styles.waitingPay} onStop={payment.stop} />
+            <PayWaiting buttonClass={styles.waitingPay} onStop={payment.stop} stopPlace="before" />
           ) : (
             <GoldButton
               text="立即开通"

@@ -43,12 +43,20 @@ interface WaitingProps {
   /** The pay button's own shape, so the waiting state takes its place without moving anything. */
   buttonClass: string;
   onStop: () => void;
+  /** Below the button (a page's own button), or before it (a bar whose height must not change). */
+  stopPlace?: "below" | "before";
 }
 
 /** What stands in for the pay button while the payment is awaited, with the way to stop waiting. */
-export function PayWaiting({ buttonClass, onStop }: WaitingProps) {
+export function PayWaiting({ buttonClass, onStop, stopPlace = "below" }: WaitingProps) {
+  const stop = (
+    <button type="button" className={styles.stop} onClick={onStop}>
+      取消等待
+    </button>
+  );
   return (
-    <div className={styles.waiting}>
+    <div className={stopPlace === "below" ? styles.waiting : styles.waitingRow}>
+      {stopPlace === "before" && stop}
       <button
         type="button"
         className={`${buttonClass} ${styles.button}`}
@@ -58,9 +66,7 @@ export function PayWaiting({ buttonClass, onStop }: WaitingProps) {
         <Spinner size={16} stroke={2} color="var(--c-gold)" />
         <span>等待支付结果…</span>
       </button>
-      <button type="button" className={styles.stop} onClick={onStop}>
-        取消等待
-      </button>
+      {stopPlace === "below" && stop}
     </div>
   );
 }
