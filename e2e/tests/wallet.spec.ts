@@ -121,6 +121,34 @@ test.describe("wallet", () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
+  test("a payment made on the payment page after leaving shows on 我的 when it is shown again", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "away" });
+    await openFromMine(page, "钱包");
+    await chip(page, 50).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "立即充值 ¥50" }).click(),
+    ]);
+    await page.getByRole("button", { name: "返回" }).click();
+    const tabs = page.getByRole("tablist", { name: "主导航" });
+    const walletCard = page
+      .getByRole("tabpanel", { name: "我的" })
+      .getByRole("button", { name: /^账户余额/ });
+    await expect(walletCard).toContainText("¥0.00");
+
+    // Away from the waiting screen, the user pays all the same.
+    await cashier.getByRole("button", { name: "确认支付" }).click();
+    await expect(cashier.getByText("支付成功")).toBeVisible();
+    await cashier.close();
+    await tabs.getByRole("tab", { name: "首页" }).click();
+    await tabs.getByRole("tab", { name: "我的" }).click();
+    await expect(walletCard).toContainText("¥50.00");
+  });
+
   test("the custom amount keeps what the filter allows and the checks refuse in order", async ({
     page,
     request,
