@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "./api/api";
+import type { JsonMap } from "./lib/json";
 import { ApiException } from "./api/transport";
 import { payAndWait, POLL_MS, WAIT_MS, type PayOutcome } from "./payflow";
 
