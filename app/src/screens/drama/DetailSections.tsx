@@ -1,4 +1,4 @@
-import { refusalText } from "../../api/errors";
+import { errorText } from "../../api/errors";
 import { rateDrama, toggleFavorite, toggleLike } from "../../api/interactions";
 import type { Drama, Episode } from "../../models/drama";
 import { useAlive, useNav } from "../../nav";
@@ -91,7 +91,7 @@ export function ActionRow({ drama, marks, onMarks, requireLogin }: ActionRowProp
     try {
       await work();
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     }
   };

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from "react";
-import { refusalText } from "../../api/errors";
+import { errorText } from "../../api/errors";
 import * as interactions from "../../api/interactions";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models/drama";
@@ -67,7 +67,7 @@ export const FeedPage = memo(function FeedPage({
       setLiked(on);
       if (count !== null) setLikeCount(count);
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     }
   };
@@ -80,7 +80,7 @@ export const FeedPage = memo(function FeedPage({
       setFavourited(on);
       nav.snack(on ? "已收藏" : "已取消收藏");
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     }
   };
