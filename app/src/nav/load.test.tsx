@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
+import { render } from "../testing/strictRender";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiException } from "../api/transport";
