@@ -4,14 +4,15 @@ import { AppUser, MeInfo } from "../models/account";
 import { _reqObj, _s, type JsonMap } from "../models/readers";
 import { SiteConfig } from "../models/siteConfig";
 import { ChangeNotifier } from "../lib/changeNotifier";
+import { ViewerMarks } from "./dramaMarks";
 import { onApiHost } from "./media";
 import { deviceStores, type AppStores } from "./stores";
 
 const AUTO_PLAY = "auto_play";
 
 /**
- * The one object every screen shares: boot status, site configuration, the signed-in user, the autoplay
- * preference and the selected tab. It is the only writer of the session token, in memory and in the store.
+ * The one object every screen shares: boot status, site configuration, the signed-in user, the viewer's
+ * marks on dramas, the autoplay preference and the selected tab. It is the only writer of the session token, in memory and in the store.
  */
 export class AppState extends ChangeNotifier {
   booting = true;
@@ -20,6 +21,8 @@ export class AppState extends ChangeNotifier {
   user: AppUser | null = null;
   autoPlay = true;
   tab = 0;
+  /** Notifies on its own, so that a like redraws only the screens that show marks. */
+  readonly marks = new ViewerMarks();
 
   private readonly _stores: AppStores;
 
@@ -78,6 +81,7 @@ export class AppState extends ChangeNotifier {
     // The user is read first: an answer without one must not leave a token behind for a user we never had.
     const user = AppUser.from(_reqObj(result.user, "user"));
     await this._persistToken(_s(result.token));
+    this.marks.clear();
     this.user = user;
     this.notifyListeners();
   }
@@ -85,6 +89,7 @@ export class AppState extends ChangeNotifier {
   /** Forgets the session on this device only; the service is not told. */
   async logout(): Promise<void> {
     await this._persistToken(null);
+    this.marks.clear();
     this.user = null;
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { DramaMarks } from "../../state";
 import { dramaDetail } from "../../api/dramas";
 import type { DramaDetail, Episode } from "../../models/drama";
 import { useLoad, useNav } from "../../nav";
@@ -6,16 +7,18 @@ import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, Related, type Marks } from "./DetailSections";
+import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
 import { currentNumber, firstPlayable } from "./episodePick";
 import { UnlockSheet, useEpisodePurchase } from "./purchase";
 import styles from "./DramaDetailScreen.module.css";
 
-function marksOf(detail: DramaDetail): Marks {
+/** The viewer's marks as the detail answer has them: fresher than any list's. */
+function marksOf(detail: DramaDetail): DramaMarks {
   const stars = detail.state.stars;
   return {
     liked: detail.state.liked === true,
     faved: detail.state.faved === true,
+    likes: detail.drama.likes,
     stars: typeof stars === "number" && Number.isInteger(stars) ? stars : 0,
   };
 }
@@ -24,10 +27,12 @@ function marksOf(detail: DramaDetail): Marks {
 export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const nav = useNav();
   const app = useAppStateRead();
-  const load = useLoad(() => dramaDetail(dramaId), [dramaId]);
+  const load = useLoad(async () => {
+    const loaded = await dramaDetail(dramaId);
+    app.marks.write(loaded.drama, marksOf(loaded));
+    return loaded;
+  }, [dramaId]);
   const detail = load.data;
-  // The viewer's own marks as changed here, for the detail they were read from; a reload starts over.
-  const [changed, setChanged] = useState<{ of: DramaDetail; marks: Marks } | null>(null);
   const [lastPlayed, setLastPlayed] = useState(0);
   const { buying, pay } = useEpisodePurchase(dramaId);
 
@@ -45,8 +50,6 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   }
 
   const { drama, episodes } = detail;
-  const marks = changed?.of === detail ? changed.marks : marksOf(detail);
-  const setMarks = (m: Partial<Marks>) => setChanged({ of: detail, marks: { ...marks, ...m } });
 
   const requireLogin = async () => {
     await nav.push(<LoginScreen />);
@@ -80,7 +83,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     <div className={styles.screen}>
       <div className={styles.scroll}>
         <Header drama={drama} />
-        <ActionRow drama={drama} marks={marks} onMarks={setMarks} requireLogin={() => void requireLogin()} />
+        <ActionRow drama={drama} requireLogin={() => void requireLogin()} />
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}

@@ -1,4 +1,4 @@
-import { refusalText } from "../../api/errors";
+import { errorText, isRefusal } from "../../api/errors";
 import { buyEpisode } from "../../api/episodes";
 import { freshUser } from "../../api/wallet";
 import { DialogBox, useBusyAction, useNav } from "../../nav";
@@ -60,11 +60,9 @@ export function useEpisodePurchase(dramaId: number): {
       try {
         answer = await buyEpisode(dramaId, number);
       } catch (e) {
-        let text;
-        try {
-          text = refusalText(e);
-        } catch (fault) {
-          if (alive()) nav.snack(`下单失败：${String(fault)}`);
+        const text = errorText(e);
+        if (!isRefusal(e)) {
+          if (alive()) nav.snack(`下单失败：${text}`);
           return;
         }
         if (!alive()) return;

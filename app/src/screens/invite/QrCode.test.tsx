@@ -1,4 +1,5 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
+import { render } from "../../testing/strictRender";
 import jsQR from "jsqr";
 import { afterEach, describe, expect, it } from "vitest";
 import { InviteInfo, SiteConfig } from "../../models";
