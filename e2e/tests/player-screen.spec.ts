@@ -47,6 +47,13 @@ test.describe("episode player", () => {
       "aria-current",
       "true",
     );
+    // The previews carry the gold 试看 mark, as on the detail page; a hard-locked episode does not.
+    for (const n of [6, 7]) {
+      await expect(sheet.getByRole("button", { name: `第${n}集 未解锁 试看`, exact: true })).toContainText(
+        "试看",
+      );
+    }
+    await expect(sheet.getByRole("button", { name: "第8集 未解锁", exact: true })).not.toContainText("试看");
     await expectAccessible(page, '[role="dialog"]');
     await sheet.getByRole("button", { name: "第3集", exact: true }).click();
     await expect(player(page).getByRole("heading", { name: `3/${DRAMA.episodes}集` })).toBeVisible();
@@ -104,7 +111,7 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第6集 未解锁");
+    await pick(page, "第6集 未解锁 试看");
     await expect(page.getByText("试看结束")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(`本集为付费内容，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -132,7 +139,7 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第7集 未解锁");
+    await pick(page, "第7集 未解锁 试看");
     await page.getByRole("button", { name: "单片购买 ￥6.00" }).click({ timeout: 15_000 });
     await expect(player(page)).toHaveCount(0);
     const chips = page.getByRole("region", { name: "选集" });
