@@ -55,11 +55,21 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
 
   const play = async (index: number) => {
     setLastPlayed(index);
-    const bought = await nav.push<boolean>(
-      <routes.PlayerScreen dramaId={dramaId} episodes={episodes} startIndex={index} />,
+    const bought: number[] = [];
+    await nav.push(
+      <routes.PlayerScreen
+        dramaId={dramaId}
+        episodes={episodes}
+        startIndex={index}
+        onBought={(n) => bought.push(n)}
+      />,
     );
     app.refreshMe().catch(() => undefined);
-    if (bought === true) void load.retry();
+    if (bought.length === 0) return;
+    // The episode last bought in the player is the one the viewer came back from.
+    const at = episodes.findIndex((e) => e.number === bought.at(-1));
+    if (at >= 0) setLastPlayed(at);
+    void load.retry();
   };
 
   const unlock = async (index: number) => {

@@ -1,3 +1,4 @@
+import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
 
 /* What the player screen's logic takes from outside: its session and the app around it. */
@@ -60,6 +61,8 @@ export interface PlayerDeps<S extends EpisodeSession> {
   resume?: ResumePositions;
   /** An episode address as the app loads it (onto the API host). */
   media(address: string): string;
+  /** The drama's episodes as the service lists them now (after a purchase, with the bought one unlocked). */
+  loadEpisodes(dramaId: number): Promise<readonly Episode[]>;
   /** The watch-history report; its outcome is ignored. */
   report(dramaId: number, number: number): Promise<void>;
   /** Landscape and immersive, or back to portrait with the system bars. */

@@ -50,13 +50,17 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   /** The current episode's end has been acted on; it is heard again only after it plays once more. */
   private endHandled = false;
 
+  /** The drama's episodes; reloaded after a purchase made here. */
+  episodes: readonly Episode[];
+
   constructor(
     readonly dramaId: number,
-    readonly episodes: readonly Episode[],
+    episodes: readonly Episode[],
     startIndex: number,
     private readonly deps: PlayerDeps<S>,
   ) {
     super();
+    this.episodes = episodes;
     this.index = startIndex;
     this.timers = deps.timers ?? realTimers;
     const changed = () => {
@@ -97,8 +101,8 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     return this.init();
   }
 
-  /** Opens the current episode in the one session. */
-  async init(): Promise<void> {
+  /** Opens the current episode in the one session; `afresh` opens it at its start, wherever it was left. */
+  async init({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
     if (this.busy || this.disposed) return;
     this.busy = true;
     const target = this.index;
@@ -116,7 +120,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
       return;
     }
     const session = this.sessionOrNew();
-    const from = episodeStart(this.deps.resume, this.dramaId, episode);
+    const from = episodeStart(this.deps.resume, this.dramaId, episode, { afresh });
     let failure: string | null = null;
     try {
       // Every open sets the volume, so the screen's own mute flag goes with it. An episode that continues
@@ -195,25 +199,60 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
-    this.clearFrameTimer();
-    this.countdown.stop();
     // While an open runs in the screen's player, a hand-over would leave that open without its player.
     const prepared = this.busy ? null : this.players.moveTo(index);
     // Anywhere else than the prepared episode: its decoder is not needed.
     if (prepared === null) this.players.releaseHidden();
     this.index = index;
+    this.leaveEpisode();
+    if (prepared !== null) return this.promote(prepared);
+    this.notifyListeners();
+    await this.init();
+  }
+
+  /**
+   * After episode `number` was bought here: the drama's episodes again from the service, and the bought one
+   * from its start in the same player, opening once the list is there. False when the list could not be
+   * loaded or no longer holds the episode.
+   */
+  async unlocked(number: number): Promise<boolean> {
+    const was = this.index;
+    this.leaveEpisode();
+    // What the hidden player holds was chosen from the list before the purchase.
+    this.players.releaseHidden();
+    if (this.session !== null) quietly(this.session.pause());
+    this.notifyListeners();
+    let episodes: readonly Episode[];
+    try {
+      episodes = await this.deps.loadEpisodes(this.dramaId);
+    } catch {
+      return false;
+    }
+    if (this.disposed) return false;
+    // The viewer picked another episode meanwhile: that choice stands, on the list as it is now.
+    const shown = this.index === was ? number : this.cur.number;
+    const at = episodes.findIndex((e) => e.number === shown);
+    if (at < 0) return false;
+    this.episodes = episodes;
+    this.index = at;
+    this.notifyListeners();
+    if (shown === number) void this.init({ afresh: true });
+    return true;
+  }
+
+  /** Forgets what the screen knew of the episode shown; rate, sound, controls and full screen stay. */
+  private leaveEpisode(): void {
+    this.clearFrameTimer();
+    this.countdown.stop();
+    this.resumeNotice.hide();
     this.opened = false;
     this.hasFrame = false;
     this.buffering = false;
     this.error = null;
     this.position = 0;
     this.duration = 0;
-    this.resumeNotice.hide();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
-    if (prepared !== null) return this.promote(prepared);
-    this.notifyListeners();
-    await this.init();
   }
 
   /** "重试": back to loading, then the same episode again. */
