@@ -1,3 +1,4 @@
+import type { Timers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
 
@@ -33,17 +34,6 @@ export interface EpisodeSession {
   dispose(): Promise<void>;
 }
 
-/** The clock the player's countdowns and notices run on; the tests bring their own. */
-export interface PlayerTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const realTimers: PlayerTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
 export interface ResumePositions {
   /** Resolves once what was kept has been read; the player waits for it before its first open. */
@@ -57,7 +47,8 @@ export interface PlayerDeps<S extends EpisodeSession> {
   createSession(): S;
   /** "自动连播", read each time an episode ends so that the setting takes effect at once. */
   autoPlay(): boolean;
-  timers?: PlayerTimers;
+  /** The clock of the countdown, the resume notice and the wait for the first frame. */
+  timers?: Timers;
   resume?: ResumePositions;
   /** An episode address as the app loads it (onto the API host). */
   media(address: string): string;
