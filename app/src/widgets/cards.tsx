@@ -53,14 +53,11 @@ export function PosterCard({ drama, onTap }: CardProps) {
             <CornerBadge text="新" />
           </span>
         )}
-        <span className={`${styles.caption} ${styles.posterCaption}`}>
-          <span className={styles.captionText}>{drama.epText}</span>
-        </span>
+        <span className={styles.posterCaption}>{drama.epText}</span>
       </button>
       <p className={styles.posterTitle}>{drama.title}</p>
       {drama.tags.length > 0 && (
-        // It scrolls sideways when the tags are wider than the poster, so keys must be able to reach it.
-        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`} tabIndex={0}>
+        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`}>
           {drama.tags.map((t, i) => (
             <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
           ))}
