@@ -7,6 +7,9 @@ import { DramaDetailScreen } from "../routes";
 import { Discovery } from "./Discovery";
 import { Results } from "./Results";
 import { SearchSession } from "./searchSession";
+/** The longest keyword the service takes, in characters; the field takes no more. */
+export const KEYWORD_MAX = 40;
+
 import styles from "./SearchScreen.module.css";
 
 /** Search by keyword; before the first search, ways to discover: the filters, hot words and the chart. */
@@ -51,6 +54,7 @@ export function SearchScreen() {
             className={styles.input}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            maxLength={KEYWORD_MAX}
             placeholder="搜索短剧、演员或题材"
             aria-label="搜索短剧、演员或题材"
             enterKeyHint="search"
