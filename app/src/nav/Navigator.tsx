@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { leaveApp, onHardwareBack } from "../platform/lifecycle";
+import { AddressDesk } from "./addresses";
 import { NavContext, type NavScope } from "./context";
 import { HistorySync } from "./historySync";
 import { EntryLayer, RootLayer } from "./layers";
@@ -36,12 +37,13 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
   const [scope] = useState<NavScope>(() => ({
     stack: new NavStack(transitionMs),
     notice: new NoticeController(),
+    addresses: new AddressDesk(),
   }));
-  const { stack, notice } = scope;
+  const { stack, notice, addresses } = scope;
   useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
 
   useEffect(() => {
-    const sync = history ? new HistorySync(stack, window) : null;
+    const sync = history ? new HistorySync(stack, window, addresses) : null;
     // With nothing open, back on the first screen leaves the app, as on every Android screen stack.
     const offBack = onHardwareBack(() => {
       if (stack.top === null) leaveApp();
@@ -51,7 +53,7 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
       sync?.dispose();
       offBack();
     };
-  }, [stack, history]);
+  }, [stack, history, addresses]);
 
   useEffect(() => () => notice.dispose(), [notice]);
 

@@ -2,11 +2,12 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { reportWatched } from "../../api/episodes";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
+import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerState } from "./playerState";
@@ -40,6 +41,8 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
   const [state, setState] = useState<PlayerState<MpvSession> | null>(null);
   useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
+  useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
   // Made in the effect, not in render, so a development double-mount never reuses a disposed player.
   useEffect(() => {

@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { Drama } from "../../models";
-import { useAlive, useNav } from "../../nav";
+import { useAddress, useAlive, useNav } from "../../nav";
 import { Icon, PageHeader } from "../../widgets";
 import { DramaDetailScreen } from "../routes";
 import { Discovery } from "./Discovery";
+import { formatAddress } from "../screenAddress";
 import { Results } from "./Results";
 import { SearchSession } from "./searchSession";
 import styles from "./SearchScreen.module.css";
 
-/** Search by keyword; before the first search, ways to discover: the filters, hot words and the chart. */
-export function SearchScreen() {
+/**
+ * Search by keyword; before the first search, ways to discover: the filters, hot words and the chart.
+ * Opened with a `keyword` (its address), it searches for it at once.
+ */
+export function SearchScreen({ keyword = "" }: { keyword?: string }) {
   const nav = useNav();
   const alive = useAlive();
-  const [text, setText] = useState("");
+  const [text, setText] = useState(keyword);
   const [session] = useState(() => new SearchSession());
   useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
   useEffect(() => () => session.dispose(), [session]);
@@ -32,6 +36,13 @@ export function SearchScreen() {
     },
     [search],
   );
+  // The page's address names what the results on show were searched for.
+  useAddress(formatAddress({ to: "search", keyword: session.keyword }));
+  useEffect(() => {
+    if (keyword.trim() !== "") void search(keyword);
+    // Only the keyword the page was opened with is searched by itself; later ones by the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
 
   return (
