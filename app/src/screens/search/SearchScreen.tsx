@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useAddress, useAlive, useNav } from "../../nav";
 import { Icon, PageHeader } from "../../widgets";
@@ -17,12 +18,11 @@ export function SearchScreen({ keyword = "" }: { keyword?: string }) {
   const nav = useNav();
   const alive = useAlive();
   const [text, setText] = useState(keyword);
-  const [session] = useState(() => new SearchSession());
-  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
-  useEffect(() => () => session.dispose(), [session]);
+  const session = useOwned(() => new SearchSession(), []);
 
   const search = useCallback(
     async (words: string) => {
+      if (session === null) return;
       const refused = await session.search(words);
       if (refused !== null && alive()) nav.snack(refused);
     },
@@ -37,12 +37,14 @@ export function SearchScreen({ keyword = "" }: { keyword?: string }) {
     [search],
   );
   // The page's address names what the results on show were searched for.
-  useAddress(formatAddress({ to: "search", keyword: session.keyword }));
+  useAddress(formatAddress({ to: "search", keyword: session?.keyword ?? "" }));
+  // Only the keyword the page was opened with is searched by itself, once in each session made for it.
+  const searchedIn = useRef<SearchSession | null>(null);
   useEffect(() => {
+    if (session === null || searchedIn.current === session) return;
+    searchedIn.current = session;
     if (keyword.trim() !== "") void search(keyword);
-    // Only the keyword the page was opened with is searched by itself; later ones by the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [session, search, keyword]);
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
 
   return (
@@ -72,7 +74,7 @@ export function SearchScreen({ keyword = "" }: { keyword?: string }) {
           搜索
         </button>
       </form>
-      {session.searched ? (
+      {session?.searched ? (
         <Results session={session} onWord={searchWord} onOpen={openDrama} />
       ) : (
         <Discovery onWord={searchWord} onOpen={openDrama} />
