@@ -18,11 +18,8 @@ const shell = (page: Page) => page.getByRole("tablist", { name: "主导航" });
 const player = (page: Page) => page.getByTestId("player-screen");
 const wallet = (page: Page) => page.getByRole("heading", { name: "我的余额" });
 const detailOf = (page: Page) => page.getByRole("button", { name: "立即播放" });
-/** Only the screen in front takes input: the shell's bar is shut off while a page covers it. */
-const inFront = async (page: Page) =>
-  (await shell(page)
-    .getAttribute("inert", { timeout: 1000 })
-    .catch(() => "covered")) === null;
+/** The shell is in front: while anything covers it, it is hidden from assistive technology. */
+const shellInFront = (page: Page) => expect(shell(page).getByRole("tab", { name: "首页" })).toBeVisible();
 
 test("a reload on the wallet brings the wallet back over the shell, and back returns to the shell", async ({
   page,
@@ -37,7 +34,7 @@ test("a reload on the wallet brings the wallet back over the shell, and back ret
   expect(hash(page)).toBe("#/wallet");
   await page.goBack();
   await expect(wallet(page)).toHaveCount(0);
-  await expect.poll(() => inFront(page)).toBe(true);
+  await shellInFront(page);
   expect(hash(page)).toBe("");
 });
 
@@ -92,7 +89,7 @@ test("back and forward walk the history both ways: forward opens the screen agai
   await expect(detail).toBeVisible();
   await page.goBack();
   await expect(detail).toHaveCount(0);
-  await expect.poll(() => inFront(page)).toBe(true);
+  await shellInFront(page);
   expect(hash(page)).toBe("");
 
   await page.goForward();

@@ -23,15 +23,15 @@ class FakeBrowser {
   /** The page's window, as a fresh page load sees it. */
   window(): HistoryWindow {
     this.listeners = [];
-    const browser = this;
     const parts = () => {
-      const u = new URL(browser.url, "https://h.test");
+      const u = new URL(this.url, "https://h.test");
       return { pathname: u.pathname, search: u.search, hash: u.hash };
     };
+    const state = () => this.entries[this.index].state;
     return {
       history: {
         get state() {
-          return browser.entries[browser.index].state;
+          return state();
         },
         pushState: (data, _u, url) => {
           this.entries = [...this.entries.slice(0, this.index + 1), { state: data, url: url ?? this.url }];
