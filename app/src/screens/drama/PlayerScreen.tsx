@@ -3,11 +3,12 @@ import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
+import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
@@ -41,6 +42,8 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
     return player;
   }, [dramaId, episodes, startIndex, app]);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
+  useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
   if (state === null) return <div className={styles.screen} />;
 
