@@ -47,6 +47,19 @@ describe("useLoad", () => {
     expect(shown()).toBe("idle|ok|-");
   });
 
+  it("drops the old failure as soon as a retry starts, and keeps a newer one", async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    render(<Probe fetch={() => answers[calls++].promise} id={1} />);
+    await settle();
+    await act(async () => answers[0].reject(new ApiException("服务繁忙")));
+    expect(shown()).toBe("idle|-|服务繁忙");
+    await act(async () => void screen.getByText("retry").click());
+    expect(shown()).toBe("loading|-|-");
+    await act(async () => answers[1].reject(new ApiException("网络连接失败")));
+    expect(shown()).toBe("idle|-|网络连接失败");
+  });
+
   it("drops the answer for what the screen no longer shows", async () => {
     const answers = new Map([1, 2].map((id) => [id, deferred<string>()]));
     function Switcher() {

@@ -175,6 +175,21 @@ describe("session", () => {
     server.route("/api/v1/me", ok({ user: 3 }));
     await expect(state.refreshMe()).rejects.toThrow(TypeError);
   });
+
+  it("a user that answers after a logout is dropped: signing out sticks", async () => {
+    Api.instance.sessionToken = "tok";
+    state.applyUser(AppUser.from({ id: 1, username: "a" }));
+    let answer: () => void = () => undefined;
+    server.route("/api/v1/me", (req, res) => {
+      answer = () => ok({ user: { id: 1, username: "a", balance: "8.5" } })(req, res);
+    });
+    const refreshing = state.refreshMe();
+    await expect.poll(() => server.requests.length).toBe(1);
+    await state.logout();
+    answer();
+    await refreshing;
+    expect([state.user, Api.instance.sessionToken]).toEqual([null, null]);
+  });
 });
 
 describe("preferences and tabs", () => {

@@ -7,6 +7,7 @@ import { ChangeNotifier } from "../lib/changeNotifier";
 import { ViewerMarks } from "./dramaMarks";
 import { onApiHost } from "./media";
 import { deviceStores, type AppStores } from "./stores";
+import { UserRefresh } from "./userRefresh";
 
 const AUTO_PLAY = "auto_play";
 
@@ -23,6 +24,9 @@ export class AppState extends ChangeNotifier {
   tab = 0;
   /** Notifies on its own, so that a like redraws only the screens that show marks. */
   readonly marks = new ViewerMarks();
+
+  /** The reloads of the user the app makes of its own accord, kept apart by a few seconds. */
+  readonly userRefresh = new UserRefresh(this);
 
   private readonly _stores: AppStores;
 
@@ -96,9 +100,13 @@ export class AppState extends ChangeNotifier {
 
   /** Reloads the user; the service's or the network's refusal leaves user and token as they were. */
   async refreshMe(): Promise<void> {
-    if (this._api.sessionToken === null) return;
+    const token = this._api.sessionToken;
+    if (token === null) return;
     try {
-      this.user = MeInfo.from(await this._api.me()).user;
+      const user = MeInfo.from(await this._api.me()).user;
+      // Signed out (or in as someone else) while the answer was on its way: it is no longer this session's.
+      if (this._api.sessionToken !== token) return;
+      this.user = user;
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -16,8 +16,9 @@ function RechargeDialog() {
     <DialogBox
       title={SHORT}
       goldTitle
+      titleSize={15}
       actions={[
-        { text: "再想想", onTap: () => nav.pop(false) },
+        { text: "再想想", onTap: () => nav.pop(false), muted: true },
         { text: "去充值", onTap: () => nav.pop(true), primary: true },
       ]}
     >
