@@ -32,7 +32,9 @@ export async function main(): Promise<void> {
   Api.baseUrl = await HostLoader.resolve();
   // 5. The root. The feed's first page is asked for beside the configuration, not after it.
   const state = new AppState({}, () => void askHomeEarly());
-  createRoot(document.getElementById("root")!).render(
+  // A part that fails while it is drawn shows its fallback; only development builds also report it.
+  const quiet = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+  createRoot(document.getElementById("root")!, quiet).render(
     <StrictMode>
       <QitongApp state={state} checkUpdate={checkUpdate} />
     </StrictMode>,

@@ -22,8 +22,12 @@ class Counter extends ChangeNotifier {
   }
 }
 
+/** Every render's label beside the label of the object it was handed. */
+let rendered: string[] = [];
+
 function Shows({ label }: { label: string }) {
   const counter = useOwned(() => new Counter(label), [label]);
+  rendered.push(`${label}:${counter?.label ?? "-"}`);
   return <p>{counter === null ? "none" : `${counter.label}:${counter.count}`}</p>;
 }
 
@@ -55,8 +59,9 @@ describe("useOwned", () => {
     expect(Counter.made.map((c) => c.disposals)).toEqual(Counter.made.map(() => 1));
   });
 
-  it("replaces the object when its deps change", () => {
+  it("replaces the object when its deps change, never handing the old one out for the new deps", () => {
     Counter.made = [];
+    rendered = [];
     const { rerender } = render(
       <StrictMode>
         <Shows label="a" />
@@ -71,5 +76,6 @@ describe("useOwned", () => {
     expect(first.disposals).toBe(1);
     expect(live().map((c) => c.label)).toEqual(["b"]);
     expect(screen.getByText("b:0")).toBeTruthy();
+    expect(rendered.filter((r) => r.startsWith("b:"))).not.toContain("b:a");
   });
 });

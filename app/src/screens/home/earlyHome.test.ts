@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
-import { localServiceForTests } from "../../testing/apiServer";
+import { localServiceForTests, sendSessionToken, serviceAt } from "../../testing/apiServer";
 import { askHomeEarly } from "./earlyHome";
 import { FeedController } from "./feedController";
 import { seenSaver, type SeenStore } from "./seenStore";
@@ -34,7 +33,7 @@ function feedOf(seen: Set<number>) {
 
 describe("the feed's first page asked for during the boot", () => {
   it("is taken by the feed that asks the same question: one request, with the early seed", async () => {
-    await askHomeEarly(Api.instance, store(["7"]));
+    await askHomeEarly(store(["7"]));
     const feed = feedOf(new Set([7]));
     await feed.loadFirst();
     expect(server.requests).toHaveLength(1);
@@ -48,16 +47,12 @@ describe("the feed's first page asked for during the boot", () => {
   });
 
   it.each<[string, () => void, (seen: Set<number>) => void]>([
-    [
-      "the service's address changed",
-      () => void (Api.baseUrl = "http://127.0.0.1:1"),
-      () => void (Api.baseUrl = server.origin),
-    ],
-    ["the session changed", () => undefined, () => void (Api.instance.sessionToken = "tok")],
+    ["the service's address changed", () => serviceAt("http://127.0.0.1:1"), () => serviceAt(server.origin)],
+    ["the session changed", () => undefined, () => sendSessionToken("tok")],
     ["the seen set changed", () => undefined, (seen) => void seen.add(8)],
   ])("is dropped when %s since it was asked, and the feed asks its own", async (_name, before, change) => {
     before();
-    await askHomeEarly(Api.instance, store(["7"]));
+    await askHomeEarly(store(["7"]));
     const seen = new Set([7]);
     change(seen);
     const feed = feedOf(seen);
@@ -68,7 +63,7 @@ describe("the feed's first page asked for during the boot", () => {
 
   it("a failed early answer makes the feed ask again rather than fail", async () => {
     server.route("/api/v1/home", (_req, res) => res.writeHead(502).end());
-    await askHomeEarly(Api.instance, store([]));
+    await askHomeEarly(store([]));
     const feed = feedOf(new Set());
     const loading = feed.loadFirst();
     expect(feed.error).toBeNull();

@@ -1,9 +1,7 @@
-import { Api } from "../../api/api";
-import type { JsonMap } from "../../api/api";
-import { Drama } from "../../models/drama";
-import { _b, _d } from "../../models/readers";
-import { PagedController } from "../../widgets/pagedController";
+import { feedBatch, type FeedBatch, type FeedRequest } from "../../api/feed";
 import { takeHomeEarly } from "./earlyHome";
+import type { Drama } from "../../models/drama";
+import { PagedLoader } from "../../state/pagedController";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -13,7 +11,8 @@ export function newSeed(): string {
 }
 
 export interface FeedControllerDeps {
-  api?: Pick<Api, "home" | "dramas">;
+  /** One batch of the feed from the service. */
+  fetchBatch?: (request: FeedRequest) => Promise<FeedBatch>;
   seed?: () => string;
 }
 
@@ -24,10 +23,10 @@ export interface FeedControllerDeps {
  * paging itself (loading, loaded, the end, the error, late answers dropped) is the paged list's: each of
  * its "pages" is the next batch of fresh dramas, and an empty batch ends the feed.
  */
-export class FeedController extends PagedController<Drama, readonly Drama[]> {
+export class FeedController extends PagedLoader<Drama> {
   seed = "";
 
-  private readonly api: Pick<Api, "home" | "dramas">;
+  private readonly fetchBatch: (request: FeedRequest) => Promise<FeedBatch>;
   private readonly takeSeed: () => string;
 
   constructor(
@@ -36,15 +35,8 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
     private readonly persist: () => Promise<void>,
     deps: FeedControllerDeps = {},
   ) {
-    // The loader is handed to the paged list before this object exists; it finds the object through `late`.
-    const late: { feed?: FeedController } = {};
-    super(
-      () => late.feed!.nextBatch(),
-      (fresh) => fresh,
-      { pageSize: 1 },
-    );
-    late.feed = this;
-    this.api = deps.api ?? Api.instance;
+    super({ pageSize: 1 });
+    this.fetchBatch = deps.fetchBatch ?? feedBatch;
     this.takeSeed = deps.seed ?? newSeed;
   }
 
@@ -53,37 +45,30 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
     await super.loadFirst();
   }
 
+  /** A batch from the service, or for the first page the one asked for during the boot, with its seed. */
+  private nextBatch(request: FeedRequest): Promise<FeedBatch> {
+    const early =
+      this.tab === "recommend" && this.items.length === 0 && this.fetchBatch === feedBatch
+        ? takeHomeEarly(request.exclude)
+        : null;
+    if (early === null) return this.fetchBatch(request);
+    this.seed = early.seed;
+    return early.batch.catch(() => this.fetchBatch({ ...request, seed: this.seed }));
+  }
+
   /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
-  private async nextBatch(): Promise<readonly Drama[]> {
+  protected async fetchPage(): Promise<readonly Drama[]> {
     let resetDone = false;
     for (;;) {
-      const page = await this.request();
+      const batch = await this.nextBatch({ tab: this.tab, exclude: [...this.seen], seed: this.seed });
       const shown = new Set(this.items.map((d) => d.id));
-      const fresh = Drama.list(page.list).filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
+      const fresh = batch.dramas.filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
       if (fresh.length > 0) return fresh;
-      const exhausted = _b(page.all_seen) || Math.trunc(_d(page.total)) === 0;
-      if (resetDone || this.seen.size === 0 || !exhausted) return [];
+      if (resetDone || this.seen.size === 0 || !batch.exhausted) return [];
       this.seen.clear();
       await this.persist();
       this.seed = this.takeSeed();
       resetDone = true;
     }
-  }
-
-  private request(): Promise<JsonMap> {
-    const exclude = [...this.seen];
-    if (this.tab === "recommend" && this.items.length === 0) {
-      // The first page may have been asked for during the boot already; it is taken with its seed.
-      const early = this.api instanceof Api ? takeHomeEarly(this.api, exclude) : null;
-      if (early !== null) {
-        this.seed = early.seed;
-        return early.answer.catch(() => this.api.home(exclude, this.seed));
-      }
-    }
-    if (this.tab === "recommend") return this.api.home(exclude, this.seed);
-    return this.api.dramas(1, 6, "hot", {
-      category: this.tab === "manju" ? "ai-manju" : "ai-duanju",
-      exclude: exclude.join(","),
-    });
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { OneShot, realTimers, type Timers } from "../../lib/timers";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { markFirstPageShown } from "./firstPage";
@@ -16,8 +17,7 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
   /** The playable address of a media path (the app state's media rule). */
   media: (url: string) => string;
   store?: SeenStore;
-  setTimer?: (cb: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
+  timers?: Timers;
   /** Runs `cb` once the browser is idle (after the frame being drawn), or within a short while at most. */
   whenIdle?: (cb: () => void) => void;
 }
@@ -52,15 +52,13 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
   private startedEarly: number | null = null;
-  private warmTimer: unknown = null;
-
-  private readonly saveSeen: () => Promise<void>;
-  private releaseTimer: unknown = null;
-  private shown = true;
-  private readonly setTimer: (cb: () => void, ms: number) => unknown;
-  private readonly clearTimer: (handle: unknown) => void;
+  private readonly warmWait: OneShot;
   private readonly whenIdle: (cb: () => void) => void;
   private warmAsked = false;
+
+  private readonly saveSeen: () => Promise<void>;
+  private readonly release: OneShot;
+  private started = false;
 
   constructor(
     tab: string,
@@ -70,8 +68,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.saveSeen = seenSaver(this.seen, deps.store);
     this.c = new FeedController(tab, this.seen, this.saveSeen, deps);
     this.c.addListener(this.onC);
-    this.setTimer = deps.setTimer ?? ((cb, ms) => setTimeout(cb, ms));
-    this.clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.warmWait = new OneShot(deps.timers ?? realTimers);
+    this.release = new OneShot(deps.timers ?? realTimers);
     this.whenIdle = deps.whenIdle ?? browserIdle;
   }
 
@@ -79,11 +77,14 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     return this.c.items;
   }
 
+  /** Loads the first page; once only, however often it is called. */
   async start(): Promise<void> {
-    this.warmTimer = this.setTimer(() => this.warmUp(), FIRST_FRAME_WAIT_MS);
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.warmWait.start(FIRST_FRAME_WAIT_MS, () => this.warmUp());
     await restoreSeen(this.seen, this.deps.store);
-    if (this.shown) await this.c.loadFirst();
-    if (this.shown && this.c.items.length === 0) this.warmUp();
+    if (!this.disposed) await this.c.loadFirst();
+    if (!this.disposed && this.c.items.length === 0) this.warmUp();
   }
 
   /** Whether page `i` has its view: the current page always, the others once the first page is moving. */
@@ -111,7 +112,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const size = saving ? SAVER_WINDOW : WINDOW;
     if (size === this.window) return;
     this.window = size;
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.syncSlots();
     this.rebuild();
   }
@@ -171,7 +172,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.slots.set(index, slot);
     slot.unsubscribe.push(
       slot.session.onWidth((width) => {
-        if (!this.shown || slot.ready || (width ?? 0) <= 0) return;
+        if (this.disposed || slot.ready || (width ?? 0) <= 0) return;
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
@@ -179,10 +180,10 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       // The neighbours' clips and pages wait until the current page's first picture is on screen, and then
       // for the browser to be idle, so that nothing they do delays or competes with that first frame.
       slot.session.onFirstFrame(() => {
-        if (this.shown && this.slots.get(this.current) === slot) this.warmUpWhenIdle();
+        if (!this.disposed && this.slots.get(this.current) === slot) this.warmUpWhenIdle();
       }),
       slot.session.onError((message) => {
-        if (!this.shown) return;
+        if (this.disposed) return;
         slot.opened = false;
         slot.ready = false;
         slot.error = message;
@@ -197,7 +198,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const slot = this.slot(index);
     const address = this.url(this.c.items[index]);
     if (address === "") return;
-    if (slot.error !== null && this.shown) {
+    if (slot.error !== null && !this.disposed) {
       slot.error = null;
       this.rebuild();
     }
@@ -208,7 +209,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       failure = e;
     }
     // A slow open must not write into a slot that was released (and maybe replaced) meanwhile.
-    if (!this.shown || this.slots.get(index) !== slot) return;
+    if (this.disposed || this.slots.get(index) !== slot) return;
     if (failure === null) {
       slot.opened = true;
     } else {
@@ -242,9 +243,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = this.setTimer(() => {
-      this.releaseTimer = null;
+    this.release.start(RELEASE_MS, () => {
       let released = false;
       for (const i of stale) {
         if (i >= this.current && i < this.current + this.window) continue;
@@ -254,11 +253,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         slot.release();
         released = true;
       }
-      if (released && this.shown) {
+      if (released && !this.disposed) {
         this.syncSlots();
         this.rebuild();
       }
-    }, RELEASE_MS);
+    });
   }
 
   private releaseFarthest(kept: Set<number>, spared: number | null): void {
@@ -287,20 +286,19 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
   private warmUp(): void {
-    if (this.warm || !this.shown) return;
+    if (this.warm || this.disposed) return;
     this.warm = true;
     markFirstPageShown();
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.warmWait.cancel();
     this.syncSlots();
     this.rebuild();
     this.buildNextAhead();
   }
 
   private buildNextAhead(): void {
-    if (!this.shown || this.builtAhead >= WINDOW - 1) return;
+    if (this.disposed || this.builtAhead >= WINDOW - 1) return;
     this.whenIdle(() => {
-      if (!this.shown) return;
+      if (this.disposed) return;
       this.builtAhead += 1;
       this.rebuild();
       this.buildNextAhead();
@@ -319,7 +317,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   }
 
   private readonly onC = (): void => {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.rebuild();
     this.syncSlots();
     const items = this.c.items;
@@ -328,19 +326,17 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   };
 
   private rebuild(): void {
-    if (this.shown) this.notifyListeners();
+    if (!this.disposed) this.notifyListeners();
   }
 
   override dispose(): void {
-    this.shown = false;
+    // First, so that whatever the releases below set off finds the feed gone.
+    super.dispose();
     this.c.removeListener(this.onC);
     this.c.dispose();
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = null;
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.release.cancel();
+    this.warmWait.cancel();
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();
-    super.dispose();
   }
 }

@@ -18,12 +18,12 @@ export interface PagedList<T> {
 }
 
 /**
- * Loads a list page by page. A page shorter than `pageSize` ends the list; so does a failure, until the
+ * Loads a list page by page; a subclass says how one page is fetched. A page shorter than `pageSize` ends the list; so does a failure, until the
  * next `loadFirst`. At most one request's answer is ever taken: a `loadFirst` while a page is on its way
  * starts over with page 1 and the older answer is dropped when it arrives, so a refresh or a change of
  * filter can never show records of the list as it was before.
  */
-export class PagedController<T, R = unknown> extends ChangeNotifier implements PagedList<T> {
+export abstract class PagedLoader<T> extends ChangeNotifier implements PagedList<T> {
   items: readonly T[] = [];
   /** Pages loaded. */
   page = 0;
@@ -37,14 +37,13 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
   /** Grows with every reset; an answer to an older round is stale. */
   private _round = 0;
 
-  constructor(
-    readonly fetch: PageFetch<R>,
-    readonly parse: PageParse<R, T>,
-    { pageSize = 12 }: { pageSize?: number } = {},
-  ) {
+  constructor({ pageSize = 12 }: { pageSize?: number } = {}) {
     super();
     this.pageSize = pageSize;
   }
+
+  /** The records of page `page` (from 1); a failure ends the list until the next `loadFirst`. */
+  protected abstract fetchPage(page: number): Promise<readonly T[]>;
 
   /** Empties the list and loads page 1. */
   async loadFirst(): Promise<void> {
@@ -68,7 +67,7 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
     let parsed: readonly T[] | null = null;
     let failure: unknown = null;
     try {
-      parsed = this.parse(await this.fetch(this.page + 1));
+      parsed = await this.fetchPage(this.page + 1);
     } catch (e) {
       failure = e;
     }
@@ -104,5 +103,20 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
   override dispose(): void {
     this._round++;
     super.dispose();
+  }
+}
+
+/** A paged list over a fetch of the service's raw answer and a reader of the records in it. */
+export class PagedController<T, R = unknown> extends PagedLoader<T> {
+  constructor(
+    readonly fetch: PageFetch<R>,
+    readonly parse: PageParse<R, T>,
+    options: { pageSize?: number } = {},
+  ) {
+    super(options);
+  }
+
+  protected async fetchPage(page: number): Promise<readonly T[]> {
+    return this.parse(await this.fetch(page));
   }
 }
