@@ -42,6 +42,12 @@ export function installErrorHandler(app: FastifyInstance): void {
  */
 export function clientErrorHandler(err: NodeJS.ErrnoException, socket: import("node:stream").Duplex): void {
   if (err.code === "ECONNRESET" || socket.destroyed) return;
+  // A TLS failure (a handshake that timed out or broke) has no channel to answer on: a reply
+  // written there would wait for a handshake that never comes and hold the connection open.
+  if (err.code?.startsWith("ERR_TLS_") || err.code?.startsWith("ERR_SSL_")) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, msg] =
     err.code === "HPE_HEADER_OVERFLOW"
       ? [431, "Request Header Fields Too Large", "请求地址过长"]

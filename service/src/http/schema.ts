@@ -42,7 +42,9 @@ function formatter(fields: FieldRules) {
     const first = errors[0];
     const key = first?.instancePath.split("/")[1] ?? "";
     const rule = Object.hasOwn(fields, key) ? fields[key] : undefined;
-    return new Error(first?.keyword === "pattern" && Array.isArray(rule) ? rule[1] : INVALID);
+    const value: unknown = (first as { data?: unknown } | undefined)?.data;
+    const scalar = typeof value === "string" || typeof value === "number" || typeof value === "boolean";
+    return new Error(scalar && Array.isArray(rule) ? rule[1] : INVALID);
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../context.ts";
 import { errorBody } from "../http/envelope.ts";
+import { checkFieldCount } from "../http/bodyBounds.ts";
 import { authRoutes } from "./auth.ts";
 import { appRoutes } from "./app.ts";
 import { contentRoutes } from "./content.ts";
@@ -19,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync<RouteOptions> = async (app, opts) => 
   // A POST without a body is a POST of no fields; the body schema then sees an empty form.
   app.addHook("preValidation", async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};
+    checkFieldCount(req);
   });
   for (const routes of [
     authRoutes,

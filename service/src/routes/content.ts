@@ -10,6 +10,7 @@ import type { Entry, ListFilter } from "../catalogue/dramaStore.ts";
 import { SEED_TAGS } from "../seed/dramas.ts";
 import { episodeJson } from "../views/drama.ts";
 import { dateText } from "../views/format.ts";
+import { WindowCounter } from "../windowCounter.ts";
 
 const KEYWORD_MAX = 40;
 const PAGING: FieldRules = { page: "integer", pageSize: "integer" };
@@ -42,6 +43,8 @@ const views = (entries: readonly Entry[]) => entries.map((e) => e.view);
 
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
+  // A search moves a drama up the search ranking once per address and hour, however often it is repeated.
+  const searches = new WindowCounter(1, 3600);
 
   // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
   // A signed-in member's pages also carry each drama's `state` (liked, faved), so the feed shows their marks.
@@ -115,7 +118,13 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { limit, offset } = paging(f, 24);
     const { items, matched } = ctx.dramas.search(kw, limit, offset);
     // The best three results of every search feed the hot-search ranking.
-    ctx.dramas.countSearch(items.slice(0, 3).map((e) => e.row.id));
+    const now = ctx.now();
+    ctx.dramas.countSearch(
+      items
+        .slice(0, 3)
+        .map((e) => e.row.id)
+        .filter((id) => searches.take(`${req.ip}\n${id}`, now)),
+    );
     const needle = kw.toLowerCase();
     const tags = SEED_TAGS.filter(
       (t) => t.name.toLowerCase().includes(needle) || t.slug.toLowerCase().includes(needle),

@@ -6,7 +6,7 @@ import { fieldsOf, idField, intField, paging, textField } from "../http/params.t
 import { members, viewerOf } from "../http/auth.ts";
 import { form, query, type FieldRule } from "../http/schema.ts";
 import { commentJson } from "../views/comment.ts";
-import { PlayCounter } from "../interact/playCounter.ts";
+import { WindowCounter } from "../windowCounter.ts";
 
 const COMMENT_MAX = 300;
 const COMMENTS_PER_MINUTE = 10;
@@ -15,7 +15,9 @@ const DRAMA_ID: FieldRule = ["integer", "剧集不存在"];
 /** Comments, likes, favourites, ratings and watch history. */
 export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
-  const plays = new PlayCounter();
+  // A play counts once per drama and hour for each account, and for each address when anonymous,
+  // so that posting the same report in a loop cannot move a drama up the charts.
+  const plays = new WindowCounter(1, 3600);
 
   function existingDrama(id: number) {
     const drama = ctx.dramas.byId(id);
@@ -41,8 +43,8 @@ export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     const drama = existingDrama(dramaId);
     const number = intField(f, "ep", { min: 1, max: drama.episode_count, message: "集数不正确" });
     const viewer = viewerOf(req, ctx);
-    // A signed-in play is already one account's; an anonymous one counts once per address and hour.
-    if (viewer !== null || plays.counts(req.ip, dramaId, ctx.now())) ctx.dramas.countPlay(dramaId);
+    const player = viewer !== null ? `account ${viewer.id}` : `address ${req.ip}`;
+    if (plays.take(`${player}\n${dramaId}`, ctx.now())) ctx.dramas.countPlay(dramaId);
     if (viewer) ctx.interactions.recordHistory(viewer.id, dramaId, number, ctx.now());
     return ok({ recorded: viewer !== null });
   });
