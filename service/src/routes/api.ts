@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { AppContext } from "../context.ts";
+import type { RouteOptions } from "../context.ts";
 import { errorBody } from "../http/envelope.ts";
 import { checkFieldCount } from "../http/bodyBounds.ts";
 import { authRoutes } from "./auth.ts";
@@ -9,10 +9,6 @@ import { interactRoutes } from "./interact.ts";
 import { myRoutes } from "./my.ts";
 import { walletRoutes } from "./wallet.ts";
 import { wishRoutes } from "./wishes.ts";
-
-export interface RouteOptions {
-  ctx: AppContext;
-}
 
 /** The JSON API, registered under its version prefix; a miss inside it is answered as the API answers. */
 export const apiRoutes: FastifyPluginAsync<RouteOptions> = async (app, opts) => {

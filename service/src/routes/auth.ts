@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { DomainError, refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
-import { fieldsOf, textField, type Fields } from "../http/params.ts";
+import { fieldsOf, type Fields } from "../http/params.ts";
 import { members, tokenOf } from "../http/auth.ts";
-import { fieldsFrom, form, query } from "../http/schema.ts";
-import { USER } from "../http/shapes.ts";
+import { form, query, readFields, text, type TextRule } from "../http/schema.ts";
 import { checkRegistration, register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
@@ -15,10 +14,16 @@ import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
 
-const PROFILE_RULES: Record<ProfileKey, { max: number; label: string }> = {
-  nickname: { max: 20, label: "昵称" },
-  signature: { max: 100, label: "简介" },
-  cover: { max: 500, label: "封面地址" },
+const profileText = (max: number, label: string) => text(max, { tooLong: `${label}不能超过 ${max} 个字` });
+const PROFILE: Record<ProfileKey, TextRule> = {
+  nickname: profileText(20, "昵称"),
+  signature: profileText(100, "简介"),
+  cover: profileText(500, "封面地址"),
+};
+const RECOVERY = {
+  username: text(20, { required: "请输入账号", tooLong: "账号不能超过 20 位" }),
+  contact: text(60, { required: "请填写联系方式，方便客服核实" }),
+  note: text(500, { tooLong: "备注不能超过 500 个字" }),
 };
 
 function isWebAddress(text: string): boolean {
@@ -30,14 +35,11 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-function profileChange(fields: Fields): { key: ProfileKey; value: string } {
-  for (const key of Object.keys(PROFILE_RULES) as ProfileKey[]) {
+// One change per request: the first of the editable fields that came along.
+function profileChange(req: FastifyRequest, fields: Fields): { key: ProfileKey; value: string } {
+  for (const key of Object.keys(PROFILE) as ProfileKey[]) {
     if (!(key in fields)) continue;
-    const rule = PROFILE_RULES[key];
-    const value = textField(fields, key, {
-      max: rule.max,
-      tooLong: `${rule.label}不能超过 ${rule.max} 个字`,
-    });
+    const value = readFields(req, { [key]: PROFILE[key] })[key];
     if (key === "cover" && value !== "" && !isWebAddress(value))
       throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
@@ -149,15 +151,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     return ok({ signed_out: true });
   });
 
-  app.post("/auth/forgot", form({ username: "string", contact: "string", note: "string" }), async (req) => {
-    const f = fieldsOf(req);
-    const username = textField(f, "username", {
-      max: 20,
-      required: "请输入账号",
-      tooLong: "账号不能超过 20 位",
-    });
-    const contact = textField(f, "contact", { max: 60, required: "请填写联系方式，方便客服核实" });
-    const note = textField(f, "note", { max: 500, tooLong: "备注不能超过 500 个字" });
+  app.post("/auth/forgot", form(RECOVERY), async (req) => {
+    const { username, contact, note } = readFields(req, RECOVERY);
     const now = ctx.now();
     const contactKey = contact.normalize("NFKC").toLowerCase().replace(/\s+/g, "");
     if (!recoveriesFrom.allows(req.ip, now) || !recoveriesFor.allows(contactKey, now))
@@ -172,8 +167,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     members(ctx, (m) => {
       m.get("/me", query(), async (req) => ok({ user: userAnswer(ctx, req.member) }));
 
-      m.post("/me/profile", form(fieldsFrom(USER, Object.keys(PROFILE_RULES))), async (req) => {
-        const { key, value } = profileChange(fieldsOf(req));
+      m.post("/me/profile", form(PROFILE), async (req) => {
+        const { key, value } = profileChange(req, fieldsOf(req));
         ctx.users.setProfile(req.member.id, key, value);
         return ok({ user: userAnswer(ctx, ctx.users.byId(req.member.id)!) });
       });
