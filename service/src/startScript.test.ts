@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
+import https from "node:https";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -58,6 +59,19 @@ function descendants(pid: number): number[] {
   return found;
 }
 
+/** The envelope code of one HTTPS call to the service. */
+function envelopeCode(port: number, target: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    https
+      .get({ host: "127.0.0.1", port, path: target, rejectUnauthorized: false, agent: false }, (res) => {
+        let text = "";
+        res.on("data", (c: Buffer) => (text += c.toString()));
+        res.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+      })
+      .on("error", reject);
+  });
+}
+
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -69,7 +83,7 @@ const alive = (pid: number) => {
 
 describe("npm start", () => {
   it.skipIf(process.platform === "win32")(
-    "stops the service and frees the port within 3 s of a SIGTERM to the npm process",
+    "serves on the Node it was started with, and stops and frees the port within 3 s of a SIGTERM to the npm process",
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-start-"));
       folders.push(dir);
@@ -93,10 +107,15 @@ describe("npm start", () => {
       started.stderr!.on("data", (c: Buffer) => (output += c.toString()));
       await expect.poll(() => output, { timeout: 15_000, interval: 100 }).toContain("is running");
       expect(output).not.toContain("Building the client");
-      expect(await listening(port)).toBe(true);
+      expect(await envelopeCode(port, "/api/v1/config")).toBe(0);
+      expect(await envelopeCode(port, "/api/v1/dramas?sort=hot")).toBe(0);
 
       const below = descendants(started.pid!);
       expect(below.length).toBeGreaterThan(0);
+      // npm, the start script and the service all run on the Node this test runs on (the one first
+      // on PATH), so a run of the tests under another Node line proves the service on it.
+      const executables = below.map((pid) => fs.readlinkSync(`/proc/${pid}/exe`));
+      expect(executables).toContain(fs.realpathSync(process.execPath));
       process.kill(started.pid!, "SIGTERM");
       const stopped = performance.now();
       await expect.poll(() => listening(port), { timeout: 3000, interval: 50 }).toBe(false);
