@@ -102,9 +102,9 @@ test("the worker keeps pictures, and nothing else asked for as a picture", async
         img.onload = img.onerror = () => resolve();
         img.src = src;
       });
-    // A poster, and an address that answers 200 with JSON.
+    // A poster, and a place in the app, which answers 200 with the app's page.
     const poster = new URL("/media/poster/3.svg?kept", location.href).href;
-    const notPicture = new URL("/api/v1/config?as-picture", location.href).href;
+    const notPicture = new URL("/library/history", location.href).href;
     await load(poster);
     await load(notPicture);
     const cache = await caches.open("qitong-images-v1");
