@@ -42,6 +42,7 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      "react-hooks/exhaustive-deps": ["warn", { additionalHooks: "(useOwned)" }],
       "no-restricted-imports": ["error", { patterns: [devicePlugins] }],
     },
   },

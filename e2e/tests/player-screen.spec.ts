@@ -106,7 +106,7 @@ test.describe("episode player", () => {
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     await pick(page, "第6集 未解锁");
     await expect(page.getByText("试看结束")).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText(`本片仅 1 集，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
+    await expect(page.getByText(`本集为付费内容，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     const stoppedAt = await time(video(page));
     expect(stoppedAt).toBeGreaterThanOrEqual(DRAMA.previewSeconds);

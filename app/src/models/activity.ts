@@ -1,4 +1,4 @@
-import type { JsonValue } from "../api/json";
+import type { JsonValue } from "../lib/json";
 import { AppUser } from "./account";
 import { _b, _d, _i, _listOf, _ls, _maps, _obj, _s, type JsonMap } from "./readers";
 import { StepItem } from "./siteConfig";

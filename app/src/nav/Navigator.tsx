@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useNotifier } from "../lib/useOwned";
 import { leaveApp, onHardwareBack } from "../platform/lifecycle";
 import { NavContext, type NavScope } from "./context";
 import { HistorySync } from "./historySync";
@@ -17,7 +18,7 @@ interface NavigatorProps {
 }
 
 function NoticeView({ notice }: { notice: NoticeController }) {
-  useSyncExternalStore(notice.subscribe, notice.getVersion, notice.getVersion);
+  useNotifier(notice);
   const current = notice.current;
   if (current === null) return null;
   // Keyed by the notice, so a new one is a new element and never reuses the old one's fade.
@@ -38,7 +39,7 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
     notice: new NoticeController(),
   }));
   const { stack, notice } = scope;
-  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  useNotifier(stack);
 
   useEffect(() => {
     const sync = history ? new HistorySync(stack, window) : null;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../lib/changeNotifier";
+import { realTimers, type Timers } from "../lib/timers";
 
 /** What an entry of the stack is drawn as. */
 export type EntryKind = "page" | "sheet" | "panel" | "dialog";
@@ -38,12 +39,6 @@ export interface NavEntry {
 
 type Resolve = (value: unknown) => void;
 
-export interface StackTimers {
-  set(cb: () => void, ms: number): unknown;
-}
-
-const realTimers: StackTimers = { set: (cb, ms) => setTimeout(cb, ms) };
-
 /**
  * The one navigation stack of the app. The root screen (the tab shell) is below every entry and is not an
  * entry itself. Pages, sheets, side panels and dialogs are all entries; each entry's opener gets a promise
@@ -58,7 +53,7 @@ export class NavStack extends ChangeNotifier {
   constructor(
     /** Length of the enter and leave animations; 0 settles every change at once. */
     readonly transitionMs = 250,
-    private readonly _timers: StackTimers = realTimers,
+    private readonly _timers: Timers = realTimers,
   ) {
     super();
   }

@@ -11,5 +11,4 @@ export { durationText, firstChar, hotIndexText, numText, priceText, yuanText } f
 export { NetImg } from "./NetImg";
 export { CornerBadge, RankMedal, TagChip } from "./chips";
 export { PosterCard, RankRow, VideoCard } from "./cards";
-export { PagedController, type PagedList, type PageFetch, type PageParse } from "./pagedController";
 export { PagedListView } from "./PagedListView";

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Api, type JsonMap } from "../../api/api";
 import { refusalText } from "../../api/errors";
 import { likeComment, postComment } from "../../api/interactions";
+import { useOwned } from "../../lib/useOwned";
 import { Comment } from "../../models/activity";
 import { useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
-import { EmptyState, GoldButton, Icon, LoadingView, PagedController, Spinner } from "../../widgets";
+import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { LoginScreen } from "../auth/LoginScreen";
 import { CommentTile } from "./CommentTile";
 import { keepDraft, takeDraft } from "./drafts";
@@ -29,15 +31,15 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
-  const [c] = useState(
+  const c = useOwned(
     () =>
       new PagedController<Comment, JsonMap>(
         (page) => Api.instance.comments(dramaId, page),
         (raw) => Comment.list(raw),
         { pageSize: 20 },
       ),
+    [dramaId],
   );
-  useSyncExternalStore(c.subscribe, c.getVersion);
   const [count, setCount] = useState(0);
   const [text, setText] = useState(() => takeDraft(dramaId));
   const [sending, runSend] = useBusyAction();
@@ -49,22 +51,18 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   });
 
   useEffect(() => {
-    let shown = true;
+    if (c === null) return;
     void c.loadFirst().then(() => {
-      if (!shown) return;
+      if (c.disposed) return;
       setCount(c.items.length);
       report.current(c.items.length);
     });
-    return () => {
-      shown = false;
-    };
   }, [c]);
-  useEffect(() => () => c.dispose(), [c]);
 
   // The footer row starts the next page as soon as it scrolls into view.
   useEffect(() => {
     const el = footer.current;
-    if (!el || !c.hasMore) return;
+    if (!el || !c?.hasMore) return;
     const watch = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void c.loadMore();
     });
@@ -93,7 +91,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       const total = answer.total ?? count + 1;
       setCount(total);
       report.current(total);
-      await c.loadFirst();
+      await c?.loadFirst();
       if (alive()) nav.snack("评论成功");
     });
   };
@@ -103,7 +101,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
     try {
       const answer = await likeComment(comment.id);
       if (!alive()) return;
-      c.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
+      c?.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
     } catch (e) {
       const text = refusalText(e);
       if (alive()) nav.snack(text);
@@ -111,7 +109,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   };
 
   let body;
-  if (!c.loaded && c.items.length === 0) body = <LoadingView />;
+  if (c === null || (!c.loaded && c.items.length === 0)) body = <LoadingView />;
   else if (c.items.length === 0)
     body = <EmptyState icon="chat" title="还没有评论" subtitle="来说说你的看法，第一条就是你。" />;
   else

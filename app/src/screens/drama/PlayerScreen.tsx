@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
 import { reportWatched } from "../../api/episodes";
+import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
 import { useNav } from "../../nav";
@@ -9,9 +9,9 @@ import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
 import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
-import { PlayerState } from "./playerState";
+import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
-import { ResumeStore } from "./resumeStore";
+import { deviceResume } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -20,43 +20,23 @@ interface PlayerScreenProps {
   startIndex: number;
 }
 
-/* One store for the app's run: only the player writes it, so it is read from the device once. */
-const resume = new ResumeStore();
-let resumeLoaded: Promise<void> | null = null;
-
-const ids = new WeakMap<MpvSession, number>();
-let lastId = 0;
-const idOf = (s: MpvSession) => ids.get(s) ?? (ids.set(s, ++lastId), lastId);
-const pictures = (...sessions: (MpvSession | null)[]) =>
-  sessions.filter((s) => s !== null).sort((a, b) => idOf(a) - idOf(b));
-
-const noop = () => () => undefined;
-const zero = () => 0;
-
 /** A drama's episodes full screen in one player; closes with true after an episode was bought here. */
 export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProps) {
   const nav = useNav();
   const app = useAppState();
-  const [state, setState] = useState<PlayerState<MpvSession> | null>(null);
-  useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
-  const { buying, pay } = useEpisodePurchase(dramaId);
-
-  // Made in the effect, not in render, so a development double-mount never reuses a disposed player.
-  useEffect(() => {
-    const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
+  const state = useOwned(() => {
+    const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
-      resume,
+      resume: deviceResume,
       media: (u) => app.media(u),
       report: reportWatched,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player owns a session, so only the effect that disposes it may make it
-    setState(player);
-    resumeLoaded ??= resume.load();
-    void resumeLoaded.then(() => player.start());
-    return () => player.dispose();
+    void player.start();
+    return player;
   }, [dramaId, episodes, startIndex, app]);
+  const { buying, pay } = useEpisodePurchase(dramaId);
 
   if (state === null) return <div className={styles.screen} />;
 
@@ -73,7 +53,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
   };
 
-  const { session, opened, error } = state;
+  const { opened, error } = state;
   return (
     <div
       className={state.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
@@ -84,14 +64,14 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     >
       {/* Each player keeps its surface while it lives, in a fixed order, so a move to the prepared next
           episode only uncovers a picture that is already there. */}
-      {pictures(session, state.nextSession).map((s) => (
+      {state.surfaces.map(({ session, key, onScreen }) => (
         <div
-          key={idOf(s)}
-          className={s === session ? styles.pictureBox : styles.waiting}
-          data-testid={s === session ? "episode-picture" : undefined}
-          aria-hidden={s === session ? undefined : true}
+          key={key}
+          className={onScreen ? styles.pictureBox : styles.waiting}
+          data-testid={onScreen ? "episode-picture" : undefined}
+          aria-hidden={onScreen ? undefined : true}
         >
-          <MpvView controller={s.controller} fit="contain" className={styles.picture} />
+          <MpvView controller={session.controller} fit="contain" className={styles.picture} />
         </div>
       ))}
       {!opened && error === null && (
@@ -121,15 +101,15 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
           onLeave={() => nav.pop()}
         />
       )}
-      {state.resumeNotice !== null && (
+      {state.resumeNotice.text !== null && (
         <p className={styles.resumeNotice} role="status">
-          {state.resumeNotice}
+          {state.resumeNotice.text}
         </p>
       )}
-      {state.countdown !== null && (
+      {state.countdown.shown !== null && (
         <CountdownOverlay
-          number={state.countdown.number}
-          seconds={state.countdown.seconds}
+          number={state.countdown.shown.number}
+          seconds={state.countdown.shown.seconds}
           onCancel={() => state.cancelCountdown()}
         />
       )}

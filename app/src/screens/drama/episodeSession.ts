@@ -45,6 +45,8 @@ export const realTimers: PlayerTimers = {
 
 /** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
 export interface ResumePositions {
+  /** Resolves once what was kept has been read; the player waits for it before its first open. */
+  ready(): Promise<void>;
   startAt(dramaId: number, episode: number, previewLimit: number | null): number | null;
   record(dramaId: number, episode: number, position: number, duration: number): void;
   flush(): Promise<void>;

@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { refusalText } from "../../api/errors";
 import * as interactions from "../../api/interactions";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models/drama";
 import { useAlive, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
@@ -48,8 +49,7 @@ export const FeedPage = memo(function FeedPage({
   const [favourited, setFavourited] = useState(drama.faved);
   const [likeCount, setLikeCount] = useState(drama.likes);
   const [expanded, setExpanded] = useState(false);
-  const [video] = useState(() => new FeedVideoState(copyText));
-  useSyncExternalStore(video.subscribe, video.getVersion);
+  const video = useOwned(() => new FeedVideoState(copyText), []);
   const hint = useRef<HTMLButtonElement>(null);
   const [, setCommentsShown] = useState(drama.comments);
 
@@ -97,9 +97,9 @@ export const FeedPage = memo(function FeedPage({
   };
 
   // The hint offering sound lasts until the user's first touch anywhere but on the hint itself.
-  const hinting = video.soundHint;
+  const hinting = video?.soundHint ?? false;
   useEffect(() => {
-    if (!hinting) return;
+    if (!hinting || video === null) return;
     const onTouch = (e: PointerEvent) => {
       if (!(e.target instanceof Node && hint.current?.contains(e.target))) video.touched();
     };
@@ -120,6 +120,7 @@ export const FeedPage = memo(function FeedPage({
 
   const openPlayer = () => void nav.push(<DramaDetailScreen dramaId={drama.id} />);
   const hasVideo = (drama.firstEpisode?.video ?? "") !== "";
+  const muted = video?.muted ?? false;
 
   return (
     <div className={styles.page}>
@@ -133,7 +134,7 @@ export const FeedPage = memo(function FeedPage({
           />
         )}
       </div>
-      {hasVideo && (
+      {hasVideo && video !== null && (
         <FeedVideo
           video={video}
           slot={slot}
@@ -150,14 +151,14 @@ export const FeedPage = memo(function FeedPage({
             <button
               type="button"
               className={styles.sound}
-              onClick={() => video.toggleSound()}
-              aria-label={video.muted ? "打开声音" : "关闭声音"}
-              aria-pressed={video.muted}
+              onClick={() => video?.toggleSound()}
+              aria-label={muted ? "打开声音" : "关闭声音"}
+              aria-pressed={muted}
             >
-              <Icon name={video.muted ? "volumeOff" : "volumeUp"} size={16} />
+              <Icon name={muted ? "volumeOff" : "volumeUp"} size={16} />
             </button>
             {hinting && (
-              <button ref={hint} type="button" className={styles.soundHint} onClick={() => video.soundOn()}>
+              <button ref={hint} type="button" className={styles.soundHint} onClick={() => video?.soundOn()}>
                 <Icon name="volumeUp" size={16} />
                 点击开启声音
               </button>

@@ -1,8 +1,8 @@
 import { Api } from "../../api/api";
-import type { JsonMap } from "../../api/api";
+import type { JsonMap } from "../../lib/json";
 import { Drama } from "../../models/drama";
 import { _b, _d } from "../../models/readers";
-import { PagedController } from "../../widgets/pagedController";
+import { PagedLoader } from "../../state/pagedController";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -23,7 +23,7 @@ export interface FeedControllerDeps {
  * paging itself (loading, loaded, the end, the error, late answers dropped) is the paged list's: each of
  * its "pages" is the next batch of fresh dramas, and an empty batch ends the feed.
  */
-export class FeedController extends PagedController<Drama, readonly Drama[]> {
+export class FeedController extends PagedLoader<Drama> {
   seed = "";
 
   private readonly api: Pick<Api, "home" | "dramas">;
@@ -35,14 +35,7 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
     private readonly persist: () => Promise<void>,
     deps: FeedControllerDeps = {},
   ) {
-    // The loader is handed to the paged list before this object exists; it finds the object through `late`.
-    const late: { feed?: FeedController } = {};
-    super(
-      () => late.feed!.nextBatch(),
-      (fresh) => fresh,
-      { pageSize: 1 },
-    );
-    late.feed = this;
+    super({ pageSize: 1 });
     this.api = deps.api ?? Api.instance;
     this.takeSeed = deps.seed ?? newSeed;
   }
@@ -53,7 +46,7 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
   }
 
   /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
-  private async nextBatch(): Promise<readonly Drama[]> {
+  protected async fetchPage(): Promise<readonly Drama[]> {
     let resetDone = false;
     for (;;) {
       const page = await this.request();

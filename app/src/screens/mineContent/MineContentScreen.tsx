@@ -1,17 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useNav } from "../../nav";
 import {
   EmptyState,
   listPadding,
-  PagedController,
+  LoadingView,
   PagedListView,
   PageHeader,
   PosterCard,
   TopTabs,
   VideoCard,
 } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { DramaDetailScreen } from "../routes";
 import styles from "./MineContentScreen.module.css";
 
@@ -77,16 +79,15 @@ function ContentList({ kind }: { kind: ContentKind }) {
   const nav = useNav();
   const { count, emptyTitle, emptySubtitle } = KINDS[kind];
   const [presentation, setPresentation] = useState(0);
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new PagedController<Drama, Awaited<ReturnType<typeof fetchMyDramas>>>(
         (page) => fetchMyDramas(kind, page),
         parseMyDramas,
         { pageSize: 12 },
       ),
+    [kind],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
 
   const open = (d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />);
   const theater = presentation === 0;
@@ -107,33 +108,37 @@ function ContentList({ kind }: { kind: ContentKind }) {
       </div>
       <div className={styles.countRow}>
         <span>
-          共 {controller.items.length} 条{count}记录
+          共 {controller?.items.length ?? 0} 条{count}记录
         </span>
         {kind === 3 && <span className={styles.edit}>编辑</span>}
       </div>
-      <PagedListView
-        controller={controller}
-        itemBuilder={(d) =>
-          theater ? (
-            <PosterCard drama={d} onTap={() => open(d)} />
-          ) : (
-            <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
-          )
-        }
-        padding={listPadding}
-        empty={
-          <EmptyState
-            icon="history"
-            title={emptyTitle}
-            subtitle={emptySubtitle}
-            actionText="去发现好内容"
-            onAction={() => nav.pop()}
-          />
-        }
-        grid
-        columns={theater ? 3 : 2}
-        aspectRatio={theater ? 0.57 : 1.12}
-      />
+      {controller === null ? (
+        <LoadingView />
+      ) : (
+        <PagedListView
+          controller={controller}
+          itemBuilder={(d) =>
+            theater ? (
+              <PosterCard drama={d} onTap={() => open(d)} />
+            ) : (
+              <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
+            )
+          }
+          padding={listPadding}
+          empty={
+            <EmptyState
+              icon="history"
+              title={emptyTitle}
+              subtitle={emptySubtitle}
+              actionText="去发现好内容"
+              onAction={() => nav.pop()}
+            />
+          }
+          grid
+          columns={theater ? 3 : 2}
+          aspectRatio={theater ? 0.57 : 1.12}
+        />
+      )}
     </div>
   );
 }

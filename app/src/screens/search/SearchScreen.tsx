@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useState } from "react";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useAlive, useNav } from "../../nav";
 import { Icon, PageHeader } from "../../widgets";
@@ -13,12 +14,11 @@ export function SearchScreen() {
   const nav = useNav();
   const alive = useAlive();
   const [text, setText] = useState("");
-  const [session] = useState(() => new SearchSession());
-  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
-  useEffect(() => () => session.dispose(), [session]);
+  const session = useOwned(() => new SearchSession(), []);
 
   const search = useCallback(
     async (words: string) => {
+      if (session === null) return;
       const refused = await session.search(words);
       if (refused !== null && alive()) nav.snack(refused);
     },
@@ -61,7 +61,7 @@ export function SearchScreen() {
           搜索
         </button>
       </form>
-      {session.searched ? (
+      {session?.searched ? (
         <Results session={session} onWord={searchWord} onOpen={openDrama} />
       ) : (
         <Discovery onWord={searchWord} onOpen={openDrama} />

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
-import { parseJson } from "../../../api/json";
-import type { JsonMap } from "../../../api/api";
+import { parseJson } from "../../../lib/json";
+import type { JsonMap } from "../../../lib/json";
 import { FeedState } from "../feedState";
 import { FakeSlotSession } from "./fakeSlotSession";
 

@@ -1,35 +1,31 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Episode } from "../../models/drama";
-import type { Subscription } from "../../mpv";
+import { AutoplayCountdown } from "./autoplayCountdown";
+import { EpisodePlayers, type PlayerSignals, type Surface } from "./episodePlayers";
 import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
-import { NextEpisode, type Prepared } from "./nextEpisode";
-import { fmt, nextRate } from "./playerFormat";
+import { episodeStart, previewLimit } from "./episodeStart";
+import type { Prepared } from "./nextEpisode";
+import { nextRate } from "./playerFormat";
+import { ResumeNotice } from "./resumeNotice";
 
+export type { Surface } from "./episodePlayers";
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
 
 export const LOCKED_TEXT = "本集需要解锁后观看";
 export const NO_ADDRESS_TEXT = "暂无播放地址";
 /** After an open without a reported picture size, the loading overlay goes anyway. */
 export const FIRST_FRAME_FALLBACK_MS = 15_000;
-/** The preview length when an episode names none. */
-export const DEFAULT_PREVIEW_SECONDS = 20;
-/** "自动连播" waits this long over the ended episode before the next one opens. */
-export const COUNTDOWN_SECONDS = 3;
 /** An episode counts as played to its end once it stops this close to its duration. */
 const END_TOLERANCE_MS = 250;
-/** How long "已为你从 {mm:ss} 继续播放" stays over the picture. */
-export const RESUME_NOTICE_MS = 3000;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
-const limitOf = (e: Episode) => (e.previewSeconds >= 1 ? e.previewSeconds : DEFAULT_PREVIEW_SECONDS);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
- * The episode player's logic: one session for every episode of the drama, the per-episode state the view
- * draws, the preview limit and the controls. Fields are read by the view and changed only here.
+ * The episode player screen's logic: one session for every episode of the drama, the per-episode state the
+ * view draws, the preview limit and the controls. Fields are read by the view and changed only here.
  */
-export class PlayerState<S extends EpisodeSession = EpisodeSession> extends ChangeNotifier {
-  session: S | null = null;
+export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extends ChangeNotifier {
   index: number;
   playing = false;
   buffering = false;
@@ -45,21 +41,12 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   muted = false;
   fullScreen = false;
   busy = false;
-  /** "即将播放第 {number} 集" over an ended episode, with the whole seconds left; none otherwise. */
-  countdown: { number: number; seconds: number } | null = null;
-  /** "已为你从 {mm:ss} 继续播放" after an episode opened where it was left; none otherwise. */
-  resumeNotice: string | null = null;
+  readonly countdown: AutoplayCountdown;
+  readonly resumeNotice: ResumeNotice;
 
-  private subscriptions: Subscription[] = [];
-  private frameTimer: unknown = null;
-  /** The speed each player has been given; a new player runs at 1. */
-  private readonly sentRates = new Map<S, number>();
-  /** The next episode, opened and paused in a hidden second player. */
-  private readonly next: NextEpisode<S>;
-  private closed = false;
+  private readonly players: EpisodePlayers<S>;
   private readonly timers: PlayerTimers;
-  private countdownTimer: unknown = null;
-  private noticeTimer: unknown = null;
+  private frameTimer: unknown = null;
   /** The current episode's end has been acted on; it is heard again only after it plays once more. */
   private endHandled = false;
 
@@ -72,12 +59,27 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     super();
     this.index = startIndex;
     this.timers = deps.timers ?? realTimers;
-    this.next = new NextEpisode(() => this.watched(deps.createSession()));
+    const changed = () => {
+      if (!this.disposed) this.notifyListeners();
+    };
+    this.countdown = new AutoplayCountdown(this.timers, changed);
+    this.resumeNotice = new ResumeNotice(this.timers, changed);
+    this.players = new EpisodePlayers(() => deps.createSession(), this.signals());
+  }
+
+  /** The player on screen; none before the first open. */
+  get session(): S | null {
+    return this.players.current;
   }
 
   /** The hidden player, for the view to keep its picture ready; none until the current one shows a frame. */
   get nextSession(): S | null {
-    return this.next.session;
+    return this.players.hidden;
+  }
+
+  /** Both players' pictures, in a fixed order. */
+  get surfaces(): Surface<S>[] {
+    return this.players.surfaces;
   }
 
   get cur(): Episode {
@@ -86,34 +88,41 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** The preview's length in seconds for the current episode. */
   get trialLimit(): number {
-    return limitOf(this.cur);
+    return previewLimit(this.cur);
   }
 
-  start(): Promise<void> {
+  /** The first open, once the places kept on the device have been read. */
+  async start(): Promise<void> {
+    if (this.deps.resume) await this.deps.resume.ready();
     return this.init();
   }
 
   /** Opens the current episode in the one session. */
   async init(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     const target = this.index;
     const episode = this.cur;
     if (episode.video === "") {
+      // The screen's player still holds the episode before, maybe playing: it stops before this
+      // episode's view shows, so nothing plays on behind it.
+      if (this.session !== null) await this.session.pause().catch(() => undefined);
+      this.busy = false;
+      if (this.disposed) return;
+      if (this.index !== target) return this.init();
       this.error = episode.locked ? LOCKED_TEXT : NO_ADDRESS_TEXT;
       this.opened = false;
-      this.busy = false;
       this.notifyListeners();
       return;
     }
     const session = this.sessionOrNew();
-    const from = this.resumeFrom(episode);
+    const from = episodeStart(this.deps.resume, this.dramaId, episode);
     let failure: string | null = null;
     try {
       // Every open sets the volume, so the screen's own mute flag goes with it. An episode that continues
       // starts only once it is at its place, so its first seconds never flash by.
       await session.open(this.deps.media(episode.video), { muted: this.muted, autoplay: from === null });
-      if (from !== null && this.index === target && !this.closed) {
+      if (from !== null && this.index === target && !this.disposed) {
         // A refused seek costs only the place: the episode then plays from the start.
         await session.player.seek(from * 1000).catch(() => undefined);
         await session.play();
@@ -122,7 +131,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       failure = messageOf(e);
     }
     this.busy = false;
-    if (this.closed) return;
+    if (this.disposed) return;
     // A switch arrived while this open ran: the episode asked for last is the one to open.
     if (this.index !== target) return this.init();
     if (failure !== null) {
@@ -131,7 +140,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       this.notifyListeners();
       return;
     }
-    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
+    this.players.applyRate(session, this.rate);
     this.opened = true;
     this.error = null;
     this.endHandled = false;
@@ -142,12 +151,15 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   /** What follows every successful open: the report, the notice and the wait for the picture. */
   private opening(episode: Episode, from: number | null): void {
     quietly(this.deps.report(this.dramaId, episode.number));
-    if (from !== null) this.showResumeNotice(from);
+    if (from !== null) {
+      this.resumeNotice.show(from);
+      this.notifyListeners();
+    }
     this.clearFrameTimer();
     if (this.hasFrame) return this.prepareNext();
     this.frameTimer = this.timers.setTimeout(() => {
       this.frameTimer = null;
-      if (this.closed || this.hasFrame) return;
+      if (this.disposed || this.hasFrame) return;
       this.hasFrame = true;
       this.notifyListeners();
       this.prepareNext();
@@ -156,12 +168,9 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare. */
   private promote({ session, from, muted }: Prepared<S>): void {
-    const left = this.session;
-    this.session = session;
-    if (left !== null) this.next.keep(left);
     const shown = session.player.state;
     if (muted !== this.muted) quietly(session.setMuted(this.muted));
-    if (this.rate !== (this.sentRates.get(session) ?? 1)) this.sendRate(session);
+    this.players.applyRate(session, this.rate);
     quietly(session.play());
     this.opened = true;
     this.hasFrame = (shown.width ?? 0) > 0;
@@ -174,26 +183,24 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** Once the current episode shows its picture, the one after it opens in the hidden player. */
   private prepareNext(): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     const index = this.index + 1;
     const episode = this.episodes.at(index);
-    if (episode === undefined || episode.video === "") return this.next.release();
-    const limit = episode.preview ? limitOf(episode) : null;
-    const from = this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
-    const before = this.next.session;
-    this.next.prepare(index, this.deps.media(episode.video), { muted: this.muted, from });
+    if (episode === undefined || episode.video === "") return this.players.releaseHidden();
+    const from = episodeStart(this.deps.resume, this.dramaId, episode);
+    const url = this.deps.media(episode.video);
     // A new hidden player needs its surface on the screen.
-    if (this.next.session !== before) this.notifyListeners();
+    if (this.players.prepare(index, url, { muted: this.muted, from })) this.notifyListeners();
   }
 
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     this.clearFrameTimer();
-    this.stopCountdown();
+    this.countdown.stop();
     // While an open runs in the screen's player, a hand-over would leave that open without its player.
-    const prepared = this.busy ? null : this.next.take(index);
+    const prepared = this.busy ? null : this.players.moveTo(index);
     // Anywhere else than the prepared episode: its decoder is not needed.
-    if (prepared === null) this.next.release();
+    if (prepared === null) this.players.releaseHidden();
     this.index = index;
     this.opened = false;
     this.hasFrame = false;
@@ -201,7 +208,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     this.error = null;
     this.position = 0;
     this.duration = 0;
-    this.hideResumeNotice();
+    this.resumeNotice.hide();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
     if (prepared !== null) return this.promote(prepared);
@@ -212,7 +219,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
     this.clearFrameTimer();
-    this.stopCountdown();
+    this.countdown.stop();
     this.error = null;
     this.opened = false;
     this.hasFrame = false;
@@ -221,8 +228,11 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   }
 
   togglePlay(): void {
+    if (this.session === null) return;
+    // Whatever plays can always be stopped, even over a view that is not its own.
+    if (this.playing && !this.opened) return quietly(this.session.pause());
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
-    if (!this.opened || this.trialEnded || this.session === null) return;
+    if (!this.opened || this.trialEnded) return;
     // Playing the ended episode again is the user's answer to the countdown.
     this.cancelCountdown();
     quietly(this.session.toggle());
@@ -238,7 +248,7 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   cycleSpeed(): void {
     this.rate = nextRate(this.rate);
     this.notifyListeners();
-    if (this.opened && this.session !== null) this.sendRate(this.session);
+    if (this.opened && this.session !== null) this.players.applyRate(this.session, this.rate);
   }
 
   toggleControls(): void {
@@ -259,30 +269,21 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
 
   /** "取消": the ended episode stays where it stopped. */
   cancelCountdown(): void {
-    if (this.countdown === null) return;
-    this.stopCountdown();
+    if (this.countdown.shown === null) return;
+    this.countdown.stop();
     this.notifyListeners();
   }
 
   /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
   override dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.clearFrameTimer();
-    this.stopCountdown();
-    this.hideResumeNotice();
-    if (this.deps.resume) quietly(this.deps.resume.flush());
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
-    this.next.release();
-    if (this.session !== null) quietly(this.session.dispose());
-    quietly(this.deps.fullScreen.exit());
+    if (this.disposed) return;
     super.dispose();
-  }
-
-  private sendRate(session: S): void {
-    this.sentRates.set(session, this.rate);
-    quietly(session.setRate(this.rate));
+    this.clearFrameTimer();
+    this.countdown.stop();
+    this.resumeNotice.hide();
+    if (this.deps.resume) quietly(this.deps.resume.flush());
+    this.players.dispose();
+    quietly(this.deps.fullScreen.exit());
   }
 
   private clearFrameTimer(): void {
@@ -291,69 +292,50 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
   }
 
   private sessionOrNew(): S {
-    if (this.session !== null) return this.session;
-    this.session = this.watched(this.deps.createSession());
-    this.notifyListeners();
-    return this.session;
+    const made = this.players.current === null;
+    const session = this.players.currentOrNew();
+    if (made) this.notifyListeners();
+    return session;
   }
 
-  /** Subscribes to a player; what it says counts only while it is the one on screen. */
-  private watched(session: S): S {
-    const s = session.player.stream;
-    const heard =
-      <T>(apply: (value: T) => void) =>
-      (value: T) => {
-        if (!this.closed && session === this.session) apply(value);
-      };
-    this.subscriptions.push(
-      s.error.listen(
-        heard((message) => {
-          this.opened = false;
-          this.error = `播放失败：${message}`;
-          this.notifyListeners();
-        }),
-      ),
-      s.playing.listen(
-        heard((playing) => {
-          if (playing === this.playing) return;
-          this.playing = playing;
-          if (playing) this.endHandled = false;
-          this.notifyListeners();
-          this.checkEnd();
-        }),
-      ),
-      s.width.listen(
-        heard((width) => {
-          if (this.hasFrame || (width ?? 0) <= 0) return;
-          this.hasFrame = true;
-          this.notifyListeners();
-          if (this.opened) this.prepareNext();
-        }),
-      ),
-      s.buffering.listen(
-        heard((buffering) => {
-          if (buffering === this.buffering) return;
-          this.buffering = buffering;
-          this.notifyListeners();
-        }),
-      ),
-      s.position.listen(
-        heard((position) => {
-          this.position = position;
-          this.notifyListeners();
-          this.recordPosition();
-          this.checkTrial();
-          this.checkEnd();
-        }),
-      ),
-      s.duration.listen(
-        heard((duration) => {
-          this.duration = duration;
-          this.notifyListeners();
-        }),
-      ),
-    );
-    return session;
+  /** What the player on screen says, as it changes the screen. */
+  private signals(): PlayerSignals {
+    return {
+      error: (message) => {
+        this.opened = false;
+        this.error = `播放失败：${message}`;
+        this.notifyListeners();
+      },
+      playing: (playing) => {
+        if (playing === this.playing) return;
+        this.playing = playing;
+        if (playing) this.endHandled = false;
+        this.notifyListeners();
+        this.checkEnd();
+      },
+      width: (width) => {
+        if (this.hasFrame || (width ?? 0) <= 0) return;
+        this.hasFrame = true;
+        this.notifyListeners();
+        if (this.opened) this.prepareNext();
+      },
+      buffering: (buffering) => {
+        if (buffering === this.buffering) return;
+        this.buffering = buffering;
+        this.notifyListeners();
+      },
+      position: (position) => {
+        this.position = position;
+        this.notifyListeners();
+        this.recordPosition();
+        this.checkTrial();
+        this.checkEnd();
+      },
+      duration: (duration) => {
+        this.duration = duration;
+        this.notifyListeners();
+      },
+    };
   }
 
   private checkTrial(): void {
@@ -378,37 +360,8 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
       if (episode.locked) void this.switchTo(next);
       return;
     }
-    this.countdown = { number: episode.number, seconds: COUNTDOWN_SECONDS };
+    this.countdown.start(episode.number, () => void this.switchTo(next));
     this.notifyListeners();
-    this.tickCountdown(next);
-  }
-
-  private tickCountdown(next: number): void {
-    this.countdownTimer = this.timers.setTimeout(() => {
-      this.countdownTimer = null;
-      if (this.closed || this.countdown === null) return;
-      const seconds = this.countdown.seconds - 1;
-      if (seconds > 0) {
-        this.countdown = { ...this.countdown, seconds };
-        this.notifyListeners();
-        this.tickCountdown(next);
-      } else {
-        // switchTo clears the countdown in the same rebuild that starts the next episode.
-        void this.switchTo(next);
-      }
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) this.timers.clearTimeout(this.countdownTimer);
-    this.countdownTimer = null;
-    this.countdown = null;
-  }
-
-  /** Seconds to continue the episode from, or null to start it from the beginning. */
-  private resumeFrom(episode: Episode): number | null {
-    const limit = episode.preview ? this.trialLimit : null;
-    return this.deps.resume?.startAt(this.dramaId, episode.number, limit) ?? null;
   }
 
   private recordPosition(): void {
@@ -416,22 +369,5 @@ export class PlayerState<S extends EpisodeSession = EpisodeSession> extends Chan
     // not worth continuing from, and skipping it keeps a new element's 0 from wiping a kept place.
     if (!this.opened || this.position < 1000 || !this.deps.resume) return;
     this.deps.resume.record(this.dramaId, this.cur.number, this.position / 1000, this.duration / 1000);
-  }
-
-  private showResumeNotice(seconds: number): void {
-    this.hideResumeNotice();
-    this.resumeNotice = `已为你从 ${fmt(seconds * 1000)} 继续播放`;
-    this.notifyListeners();
-    this.noticeTimer = this.timers.setTimeout(() => {
-      this.noticeTimer = null;
-      this.resumeNotice = null;
-      if (!this.closed) this.notifyListeners();
-    }, RESUME_NOTICE_MS);
-  }
-
-  private hideResumeNotice(): void {
-    if (this.noticeTimer !== null) this.timers.clearTimeout(this.noticeTimer);
-    this.noticeTimer = null;
-    this.resumeNotice = null;
   }
 }
