@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { RouteContext, type RouteInfo } from "./context";
+import { ScreenFailsafe } from "./FailedScreen";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
 import { useSheetDrag } from "./sheetDrag";
 import styles from "./nav.module.css";
@@ -116,8 +117,12 @@ function Pending() {
   return <div className={styles.pending} aria-busy="true" data-pending="" />;
 }
 
-function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
-  const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
+function body(entry: NavEntry, onDismiss: (() => void) | null, close: () => void): ReactNode {
+  const content = (
+    <ScreenFailsafe kind={entry.kind} onClose={close}>
+      <Suspense fallback={<Pending />}>{entry.content}</Suspense>
+    </ScreenFailsafe>
+  );
   switch (entry.kind) {
     case "page":
       return content;
@@ -184,7 +189,7 @@ export const EntryLayer = memo(function EntryLayer({
         inert={!front}
         aria-hidden={front ? undefined : true}
       >
-        {body(entry, onDismiss)}
+        {body(entry, onDismiss, dismiss)}
       </Layer>
     </RouteContext.Provider>
   );
@@ -208,7 +213,9 @@ export const RootLayer = memo(function RootLayer({
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        {children}
+        <ScreenFailsafe kind={null} onClose={() => undefined}>
+          {children}
+        </ScreenFailsafe>
       </div>
     </RouteContext.Provider>
   );

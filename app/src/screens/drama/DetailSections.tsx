@@ -5,6 +5,8 @@ import { copyText } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import { isTrial } from "./episodeStart";
+import { chipName, TrialMark } from "./TrialMark";
 import styles from "./DramaDetailScreen.module.css";
 
 /* The parts of the drama detail page below its loading states. */
@@ -163,13 +165,14 @@ export function EpisodeChips({ episodes, current, onTap }: EpisodeChipsProps) {
               key={`${i}:${e.number}`}
               type="button"
               className={e.number === current ? `${styles.epChip} ${styles.epCurrent}` : styles.epChip}
-              aria-label={e.locked ? `第${e.number}集 未解锁` : `第${e.number}集`}
+              aria-label={chipName(e)}
               aria-current={e.number === current ? "true" : undefined}
               data-locked={e.locked}
               onClick={() => onTap(e, i)}
             >
               {e.number}
               {e.locked && <Icon name="lock" size={14} color="var(--c-gold)" />}
+              {isTrial(e) && <TrialMark />}
             </button>
           ))}
         </div>

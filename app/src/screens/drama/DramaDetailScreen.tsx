@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { DramaMarks } from "../../state";
 import { dramaDetail } from "../../api/dramas";
-import type { DramaDetail, Episode } from "../../models/drama";
+import type { DramaDetail } from "../../models/drama";
 import { useLoad, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
@@ -9,7 +9,8 @@ import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
 import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
 import { currentNumber, firstPlayable } from "./episodePick";
-import { UnlockSheet, useEpisodePurchase } from "./purchase";
+import { isTrial, previewLimit } from "./episodeStart";
+import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "./purchase";
 import styles from "./DramaDetailScreen.module.css";
 
 /** The viewer's marks as the detail answer has them: fresher than any list's. */
@@ -57,17 +58,35 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
 
   const play = async (index: number) => {
     setLastPlayed(index);
-    const bought = await nav.push<boolean>(
-      <routes.PlayerScreen dramaId={dramaId} episodes={episodes} startIndex={index} />,
+    const bought: number[] = [];
+    await nav.push(
+      <routes.PlayerScreen
+        dramaId={dramaId}
+        episodes={episodes}
+        startIndex={index}
+        onBought={(n) => bought.push(n)}
+      />,
     );
     app.refreshMe().catch(() => undefined);
-    if (bought === true) void load.retry();
+    if (bought.length === 0) return;
+    // The episode last bought in the player is the one the viewer came back from.
+    const at = episodes.findIndex((e) => e.number === bought.at(-1));
+    if (at >= 0) setLastPlayed(at);
+    void load.retry();
   };
 
-  const unlock = async (episode: Episode) => {
+  const unlock = async (index: number) => {
+    const episode = episodes[index];
+    // A preview needs no account: only the purchase asks for sign-in.
+    const trial = isTrial(episode);
+    if (!app.user && !trial) return requireLogin();
+    const choice = await nav.sheet<UnlockChoice>(
+      <UnlockSheet previewSeconds={trial ? previewLimit(episode) : undefined} />,
+      { label: "解锁本集" },
+    );
+    if (choice === "preview") return play(index);
+    if (choice !== "buy") return;
     if (!app.user) return requireLogin();
-    const confirmed = await nav.sheet<boolean>(<UnlockSheet />, { label: "解锁本集" });
-    if (confirmed !== true) return;
     const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
     if (paid) void load.retry();
   };
@@ -75,7 +94,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const playFirst = () => {
     if (episodes.length === 0) return nav.snack("该剧集暂未上线");
     const index = firstPlayable(episodes);
-    if (episodes[index].locked) void unlock(episodes[index]);
+    if (episodes[index].locked) void unlock(index);
     else void play(index);
   };
 
@@ -87,7 +106,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}
-          onTap={(episode, index) => void (episode.locked ? unlock(episode) : play(index))}
+          onTap={(episode, index) => void (episode.locked ? unlock(index) : play(index))}
         />
         {detail.related.length > 0 && (
           <Related

@@ -85,13 +85,26 @@ export function useEpisodePurchase(dramaId: number): {
   return { buying, pay };
 }
 
-/** The confirmation before buying from the detail page: true for the purchase, false for "取消". */
-export function UnlockSheet() {
+/** What the unlock sheet closed with: the free preview, the purchase, or "取消". */
+export type UnlockChoice = "preview" | "buy" | "cancel";
+
+/**
+ * The confirmation before buying from the detail page. An episode with a free preview offers it first,
+ * `previewSeconds` long; without it the sheet only sells.
+ */
+export function UnlockSheet({ previewSeconds }: { previewSeconds?: number }) {
   const nav = useNav();
+  const close = (choice: UnlockChoice) => nav.pop(choice);
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>解锁本集</h2>
-      <button type="button" className={styles.buyRow} onClick={() => nav.pop(true)}>
+      {previewSeconds !== undefined && (
+        <button type="button" className={styles.buyRow} onClick={() => close("preview")}>
+          <Icon name="play" size={22} color="var(--c-gold)" />
+          <span className={styles.buyTitle}>免费试看 {previewSeconds} 秒</span>
+        </button>
+      )}
+      <button type="button" className={styles.buyRow} onClick={() => close("buy")}>
         <Icon name="cart" size={22} color="var(--c-gold)" />
         <span className={styles.buyTexts}>
           <span className={styles.buyTitle}>单片购买 ￥6</span>
@@ -99,7 +112,7 @@ export function UnlockSheet() {
         </span>
       </button>
       <hr />
-      <button type="button" className={styles.cancel} onClick={() => nav.pop(false)}>
+      <button type="button" className={styles.cancel} onClick={() => close("cancel")}>
         取消
       </button>
     </div>

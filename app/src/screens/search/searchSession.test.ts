@@ -53,6 +53,13 @@ describe("SearchSession", () => {
     expect(session.loading).toBe(false);
     expect(session.keyword).toBe("古风");
     expect(session.results.map((d) => d.id)).toEqual([7]);
+    expect(session.refusal).toBe("服务繁忙");
+
+    // The next answered search clears it.
+    const third = session.search("重生");
+    waiting[2].resolve(found([]));
+    await third;
+    expect(session.refusal).toBeNull();
   });
 
   it("takes only the newest search's answer", async () => {

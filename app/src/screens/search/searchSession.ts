@@ -14,6 +14,8 @@ export class SearchSession extends ChangeNotifier {
   keyword = "";
   results: readonly Drama[] = [];
   tags: readonly NamedItem[] = [];
+  /** The service's message when it refused the last search; null when that search was answered. */
+  refusal: string | null = null;
   private _round = 0;
 
   constructor(private readonly find: (keyword: string) => Promise<SearchFound> = searchCatalogue) {
@@ -37,10 +39,12 @@ export class SearchSession extends ChangeNotifier {
       if (mine !== this._round) return null;
       this.results = found.dramas;
       this.tags = found.tags;
+      this.refusal = null;
       return null;
     } catch (e) {
       if (mine !== this._round) return null;
-      return errorText(e);
+      this.refusal = errorText(e);
+      return this.refusal;
     } finally {
       if (mine === this._round) {
         this.loading = false;
