@@ -67,6 +67,8 @@ describe("RootShell", () => {
     expect(panel("我的").hasAttribute("inert")).toBe(false);
     expect(panel("首页").hasAttribute("inert")).toBe(true);
     const names = ["首页", "榜单", "我的"];
+    // Each tab is a lazy chunk: the member centre is there once its chunk has come.
+    await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull(), { timeout: 5000 });
     const built = names.map((n) => panel(n).firstElementChild);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     await user.click(bar().getByRole("tab", { name: "首页" }));
