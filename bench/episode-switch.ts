@@ -161,15 +161,14 @@ try {
       src,
       { timeout: 15_000 },
     );
-  const nameOf = (n: number) => (n >= 6 ? `第${n}集 未解锁` : `第${n}集`);
+  // A cell is named by its episode first, then by what marks it (未解锁, 试看); the marks are not the bench's.
+  const nameOf = (n: number) => new RegExp(`^第${n}集(\\s|$)`);
   /** Opens the picker and taps episode `n`; `measured` starts its clock just before the tap. */
   async function tapInPicker(n: number, measured?: () => Promise<number>): Promise<number> {
     const list = page.getByRole("button", { name: "选集", exact: true });
     if (!(await list.isVisible())) await player.click({ position: { x: 195, y: 300 } });
     await list.click();
-    const cell = page
-      .getByRole("dialog", { name: "选集" })
-      .getByRole("button", { name: nameOf(n), exact: true });
+    const cell = page.getByRole("dialog", { name: "选集" }).getByRole("button", { name: nameOf(n) });
     await cell.waitFor();
     // The sheet has finished opening before the clock starts, as it has under a user's finger.
     await page.waitForTimeout(300);
