@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
-import type { PlayerState } from "./playerState";
+import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
@@ -55,7 +55,7 @@ export function TopBar({ title, onBack }: { title: string; onBack: () => void })
 }
 
 interface BottomBarProps {
-  state: PlayerState<MpvSession>;
+  state: PlayerScreenState<MpvSession>;
   signedIn: boolean;
   onEpisodes: () => void;
 }
@@ -152,7 +152,7 @@ export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOver
   return (
     <div className={styles.trial} role="alert">
       <h2 className={styles.trialTitle}>试看结束</h2>
-      <p className={styles.trialText}>本片仅 1 集，非会员可试看 {limit} 秒</p>
+      <p className={styles.trialText}>本集为付费内容，非会员可试看 {limit} 秒</p>
       <div className={styles.buttonRow}>
         <TextButton text="开通会员" filled onTap={onVip} />
         <TextButton text="单片购买 ￥6.00" busy={buying} onTap={onBuy} />

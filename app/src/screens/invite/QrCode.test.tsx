@@ -1,6 +1,7 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useState } from "react";
+import { useState } from "react";
+import { render } from "../../testing/strictRender";
 import jsQR from "jsqr";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InviteInfo, SiteConfig } from "../../models";
@@ -86,11 +87,11 @@ describe("invite QR code", () => {
     it("leaves a placeholder, and what is around it stays", () => {
       quiet();
       render(
-        <StrictMode>
+        <>
           <h1>分享邀请</h1>
           <QrCode text={long} label="邀请二维码" />
           <button>复制邀请链接</button>
-        </StrictMode>,
+        </>,
       );
       expect(screen.getByText("无法生成二维码")).toBeTruthy();
       expect(screen.queryByRole("img", { name: "邀请二维码" })).toBeNull();
@@ -109,11 +110,7 @@ describe("invite QR code", () => {
           </>
         );
       }
-      render(
-        <StrictMode>
-          <Changing />
-        </StrictMode>,
-      );
+      render(<Changing />);
       expect(screen.getByText("无法生成二维码")).toBeTruthy();
       await userEvent.setup().click(screen.getByRole("button", { name: "换短链接" }));
       expect(screen.getByRole("img", { name: "邀请二维码" })).toBeTruthy();

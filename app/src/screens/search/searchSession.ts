@@ -1,5 +1,5 @@
 import { searchCatalogue, type SearchFound } from "../../api/browse";
-import { refusalText } from "../../api/errors";
+import { errorText } from "../../api/errors";
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama, NamedItem } from "../../models";
 
@@ -23,8 +23,8 @@ export class SearchSession extends ChangeNotifier {
   }
 
   /**
-   * Searches the trimmed text; text of spaces only does nothing. Resolves with the service's message when
-   * it refused, for the notice, and with null otherwise (also when a newer search took over).
+   * Searches the trimmed text; text of spaces only does nothing. Resolves with the text of a failure
+   * (`errorText`), for the notice, and with null otherwise (also when a newer search took over).
    */
   async search(text: string): Promise<string | null> {
     const keyword = text.trim();
@@ -43,7 +43,7 @@ export class SearchSession extends ChangeNotifier {
       return null;
     } catch (e) {
       if (mine !== this._round) return null;
-      this.refusal = refusalText(e);
+      this.refusal = errorText(e);
       return this.refusal;
     } finally {
       if (mine === this._round) {
