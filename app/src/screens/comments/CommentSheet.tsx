@@ -3,7 +3,7 @@ import { COMMENTS_PAGE_SIZE, commentsPage, likeComment, postComment } from "../.
 import { errorText } from "../../api/errors";
 import { useOwned } from "../../lib/useOwned";
 import type { Comment } from "../../models/activity";
-import { useAlive, useBusyAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
@@ -124,6 +124,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       <div className={styles.body}>{body}</div>
       <form
         className={styles.inputBar}
+        {...BOTTOM_BAR}
         onSubmit={(e) => {
           e.preventDefault();
           void send();

@@ -1,5 +1,5 @@
 import { applyForCreator } from "../../api/member";
-import { useBusyAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useBusyAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead } from "../../state";
 import type { ReactNode } from "react";
@@ -104,7 +104,7 @@ export function CreatorApplyScreen() {
           )}
         </CardBox>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} {...BOTTOM_BAR}>
         <GoldButton
           text="立即成为创作者"
           height={46}
