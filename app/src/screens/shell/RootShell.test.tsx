@@ -66,6 +66,8 @@ describe("RootShell", () => {
     expect(panel("我的").hasAttribute("inert")).toBe(false);
     expect(panel("首页").hasAttribute("inert")).toBe(true);
     const names = ["首页", "榜单", "我的"];
+    // The mine screen is a chunk of its own: on a busy machine it can arrive after the tab is shown.
+    await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull());
     const built = names.map((n) => panel(n).firstElementChild);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     await user.click(bar().getByRole("tab", { name: "首页" }));
