@@ -56,7 +56,8 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
     };
   }, [stack, history, addresses]);
 
-  useEffect(() => () => notice.dispose(), [notice]);
+  // Hidden, not disposed: under StrictMode this cleanup also runs between the two mounts, and the notice lives on.
+  useEffect(() => () => notice.hide(), [notice]);
 
   const entries = stack.entries;
   const top = stack.top;

@@ -5,5 +5,6 @@ export type { RouteInfo } from "./context";
 export { NavStack, type EntryKind, type EntryOptions, type NavEntry } from "./navStack";
 export { NoticeController, type Notice } from "./notice";
 export { useBusyAction } from "./busyAction";
+export { useMemberAction, type MemberAction } from "./memberAction";
 export { useLoad, type Loaded } from "./load";
 export { addressOf, withAddress, type ScreenResolver } from "./addresses";

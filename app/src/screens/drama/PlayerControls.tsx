@@ -98,8 +98,10 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
         >
           {rateLabel(state.rate)}X 倍数
         </button>
+        {/* Short of room, the count gives way and the episode shown stays whole. */}
         <span className={styles.episodeLabel}>
-          选集 · 全{state.episodes.length}集 · 第{state.cur.number}集
+          <span className={styles.episodeCount}>选集 · 全{state.episodes.length}集 ·&nbsp;</span>
+          <span className={styles.episodeNow}>第{state.cur.number}集</span>
         </span>
         <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
         <IconButton

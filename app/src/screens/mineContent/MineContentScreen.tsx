@@ -118,10 +118,12 @@ function ContentList({ kind }: { kind: ContentKind }) {
         <LoadingView />
       ) : (
         <PagedListView
+          // A presentation of its own starts at the top: the other one's offset would cut its first row.
+          key={presentation}
           controller={controller}
           itemBuilder={(d) =>
             theater ? (
-              <PosterCard drama={d} onTap={() => open(d)} />
+              <PosterCard drama={d} compact onTap={() => open(d)} />
             ) : (
               <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
             )

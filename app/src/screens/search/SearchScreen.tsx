@@ -8,6 +8,9 @@ import { Discovery } from "./Discovery";
 import { formatAddress } from "../screenAddress";
 import { Results } from "./Results";
 import { SearchSession } from "./searchSession";
+/** The longest keyword the service takes, in characters; the field takes no more. */
+export const KEYWORD_MAX = 40;
+
 import styles from "./SearchScreen.module.css";
 
 /**
@@ -64,6 +67,7 @@ export function SearchScreen({ keyword = "" }: { keyword?: string }) {
             className={styles.input}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            maxLength={KEYWORD_MAX}
             placeholder="搜索短剧、演员或题材"
             aria-label="搜索短剧、演员或题材"
             enterKeyHint="search"
