@@ -105,8 +105,9 @@ test.describe("library", () => {
     // Closed beside the panel: no choice, no request.
     await library(page).getByRole("button", { name: "全部频道" }).click();
     await expect(panel.getByText("全部频道")).toBeVisible();
+    // The scrim takes taps once the box has finished opening.
     await page
-      .locator("[data-scrim]")
+      .locator('[data-phase="shown"] [data-scrim]')
       .last()
       .click({ position: { x: 20, y: 400 } });
     await expect(panel).toHaveCount(0);

@@ -64,8 +64,9 @@ test.describe("theater", () => {
     await expect(sheet).toHaveCount(0);
     await theater(page).getByRole("button", { name: "筛选" }).click();
     await expect(sheet.getByRole("heading", { name: "筛选排序" })).toBeVisible();
+    // The scrim takes taps once the box has finished opening.
     await page
-      .locator("[data-scrim]")
+      .locator('[data-phase="shown"] [data-scrim]')
       .last()
       .click({ position: { x: 195, y: 60 } });
     await expect(sheet).toHaveCount(0);
