@@ -84,7 +84,9 @@ function titleBand(title: string, w: number, h: number): string {
 
 function avatarFace(title: string, seed: number, w: number): string {
   const rand = seededRandom(seed);
-  const [top, low] = TONES[Math.floor(rand() * TONES.length)];
+  const hue = n(rand() * 360);
+  const top = `hsl(${hue},42%,17%)`;
+  const low = `hsl(${n((Number(hue) + 28) % 360)},30%,9%)`;
   const bg =
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${top}"/>` +
     `<stop offset="1" stop-color="${low}"/></linearGradient></defs><rect width="${w}" height="${w}" fill="url(#bg)"/>`;
