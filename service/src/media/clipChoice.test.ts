@@ -43,7 +43,8 @@ describe("the clips a drama's episodes play", () => {
   it("are four different ones for episodes 1–4, each the variant of the drama's family, in its tone", async () => {
     for (const [index, drama] of SEED_DRAMAS.entries()) {
       const id = index + 1;
-      const first = (await episodesOf(id)).slice(0, 8).map((e) => ({ ...e, clip: clipOf(e.video) }));
+      // Episodes 1–5 are free, so their addresses are given to anyone.
+      const first = (await episodesOf(id)).slice(0, 5).map((e) => ({ ...e, clip: clipOf(e.video) }));
       const ids = first.slice(0, 4).map((e) => e.clip.id);
       expect(new Set(ids).size, `${drama.title}: ${ids.join(" ")}`).toBe(4);
       for (const e of first) {
