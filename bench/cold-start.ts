@@ -4,13 +4,24 @@
 // Both over loopback and with 80 ms added before each response (a phone's round trip), for every request
 // of the page, the bare one included. The service runs on HTTPS as deployed, so its first host list holds.
 // Also prints what the app asked for before its first frame, to show the first clip goes first.
-// Usage: npx tsx bench/cold-start.ts [--rounds 8]
+// Goal: the app's median ≤ 2× the bare page's, on both networks. `--baseline DIR` (or BASELINE_DIR) opens
+// another build beside this one, in turns. Usage: npx tsx bench/cold-start.ts [--rounds 8] [--baseline DIR] [--smoke]
 import os from "node:os";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
+import {
+  buildsToCompare,
+  chromiumPath,
+  median,
+  numberOption,
+  quantile,
+  smoke,
+  startReferenceService,
+  verdict,
+} from "./support.ts";
 
-const rounds = Math.max(3, numberOption("rounds", 8));
+const rounds = smoke ? 1 : Math.max(3, numberOption("rounds", 8));
+const GOAL_RATIO = 2;
 const DELAY_MS = 80;
 const BARE = "/__bare-video.html";
 
@@ -89,41 +100,55 @@ async function coldRun(
   return { ms: frame.at, src: frame.src, before: requests };
 }
 
-const { origin, stop } = await startReferenceService("cold", { https: true });
+const builds = await Promise.all(
+  buildsToCompare().map(async (b) => ({
+    ...b,
+    ...(await startReferenceService("cold", { https: true, clientDir: b.clientDir })),
+  })),
+);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   // Sound may start without a touch, in the app and on the bare page alike.
   args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
 });
 try {
-  console.log(`cold start, ${rounds} rounds each, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
+  console.log(
+    `cold start, ${rounds} rounds each${smoke ? " (smoke)" : ""}, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+  );
   for (const [name, delay] of [
     ["loopback", 0],
     [`${DELAY_MS} ms before each response`, DELAY_MS],
   ] as const) {
-    const base = origin;
-    const app: number[] = [];
-    const bare: number[] = [];
-    let order: string[] = [];
-    await coldRun(browser, `${base}/`, null, delay); // warms the service's caches, not the browser's
+    const figures = builds.map(() => ({ app: [] as number[], bare: [] as number[], order: [] as string[] }));
+    // Warms each service's caches, not the browser's.
+    for (const b of builds) await coldRun(browser, `${b.origin}/`, null, delay);
     for (let i = 0; i < rounds; i++) {
-      const run = await coldRun(browser, `${base}/`, null, delay);
-      app.push(run.ms);
-      if (i === 0) order = run.before;
-      const clip = new URL(run.src);
-      bare.push((await coldRun(browser, `${base}${BARE}`, `${clip.pathname}?bare=${i}`, delay)).ms);
+      // The builds take turns, so that both meet the machine's load as it drifts.
+      for (const [k, b] of builds.entries()) {
+        const f = figures[k];
+        const run = await coldRun(browser, `${b.origin}/`, null, delay);
+        f.app.push(run.ms);
+        if (i === 0) f.order = run.before;
+        const clip = new URL(run.src);
+        f.bare.push((await coldRun(browser, `${b.origin}${BARE}`, `${clip.pathname}?bare=${i}`, delay)).ms);
+      }
     }
-    const ratio = median(app) / median(bare);
-    console.log(
-      `${name}: app median ${median(app).toFixed(0)} ms, p90 ${quantile(app, 0.9).toFixed(0)} ms; bare page median ${median(bare).toFixed(0)} ms, p90 ${quantile(bare, 0.9).toFixed(0)} ms; app / bare ${ratio.toFixed(2)}`,
-    );
-    const media = order.filter((p) => p.startsWith("/media/"));
-    const api = order.filter((p) => p.startsWith("/api/"));
-    console.log(
-      `  before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}`,
-    );
+    console.log(`${name}:`);
+    for (const [k, b] of builds.entries()) {
+      const { app, bare, order } = figures[k];
+      const ratio = median(app) / median(bare);
+      console.log(
+        `  ${b.name}: app median ${median(app).toFixed(0)} ms, p90 ${quantile(app, 0.9).toFixed(0)} ms; bare page median ${median(bare).toFixed(0)} ms, p90 ${quantile(bare, 0.9).toFixed(0)} ms; app / bare ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
+      );
+      const media = order.filter((p) => p.startsWith("/media/"));
+      const api = order.filter((p) => p.startsWith("/api/"));
+      const twice = [...new Set(order.filter((p, i) => order.indexOf(p) !== i))];
+      console.log(
+        `    before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}; asked for twice: ${twice.length ? twice.join(", ") : "none"}`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  await stop();
+  for (const b of builds) await b.stop();
 }

@@ -10,14 +10,22 @@
 // ≤ ⅓ × (b) of the same moves: the prepared next episode needs no open at all.
 // `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
 // as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
-// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0]
+// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--smoke]
 import os from "node:os";
 import { chromium } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
+import {
+  chromiumPath,
+  median,
+  numberOption,
+  quantile,
+  smoke,
+  startReferenceService,
+  verdict,
+} from "./support.ts";
 
-const switches = Math.max(10, numberOption("switches", 30));
-const countdowns = Math.max(4, numberOption("countdowns", 8));
+const switches = smoke ? 2 : Math.max(10, numberOption("switches", 30));
+const countdowns = smoke ? 1 : Math.max(4, numberOption("countdowns", 8));
 const latency = Math.max(0, numberOption("latency", 0));
 const DRAMA = { id: 1, title: "晚风停在十七楼" };
 // Episodes that play for everyone: the free ones and the two previews.
@@ -97,7 +105,7 @@ try {
   await page.addInitScript(PAGE_HELPERS);
   await page.goto(`${origin}/`);
   await page.getByRole("button", { name: "搜索" }).click();
-  await page.getByRole("textbox", { name: "搜索关键词" }).fill(DRAMA.title);
+  await page.getByRole("textbox", { name: "搜索短剧、演员或题材" }).fill(DRAMA.title);
   await page.getByRole("button", { name: "搜索", exact: true }).last().click();
   await page.getByRole("button", { name: DRAMA.title }).first().click();
   await page.getByRole("button", { name: "立即播放" }).click();
@@ -211,12 +219,10 @@ try {
   const goal = (what: number[], cold: number[], most: number, label: string) => {
     const ratio = median(what) / median(cold);
     console.log(`    (b) cold open of the same clips: ${fmt(cold)}`);
-    console.log(
-      `    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${ratio <= most ? "met" : "missed"}`,
-    );
+    console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${verdict(ratio <= most)}`);
   };
   console.log(
-    `episode player, ${switches} picker moves and ${countdowns} countdowns, ${latency} ms added latency, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");

@@ -7,15 +7,32 @@
 //       change being done: the page left paused and the new page playing with sound, median and p90;
 //   (f) the same for runs of swipes 300 ms apart, with the count of landings that had no player (no video
 //       element) 100 ms after the page changed.
-// Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4]
+// Goals: (c) at most 5 players; (d) the heap after 100 swipes ≤ 1.3× that after 10; (e) ≤ 300 ms; (a) as it
+// was before a change (CLIENT_DIR=... runs another build to compare).
+// Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4] [--smoke]
 import os from "node:os";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
-import { chromiumPath, median, numberOption, quantile, startReferenceService } from "./support.ts";
+import {
+  chromiumPath,
+  median,
+  numberOption,
+  quantile,
+  smoke,
+  startReferenceService,
+  verdict,
+} from "./support.ts";
 
-const swipes = Math.max(10, numberOption("swipes", 100));
-const touchSwipes = Math.max(5, numberOption("touch-swipes", 30));
-const quickRuns = Math.max(1, numberOption("quick-runs", 4));
+const swipes = smoke ? 4 : Math.max(10, numberOption("swipes", 100));
+const touchSwipes = smoke ? 2 : Math.max(5, numberOption("touch-swipes", 30));
+const quickRuns = smoke ? 1 : Math.max(1, numberOption("quick-runs", 4));
+/** Swipes in a quick run, 300 ms apart. */
+const quickSwipes = smoke ? 3 : 10;
+/** The heap is first read after this many swipes. */
+const heapFirstAt = Math.min(10, swipes);
+const GOAL_PLAYERS = 5;
+const GOAL_HEAP_GROWTH = 1.3;
+const GOAL_LANDING_MS = 300;
 
 // In the page: resolves with the milliseconds from the pager settling on a new page to that page's video
 // showing an advancing frame, and counts the video elements alive along the way.
@@ -175,15 +192,15 @@ try {
     if (ms >= 0) warm.push(ms);
     // Let the warm window catch up, as a viewer watching for a moment would.
     await page.waitForTimeout(450);
-    if (i % 10 === 0) {
-      const src = `${origin}/media/clips/c0${(i / 10) % 8 || 8}.mp4?cold=${i}`;
+    if (i % 10 === 0 || (smoke && i === swipes)) {
+      const src = `${origin}/media/clips/c0${Math.ceil(i / 10) % 8 || 8}.mp4?cold=${i}`;
       const c = await page.evaluate(
         (s) => (window as unknown as { __coldOpen: (s: string) => Promise<number> }).__coldOpen(s),
         src,
       );
       if (c >= 0) cold.push(c);
     }
-    if (i === 10) heapAt10 = await heapMb(page);
+    if (i === heapFirstAt) heapAt10 = await heapMb(page);
     if (process.env.BENCH_VERBOSE)
       console.log(i, ms.toFixed(1), `${((performance.now() - began) / 1000).toFixed(1)} s`);
   }
@@ -212,7 +229,7 @@ try {
   for (let run = 0; run < quickRuns; run++) {
     await fresh();
     const pending: Array<Promise<Landing>> = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < quickSwipes; i++) {
       const began = Date.now();
       pending.push(watchLanding(page));
       await touchSwipeUp(page);
@@ -226,7 +243,9 @@ try {
     }
   }
 
-  console.log(`home feed, ${swipes} swipes, Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
+  console.log(
+    `home feed, ${swipes} swipes${smoke ? " (smoke)" : ""}, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+  );
   console.log(
     `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} of ${swipes} pages)`,
   );
@@ -234,12 +253,16 @@ try {
     `(b) cold open → first advancing frame:        median ${median(cold).toFixed(1)} ms, p90 ${quantile(cold, 0.9).toFixed(1)} ms (${cold.length} opens)`,
   );
   console.log(`    ratio (a) / (b) of the medians: ${(median(warm) / median(cold)).toFixed(2)}`);
-  console.log(`(c) most video elements alive at once: ${maxVideos}`);
   console.log(
-    `(d) JS heap after 10 swipes ${heapAt10.toFixed(1)} MB, after ${swipes} ${heapAtEnd.toFixed(1)} MB (×${(heapAtEnd / heapAt10).toFixed(2)})`,
+    `(c) most video elements alive at once: ${maxVideos} (goal ≤ ${GOAL_PLAYERS}: ${verdict(maxVideos <= GOAL_PLAYERS)})`,
   );
+  const growth = heapAtEnd / heapAt10;
   console.log(
-    `(e) finger lift → page change done (touch): median ${median(lifted).toFixed(1)} ms, p90 ${quantile(lifted, 0.9).toFixed(1)} ms (${lifted.length} of ${touchSwipes} swipes)`,
+    `(d) JS heap after ${heapFirstAt} swipes ${heapAt10.toFixed(1)} MB, after ${swipes} ${heapAtEnd.toFixed(1)} MB (×${growth.toFixed(2)}; goal ≤ ×${GOAL_HEAP_GROWTH}: ${verdict(growth <= GOAL_HEAP_GROWTH)})`,
+  );
+  const liftMedian = median(lifted);
+  console.log(
+    `(e) finger lift → page change done (touch): median ${liftMedian.toFixed(1)} ms, p90 ${quantile(lifted, 0.9).toFixed(1)} ms (${lifted.length} of ${touchSwipes} swipes; goal median ≤ ${GOAL_LANDING_MS} ms: ${verdict(liftMedian <= GOAL_LANDING_MS)})`,
   );
   console.log(
     `(f) the same, swipes 300 ms apart:          median ${median(quick).toFixed(1)} ms, p90 ${quantile(quick, 0.9).toFixed(1)} ms (${quick.length} settled before the next swipe took over); ${withoutPlayer} of ${quickLandings} landings had no player`,

@@ -1,9 +1,12 @@
 // Lighthouse's mobile run (its default: a phone screen, slow 4G and 4x CPU slowdown, simulated) against the
 // reference service serving the built client (`npm run build` first), a few times in a row; prints the median
-// of each category score and of FCP, LCP, TBT and CLS, the DOM size, and the accessibility audits that fail.
-//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR]      (CLIENT_DIR=... to measure another build)
-// Lighthouse is fetched on first use by npx (pinned: later versions want a newer Node than the project's) and
-// drives the system Chromium; the service's certificate is self-signed, so Chromium is told to accept it.
+// of each category score and of FCP, LCP, TBT and CLS, the DOM size, the long tasks, the machine's
+// `benchmarkIndex` (Lighthouse's own measure of the CPU: the figures scale with it), and the accessibility
+// audits that fail. Goals: Performance ≥ 95 and total blocking time ≤ 200 ms.
+//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR] [--smoke]     (CLIENT_DIR=... to measure another build)
+// Lighthouse is the bench workspace's pinned devDependency (later versions want a newer Node than the
+// project's), installed by `npm ci`; it drives the system Chromium, and the service's certificate is
+// self-signed, so Chromium is told to accept it.
 import { execFile } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -12,10 +15,11 @@ import { promisify } from "node:util";
 import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
 import { ensureCertificate } from "../service/src/tls.ts";
-import { chromiumPath, freePort, median, numberOption, textOption } from "./support.ts";
+import { chromiumPath, freePort, median, numberOption, smoke, textOption, verdict } from "./support.ts";
 
-const LIGHTHOUSE = "lighthouse@12.2.3";
-const runs = numberOption("runs", 3);
+const runs = numberOption("runs", 3, 1);
+const GOAL_PERFORMANCE = 95;
+const GOAL_TBT_MS = 200;
 const keep = textOption("keep", "");
 
 interface Audit {
@@ -24,10 +28,13 @@ interface Audit {
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
-  details?: { items?: { node?: { explanation?: string; snippet?: string } }[] };
+  details?: {
+    items?: { node?: { explanation?: string; snippet?: string }; url?: string; duration?: number }[];
+  };
 }
 interface Report {
   lighthouseVersion: string;
+  environment: { benchmarkIndex: number };
   runtimeError?: { message: string };
   categories: Record<string, { title: string; score: number | null; auditRefs: { id: string }[] }>;
   audits: Record<string, Audit>;
@@ -35,6 +42,8 @@ interface Report {
 
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, "..");
+const cli = path.join(root, "node_modules", "lighthouse", "cli", "index.js");
+if (!fs.existsSync(cli)) throw new Error(`No Lighthouse in ${cli}: run \`npm ci\` first.`);
 
 // CLIENT_DIR serves another build (say, the one before a change) instead of app/dist.
 const client = process.env.CLIENT_DIR ?? path.join(root, "app", "dist");
@@ -61,10 +70,9 @@ const flags = ["--headless=new", "--ignore-certificate-errors", "--no-sandbox", 
 async function lighthouse(i: number): Promise<Report> {
   const out = path.join(dataDir, `run-${i}.json`);
   await run(
-    "npx",
+    process.execPath,
     [
-      "--yes",
-      LIGHTHOUSE,
+      cli,
       `${origin}/`,
       "--output=json",
       `--output-path=${out}`,
@@ -107,16 +115,31 @@ try {
 const first = reports[0];
 const mid = (pick: (r: Report) => number) => median(reports.map(pick));
 const metric = (id: string) => mid((r) => r.audits[id]?.numericValue ?? NaN);
+const indices = reports.map((r) => r.environment.benchmarkIndex.toFixed(0));
 console.log(
-  `Lighthouse ${first.lighthouseVersion}, mobile, median of ${runs} runs, ${path.basename(chrome)} on ${os.cpus().length} CPUs`,
+  `Lighthouse ${first.lighthouseVersion}, mobile, median of ${runs} runs${smoke ? " (smoke)" : ""}, ${path.basename(chrome)} on ${os.cpus().length} CPUs, benchmarkIndex ${indices.join(", ")}`,
 );
 for (const [id, c] of Object.entries(first.categories)) {
   const score = mid((r) => (r.categories[id]?.score ?? NaN) * 100);
-  console.log(`  ${c.title.padEnd(16)} ${score.toFixed(0)}`);
+  const goal =
+    id === "performance" ? ` (goal ≥ ${GOAL_PERFORMANCE}: ${verdict(score >= GOAL_PERFORMANCE)})` : "";
+  console.log(`  ${c.title.padEnd(16)} ${score.toFixed(0)}${goal}`);
 }
 console.log(`  FCP ${(metric("first-contentful-paint") / 1000).toFixed(2)} s`);
 console.log(`  LCP ${(metric("largest-contentful-paint") / 1000).toFixed(2)} s`);
-console.log(`  TBT ${metric("total-blocking-time").toFixed(0)} ms`);
+const tbt = metric("total-blocking-time");
+console.log(`  TBT ${tbt.toFixed(0)} ms (goal ≤ ${GOAL_TBT_MS} ms: ${verdict(tbt <= GOAL_TBT_MS)})`);
+const longTasks = (r: Report) => r.audits["long-tasks"]?.details?.items ?? [];
+const ownLongest = (r: Report) =>
+  Math.max(
+    0,
+    ...longTasks(r)
+      .filter((t) => t.url?.startsWith(origin))
+      .map((t) => t.duration ?? 0),
+  );
+console.log(
+  `  long tasks ${mid((r) => longTasks(r).length).toFixed(0)}, the app's own longest ${mid(ownLongest).toFixed(0)} ms (4× CPU, simulated)`,
+);
 console.log(`  CLS ${metric("cumulative-layout-shift").toFixed(3)}`);
 console.log(`  DOM elements ${metric("dom-size").toFixed(0)}`);
 

@@ -4,24 +4,26 @@
 // mid-range phone). For each it reports how many cards the document held at most, how long the frames took
 // while scrolling, and where the time of the long frames went, from the browser's long-animation-frame
 // entries: scripts (by what ran them), layout forced by scripts, and the frame's own style, layout and paint.
-// Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--layouts posters,grid,list]
+// Goals, in every layout: at most 60 cards in the document, p95 frame ≤ 33 ms, the longest ≤ 50 ms.
+// Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--layouts posters,grid,list] [--smoke]
 // BENCH_FRAMES=n also prints the first n long frames one by one; BENCH_SOURCES=1 names the scripts' sources.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer } from "vite";
-import { chromiumPath, freePort, numberOption, quantile, textOption } from "./support.ts";
+import { chromiumPath, freePort, numberOption, quantile, smoke, textOption, verdict } from "./support.ts";
 
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
-const total = numberOption("total", 1000);
+const total = numberOption("total", 1000, 48);
 /** Scrolling speed in px/s: a brisk, steady pass through the list. */
 const speed = numberOption("speed", 2400);
 const throttle = numberOption("throttle", 4);
 const layouts = textOption("layouts", "posters,grid,list").split(",");
 const GOAL_CARDS = 60;
 const GOAL_FRAME_MS = 50;
+const GOAL_P95_MS = 33;
 
 const LAYOUTS: Record<string, { title: string; query: string; listMode: boolean }> = {
   posters: { title: "category posters, grid of 2 columns", query: "screen=posters", listMode: false },
@@ -190,8 +192,9 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
     });
 
     const longest = Math.max(...rec.frames);
+    const p95 = quantile(rec.frames, 0.95);
     console.log(
-      `${spec.title} — ${total} records in pages of 12, ${throttle}× CPU throttling, ${speed} px/s`,
+      `${spec.title} — ${total} records in pages of 12, ${throttle}× CPU throttling, ${speed} px/s${smoke ? " (smoke)" : ""}`,
     );
     console.log(
       `  records loaded: ${stats.items} in ${stats.requests} page requests; ${gestures} gestures in ${seconds.toFixed(1)} s`,
@@ -201,7 +204,7 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
     );
     console.log(
       `  frames: ${rec.frames.length}, median ${quantile(rec.frames, 0.5).toFixed(1)} ms, ` +
-        `p95 ${quantile(rec.frames, 0.95).toFixed(1)} ms, p99 ${quantile(rec.frames, 0.99).toFixed(1)} ms, ` +
+        `p95 ${p95.toFixed(1)} ms (goal ≤ ${GOAL_P95_MS} ms), p99 ${quantile(rec.frames, 0.99).toFixed(1)} ms, ` +
         `longest ${longest.toFixed(1)} ms (goal ≤ ${GOAL_FRAME_MS} ms); ` +
         `${rec.frames.filter((f) => f > GOAL_FRAME_MS + 1).length} frames over ${GOAL_FRAME_MS} ms`,
     );
@@ -223,7 +226,7 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
       }
     }
     console.log(
-      `  goals: cards ${rec.maxCards <= GOAL_CARDS ? "met" : "missed"}, frames ${longest <= GOAL_FRAME_MS ? "met" : "missed"}`,
+      `  goals: cards ${verdict(rec.maxCards <= GOAL_CARDS)}, p95 frame ${verdict(p95 <= GOAL_P95_MS)}, longest frame ${verdict(longest <= GOAL_FRAME_MS)}`,
     );
   } finally {
     await page.close();

@@ -3,17 +3,17 @@
 //   (b) play → first advancing frame, for a session opened paused beforehand (what a feed swipe waits for).
 // Both over loopback and with a delay before each media response; a bare element's (b) is printed beside
 // it, so the player layer's own share can be seen.
-// Usage: npx tsx bench/player-first-frame.ts [--rounds 25] [--clip /media/clips/c01.mp4]
+// Usage: npx tsx bench/player-first-frame.ts [--rounds 25] [--clip /media/clips/c01.mp4] [--smoke]
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { createServer, type Plugin } from "vite";
-import { chromiumPath, freePort, median, quantile, textOption } from "./support.ts";
+import { chromiumPath, freePort, median, quantile, smoke, textOption, verdict } from "./support.ts";
 
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
-const rounds = Math.max(20, Number(textOption("rounds", "25")) || 25);
+const rounds = smoke ? 2 : Math.max(20, Number(textOption("rounds", "25")) || 25);
 const clip = textOption("clip", "/media/clips/c01.mp4");
-const warmUps = 3;
+const warmUps = smoke ? 1 : 3;
 
 // Loopback shows the player's own cost; a delay before every media response (a phone's round trip to
 // the media host) shows what a fresh open costs there. A warm session has its data already.
@@ -102,9 +102,7 @@ async function main(): Promise<void> {
       );
       console.log(`  media requests made so far: ${mediaRequests}`);
       console.log(`  ratio b/a: ${(b / a).toFixed(3)}`);
-      console.log(
-        `  goal (b) < 50 ms: ${b < 50 ? "met" : "missed"}; goal b ≤ a/5: ${b <= a / 5 ? "met" : "missed"}`,
-      );
+      console.log(`  goal (b) < 50 ms: ${verdict(b < 50)}; goal b ≤ a/5: ${verdict(b <= a / 5)}`);
     }
   } finally {
     await browser.close();

@@ -2,16 +2,16 @@
 // category page. The service runs in this process on a loopback port with a throw-away data
 // folder; the clients run in a worker thread so they do not share the server's event loop.
 //
-//   npx tsx bench/service-load.ts [--seconds 5] [--clients 16]
+//   npx tsx bench/service-load.ts [--seconds 5] [--clients 16] [--smoke]
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
-import { numberOption, quantile } from "./support.ts";
+import { numberOption, quantile, smoke } from "./support.ts";
 
-const seconds = numberOption("seconds", 5);
+const seconds = numberOption("seconds", 5, 1);
 const clients = numberOption("clients", 16);
 
 // Plain JavaScript for the worker: keep-alive clients that each send one request at a time.
@@ -87,7 +87,7 @@ console.log(
 );
 try {
   for (const [name, target] of targets) {
-    await load(address.port, target, 1000); // warm-up: JIT, statement caches, sockets
+    await load(address.port, target, smoke ? 200 : 1000); // warm-up: JIT, statement caches, sockets
     const r = await load(address.port, target, seconds * 1000);
     const rate = (r.latencies.length / r.elapsed) * 1000;
     console.log(

@@ -9,8 +9,20 @@ import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
 import { ensureCertificate } from "../service/src/tls.ts";
 
-/** `--name N` from the command line: a positive number, or the fallback. */
-export function numberOption(name: string, fallback: number): number {
+/**
+ * `--smoke`: one short round of everything the benchmark does, to show it still runs end to end; its
+ * figures are printed but no goal is judged on so little.
+ */
+export const smoke = process.argv.includes("--smoke");
+
+/** A figure beside its goal: "goal ≤ 300 ms: met", or "not judged" in a smoke run. */
+export function verdict(met: boolean): string {
+  return smoke ? "not judged (smoke)" : met ? "met" : "missed";
+}
+
+/** `--name N` from the command line: a positive number, or the fallback (or `smokeValue` in a smoke run). */
+export function numberOption(name: string, fallback: number, smokeValue?: number): number {
+  if (smoke && smokeValue !== undefined) return smokeValue;
   const i = process.argv.indexOf(`--${name}`);
   const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isFinite(value) && value > 0 ? value : fallback;
@@ -55,14 +67,22 @@ export function median(values: number[]): number {
 
 /**
  * The reference service on a free loopback port with a fresh data folder, serving the built client: over
- * plain HTTP on 127.0.0.1, or over HTTPS on localhost with its development certificate. `stop` closes it
- * and removes the folder.
+ * plain HTTP on 127.0.0.1, or over HTTPS on localhost with its development certificate; `clientDir` (or CLIENT_DIR)
+ * serves another build than app/dist. `stop` closes it and removes the folder.
  */
-export async function startReferenceService(name: string, { https = false } = {}) {
+export async function startReferenceService(
+  name: string,
+  { https = false, clientDir = process.env.CLIENT_DIR }: { https?: boolean; clientDir?: string } = {},
+) {
   const port = await freePort();
   const origin = https ? `https://localhost:${port}` : `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `qitong-bench-${name}-`));
-  const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: dataDir, PUBLIC_ORIGIN: origin });
+  const settings = loadSettings({
+    SCRYPT_N: "1024",
+    DATA_DIR: dataDir,
+    PUBLIC_ORIGIN: origin,
+    ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
+  });
   const service = await buildServer(settings, {
     logger: false,
     https: https ? await ensureCertificate(dataDir, origin) : undefined,
@@ -75,4 +95,15 @@ export async function startReferenceService(name: string, { https = false } = {}
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The builds a side-by-side benchmark opens: this one (app/dist), and with `--baseline DIR` (or BASELINE_DIR)
+ * another one, say `main` built before a change, measured in the same run under the same load.
+ */
+export function buildsToCompare(): { name: string; clientDir?: string }[] {
+  const baseline = textOption("baseline", process.env.BASELINE_DIR ?? "");
+  if (baseline === "") return [{ name: "this build" }];
+  if (!fs.existsSync(path.join(baseline, "index.html"))) throw new Error(`No built client in ${baseline}`);
+  return [{ name: "this build" }, { name: `baseline ${baseline}`, clientDir: path.resolve(baseline) }];
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test run: typecheck, lint and formatting, unit and component tests, the production build with its
-# start-up size budget, the Android project's sync, then the
+# start-up size budget, the Android project's sync, every benchmark in its smoke mode, then the
 # end-to-end suite in the system's Chromium against a freshly started reference service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -43,5 +43,11 @@ echo "== build"
 npm run build
 echo "== start-up size"
 node scripts/size-budget.mjs app/dist
+echo "== benchmarks, one short round each (figures printed, no goal judged)"
+# A benchmark that no longer runs fails here rather than on the day it is needed.
+for bench in service-load player-first-frame paged-list feed episode-switch cold-start lighthouse login-flood; do
+  echo "-- bench/$bench.ts --smoke"
+  node_modules/.bin/tsx "bench/$bench.ts" --smoke
+done
 echo "== end-to-end"
 npm run test:e2e

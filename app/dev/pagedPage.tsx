@@ -6,7 +6,8 @@ import { Navigator } from "../src/nav";
 import { LibraryScreen } from "../src/screens/library/LibraryScreen";
 import { AppScope, AppState } from "../src/state";
 import { installTheme } from "../src/theme";
-import { EmptyState, PagedController, PagedListView, PosterCard, listPadding } from "../src/widgets";
+import { PagedController } from "../src/state/pagedController";
+import { EmptyState, PagedListView, PosterCard, listPadding } from "../src/widgets";
 
 // A paged list fed by an in-page fake of the drama list: `?total=` records (1000 unless given) in pages of
 // 12, each page answered after `?delay=` ms (30 unless given). `?screen=posters` (the default) shows a

@@ -1,5 +1,5 @@
 import { buildSettings } from "./config";
-import { isJsonObject, parseJson } from "./api/json";
+import { isJsonObject, parseJson } from "./lib/json";
 import { aesGcmDecrypt } from "./platform/crypto";
 import { httpFetch } from "./platform/http";
 

@@ -23,7 +23,9 @@ export async function main(): Promise<void> {
   // 4. Find the service; this never fails and always yields an address.
   Api.baseUrl = await HostLoader.resolve();
   // 5. The root.
-  createRoot(document.getElementById("root")!).render(
+  // A part that fails while it is drawn shows its fallback; only development builds also report it.
+  const quiet = import.meta.env.DEV ? {} : { onCaughtError: () => undefined };
+  createRoot(document.getElementById("root")!, quiet).render(
     <StrictMode>
       <QitongApp checkUpdate={checkUpdate} />
     </StrictMode>,

@@ -49,6 +49,84 @@ test.describe("VIP membership", () => {
     await expect(status(page)).toContainText("已开通");
   });
 
+  test("取消等待 stops asking about the order and says nothing more", async ({ page, context, request }) => {
+    await freshMember(page, request, { prefix: "vipstop" });
+    const queries: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/api/v1/pay/status")) queries.push(r.url());
+    });
+    await openFromMine(page, "会员中心");
+    await buy(page).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      picker(page).getByRole("button", { name: "支付宝" }).click(),
+    ]);
+    await expect(chosen(page).getByRole("button", { name: "等待支付结果…" })).toBeVisible();
+    // One query answered "not yet" first, so the wait is surely polling when it is stopped.
+    await expect.poll(() => queries.length, { timeout: 6_000 }).toBeGreaterThan(0);
+
+    await chosen(page).getByRole("button", { name: "取消等待" }).click();
+    await expect(buy(page)).toBeEnabled();
+    const stoppedAt = queries.length;
+    // Paid now, a poll still running would find it and announce it.
+    await cashier.getByRole("button", { name: "确认支付" }).click();
+    await expect(cashier.getByText("支付成功")).toBeVisible();
+    await page.waitForTimeout(3_700);
+    expect(queries.length).toBe(stoppedAt);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("取消 on the payment page ends the wait with 支付已取消", async ({ page, context, request }) => {
+    await freshMember(page, request, { prefix: "vipnot" });
+    await openFromMine(page, "会员中心");
+    await buy(page).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      picker(page).getByRole("button", { name: "微信支付" }).click(),
+    ]);
+    await expect(chosen(page).getByRole("button", { name: "等待支付结果…" })).toBeVisible();
+    await cashier.getByRole("button", { name: "取消" }).click();
+    await expect(notice(page)).toHaveText("支付已取消", { timeout: 6_000 });
+    await expect(buy(page)).toBeEnabled();
+    await expect(status(page)).toContainText("未开通");
+    // The order stays on the service, listed as cancelled.
+    await page.getByRole("button", { name: "充值记录" }).click();
+    const order = page.getByRole("article").first();
+    await expect(order).toContainText("¥30");
+    await expect(order).toContainText("已取消");
+  });
+
+  test("leaving while the order is being created opens no payment page", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "vipearly" });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ordered = false;
+    await page.route("**/api/v1/order/vip", async (route) => {
+      ordered = true;
+      await held;
+      await route.continue();
+    });
+    let opened = 0;
+    context.on("page", () => opened++);
+    const answered = page.waitForResponse("**/api/v1/order/vip");
+    await openFromMine(page, "会员中心");
+    await buy(page).click();
+    await picker(page).getByRole("button", { name: "支付宝" }).click();
+    await expect.poll(() => ordered).toBe(true);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(status(page)).toHaveCount(0);
+
+    release();
+    await answered;
+    await page.waitForTimeout(1_000);
+    expect(opened).toBe(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
   test("a tap on a side card selects it, and too little balance opens the wallet", async ({
     page,
     request,

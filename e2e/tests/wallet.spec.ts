@@ -52,7 +52,7 @@ test.describe("wallet", () => {
       context.waitForEvent("page"),
       page.getByRole("button", { name: "立即充值 ¥30" }).click(),
     ]);
-    await expect(page.getByRole("button", { name: "立即充值 ¥30" })).toHaveAttribute("aria-busy", "true");
+    await expect(page.getByRole("button", { name: "等待支付结果…" })).toHaveAttribute("aria-busy", "true");
 
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByRole("heading", { name: "我的余额" })).toHaveCount(0);
@@ -65,6 +65,88 @@ test.describe("wallet", () => {
     await page.waitForTimeout(POLL_MS + 700);
     expect(queries.length).toBe(leftAfter);
     await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("取消 on the payment page ends the wait with 支付已取消", async ({ page, context, request }) => {
+    await freshMember(page, request, { prefix: "nopay" });
+    await openFromMine(page, "钱包");
+    await chip(page, 30).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "立即充值 ¥30" }).click(),
+    ]);
+    await expect(page.getByRole("button", { name: "等待支付结果…" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "取消等待" })).toBeVisible();
+
+    await cashier.getByRole("button", { name: "取消" }).click();
+    await expect(cashier.getByText("已取消").first()).toBeVisible();
+    // The next status query finds the order cancelled; the wait does not run on to its end.
+    await expect(notice(page)).toHaveText("支付已取消", { timeout: POLL_MS + 3_000 });
+    await expect(page.getByRole("button", { name: "立即充值 ¥30" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "取消等待" })).toHaveCount(0);
+    await expect(balanceCard(page)).toContainText("¥0.00");
+  });
+
+  test("leaving the wallet while the order is being created opens no payment page", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "early" });
+    // The order's answer is held back until the user has left.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ordered = false;
+    await page.route("**/api/v1/recharge/create", async (route) => {
+      ordered = true;
+      await held;
+      await route.continue();
+    });
+    let opened = 0;
+    context.on("page", () => opened++);
+    const answered = page.waitForResponse("**/api/v1/recharge/create");
+
+    await openFromMine(page, "钱包");
+    await chip(page, 30).click();
+    await page.getByRole("button", { name: "立即充值 ¥30" }).click();
+    await expect.poll(() => ordered).toBe(true);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("heading", { name: "我的余额" })).toHaveCount(0);
+
+    release();
+    await answered;
+    // Give a launch that was still coming the time to show.
+    await page.waitForTimeout(1_000);
+    expect(opened).toBe(0);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("a payment made on the payment page after leaving shows on 我的 when it is shown again", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "away" });
+    await openFromMine(page, "钱包");
+    await chip(page, 50).click();
+    const [cashier] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "立即充值 ¥50" }).click(),
+    ]);
+    await page.getByRole("button", { name: "返回" }).click();
+    const tabs = page.getByRole("tablist", { name: "主导航" });
+    const walletCard = page
+      .getByRole("tabpanel", { name: "我的" })
+      .getByRole("button", { name: /^账户余额/ });
+    await expect(walletCard).toContainText("¥0.00");
+
+    // Away from the waiting screen, the user pays all the same.
+    await cashier.getByRole("button", { name: "确认支付" }).click();
+    await expect(cashier.getByText("支付成功")).toBeVisible();
+    await cashier.close();
+    await tabs.getByRole("tab", { name: "首页" }).click();
+    await tabs.getByRole("tab", { name: "我的" }).click();
+    await expect(walletCard).toContainText("¥50.00");
   });
 
   test("the custom amount keeps what the filter allows and the checks refuse in order", async ({

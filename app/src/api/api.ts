@@ -1,5 +1,5 @@
 import { buildSettings } from "../config";
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "./json";
+import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
 import { ApiException, Transport, type Params } from "./transport";
 
 export { ApiException, JsonReal, type JsonMap };

@@ -2,7 +2,7 @@ import { AppUser } from "../models/account";
 import { Faq, InviteInfo, MessageItem } from "../models/activity";
 import { Drama } from "../models/drama";
 import { _maps, _optObj, _reqObj, _s, type JsonMap } from "../models/readers";
-import { isJsonObject, type JsonValue } from "./json";
+import { isJsonObject, type JsonValue } from "../lib/json";
 import { Api } from "./api";
 
 /* The member centre's calls, each answer read into the records its screens show. */

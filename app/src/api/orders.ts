@@ -1,6 +1,6 @@
 import { OrderItem } from "../models/activity";
 import { _maps, _s } from "../models/readers";
-import { isJsonObject, type JsonValue } from "./json";
+import { isJsonObject, type JsonValue } from "../lib/json";
 import { Api, type JsonMap } from "./api";
 import { ApiException } from "./transport";
 import { payable, type PayOrder } from "./wallet";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Api, ApiException } from "./api";
 import { Transport } from "./transport";
 import { hang, LocalServer, reply } from "../testing/localServer";
-import { JsonReal } from "./json";
+import { JsonReal } from "../lib/json";
 import { localServiceForTests } from "../testing/apiServer";
 
 const server = localServiceForTests();

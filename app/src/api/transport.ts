@@ -1,5 +1,5 @@
 import { httpFetch } from "../platform/http";
-import { isJsonObject, JsonReal, parseJson, type JsonValue } from "./json";
+import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {

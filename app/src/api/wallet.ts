@@ -1,7 +1,7 @@
 import { AppUser } from "../models/account";
 import { WalletLog } from "../models/activity";
 import { _d, _maps, _s } from "../models/readers";
-import { isJsonObject } from "./json";
+import { isJsonObject } from "../lib/json";
 import { Api } from "./api";
 import { ApiException } from "./transport";
 

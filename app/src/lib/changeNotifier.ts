@@ -7,6 +7,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
   private _version = 0;
+  private _disposed = false;
+
+  /** True once `dispose` ran: work still under way checks it before touching the object again. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
 
   addListener(listener: Listener): void {
     this._listeners.push(listener);
@@ -32,6 +38,7 @@ export class ChangeNotifier {
 
   /** Drops every listener; later notifications reach nobody. */
   dispose(): void {
+    this._disposed = true;
     this._listeners = [];
   }
 

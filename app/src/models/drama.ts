@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from "../api/json";
+import { isJsonObject, type JsonValue } from "../lib/json";
 import { _b, _d, _i, _listOf, _ls, _maps, _obj, _reqObj, _s, type JsonMap } from "./readers";
 import { NamedItem } from "./siteConfig";
 

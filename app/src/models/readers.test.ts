@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isJsonObject, parseJson, type JsonValue } from "../api/json";
+import { isJsonObject, parseJson, type JsonValue } from "../lib/json";
 import { AppUser, MeInfo } from "./account";
 import { Comment, Wish } from "./activity";
 import { Drama, DramaDetail, Episode } from "./drama";

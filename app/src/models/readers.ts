@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../api/json";
+import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
 
 export type { JsonMap };
 

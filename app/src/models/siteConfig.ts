@@ -1,4 +1,4 @@
-import type { JsonValue } from "../api/json";
+import type { JsonValue } from "../lib/json";
 import { _b, _d, _i, _ls, _maps, _obj, _optObj, _s, type JsonMap } from "./readers";
 
 const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list);

@@ -1,3 +1,4 @@
+import { quietly } from "../lib/quietly";
 import type { Subscription } from "./changeStream";
 import { Player } from "./player";
 import { deviceScreenAwakeLock, type ScreenAwakeLock } from "./screenAwake";
@@ -21,14 +22,6 @@ export function aspectRatioOf(width: number | null, height: number | null): numb
   return w < 1 || h < 1 ? 16 / 9 : w / h;
 }
 
-async function quietly(request: () => Promise<void>): Promise<void> {
-  try {
-    await request();
-  } catch {
-    // The screen may sleep or stay on against our wish; playback goes on either way.
-  }
-}
-
 /**
  * The app's handle on one player: open in one call, play/pause shortcuts, the picture's aspect
  * ratio, and the screen kept awake while the player plays.
@@ -45,6 +38,7 @@ export class MpvSession {
     this.screenAwake = options.screenAwake ?? deviceScreenAwakeLock();
     this.playingSubscription = this.player.stream.playing.listen((playing) => {
       this.holdsScreenAwake = playing;
+      // The screen may sleep or stay on against our wish; playback goes on either way.
       void quietly(() => (playing ? this.screenAwake.keepScreenOn() : this.screenAwake.allowScreenOff()));
     });
   }

@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useNotifier } from "../lib/useOwned";
 import { leaveApp, onHardwareBack } from "../platform/lifecycle";
+import { AddressDesk } from "./addresses";
 import { NavContext, type NavScope } from "./context";
 import { HistorySync } from "./historySync";
 import { EntryLayer, RootLayer } from "./layers";
@@ -17,7 +19,7 @@ interface NavigatorProps {
 }
 
 function NoticeView({ notice }: { notice: NoticeController }) {
-  useSyncExternalStore(notice.subscribe, notice.getVersion, notice.getVersion);
+  useNotifier(notice);
   const current = notice.current;
   if (current === null) return null;
   // Keyed by the notice, so a new one is a new element and never reuses the old one's fade.
@@ -36,12 +38,13 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
   const [scope] = useState<NavScope>(() => ({
     stack: new NavStack(transitionMs),
     notice: new NoticeController(),
+    addresses: new AddressDesk(),
   }));
-  const { stack, notice } = scope;
-  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  const { stack, notice, addresses } = scope;
+  useNotifier(stack);
 
   useEffect(() => {
-    const sync = history ? new HistorySync(stack, window) : null;
+    const sync = history ? new HistorySync(stack, window, addresses) : null;
     // With nothing open, back on the first screen leaves the app, as on every Android screen stack.
     const offBack = onHardwareBack(() => {
       if (stack.top === null) leaveApp();
@@ -51,9 +54,10 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
       sync?.dispose();
       offBack();
     };
-  }, [stack, history]);
+  }, [stack, history, addresses]);
 
-  useEffect(() => () => notice.dispose(), [notice]);
+  // Hidden, not disposed: under StrictMode this cleanup also runs between the two mounts, and the notice lives on.
+  useEffect(() => () => notice.hide(), [notice]);
 
   const entries = stack.entries;
   const top = stack.top;

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
-import { addressOf } from "./addresses";
+import { addressOf, type ScreenResolver } from "./addresses";
 import type { EntryOptions } from "./navStack";
 
 type Options = Omit<EntryOptions, "kind">;
@@ -78,4 +78,25 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (key === null || stack.isOpen(key)), [stack, key]);
+}
+
+/**
+ * Where the caller's page can be found again: its address follows what the page shows (another episode,
+ * another keyword) without a history entry of its own. Nothing happens on the root screen.
+ */
+export function useAddress(address: string): void {
+  const { stack } = useScope();
+  const { key } = useContext(RouteContext);
+  useEffect(() => {
+    if (key !== null) stack.setAddress(key, address);
+  }, [stack, key, address]);
+}
+
+/**
+ * The root screen, once it is up, hands over the table of screens by address: from then on the address
+ * the page was loaded with, steps through the browser's history and typed addresses open their screens.
+ */
+export function useScreenAddresses(resolve: ScreenResolver): void {
+  const { addresses } = useScope();
+  useEffect(() => addresses.attach(resolve), [addresses, resolve]);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../lib/changeNotifier";
+import { realTimers, type Timers } from "../lib/timers";
 
 /** What an entry of the stack is drawn as. */
 export type EntryKind = "page" | "sheet" | "panel" | "dialog";
@@ -24,6 +25,11 @@ export interface EntryOptions {
    * and restored over the shell after a reload (see nav/addresses.ts).
    */
   address?: string;
+  /**
+   * Shown at once, without the enter animation, and drawn under any page still leaving: a screen brought
+   * back by a reload or by a step back through the browser's history is simply there.
+   */
+  instant?: boolean;
 }
 
 export interface NavEntry {
@@ -32,17 +38,12 @@ export interface NavEntry {
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
-  readonly address: string | null;
+  /** Changed by the screen itself as it shows something else (another episode, another keyword). */
+  address: string | null;
   phase: EntryPhase;
 }
 
 type Resolve = (value: unknown) => void;
-
-export interface StackTimers {
-  set(cb: () => void, ms: number): unknown;
-}
-
-const realTimers: StackTimers = { set: (cb, ms) => setTimeout(cb, ms) };
 
 /**
  * The one navigation stack of the app. The root screen (the tab shell) is below every entry and is not an
@@ -58,7 +59,7 @@ export class NavStack extends ChangeNotifier {
   constructor(
     /** Length of the enter and leave animations; 0 settles every change at once. */
     readonly transitionMs = 250,
-    private readonly _timers: StackTimers = realTimers,
+    private readonly _timers: Timers = realTimers,
   ) {
     super();
   }
@@ -109,6 +110,14 @@ export class NavStack extends ChangeNotifier {
     });
   }
 
+  /** The open entry `key` now shows what `address` names. */
+  setAddress(key: number, address: string | null): void {
+    const entry = this.live.find((e) => e.key === key);
+    if (!entry || entry.address === address) return;
+    entry.address = address;
+    this.notifyListeners();
+  }
+
   /** Closes the top entry with `result`. Does nothing when no entry is open. */
   pop(result?: unknown): void {
     const top = this.top;
@@ -149,9 +158,15 @@ export class NavStack extends ChangeNotifier {
       content,
       dismissible: options.dismissible ?? true,
       address: options.address ?? null,
-      phase: this.transitionMs > 0 ? "entering" : "shown",
+      phase: this.transitionMs > 0 && options.instant !== true ? "entering" : "shown",
     };
-    this.entries = [...this.entries, entry];
+    if (options.instant === true) {
+      let at = this.entries.length;
+      while (at > 0 && this.entries[at - 1].phase === "leaving") at--;
+      this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
+    } else {
+      this.entries = [...this.entries, entry];
+    }
     if (notify) {
       this._settleLater(entry);
       this.notifyListeners();

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { AppScope, AppState } from "../state";
 import { Navigator } from "./Navigator";
 
@@ -31,15 +31,18 @@ export function memoryStores() {
 
 /**
  * Renders `ui` as the root screen of a real navigation stack (without animations or browser history) inside
- * an AppScope, the way the app shows its screens.
+ * an AppScope, under StrictMode, the way the app shows its screens: a screen that keeps a logic object its
+ * rehearsed unmount disposed fails here as it would in development.
  */
 export function renderInApp(ui: ReactNode, state: AppState = new AppState(memoryStores())) {
   const result = render(
-    <AppScope state={state}>
-      <Navigator transitionMs={0} history={false}>
-        {ui}
-      </Navigator>
-    </AppScope>,
+    <StrictMode>
+      <AppScope state={state}>
+        <Navigator transitionMs={0} history={false}>
+          {ui}
+        </Navigator>
+      </AppScope>
+    </StrictMode>,
   );
   return { ...result, state };
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
+import { useNotifier } from "../lib/useOwned";
 import type { AppState } from "./appState";
 
 const AppStateContext = createContext<AppState | null>(null);
@@ -19,7 +20,7 @@ export function useAppStateRead(): AppState {
 export function useAppState(): AppState {
   const state = useAppStateRead();
   // The version changes on every notification; the state object itself never does.
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useNotifier(state);
   return state;
 }
 

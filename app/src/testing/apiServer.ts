@@ -19,3 +19,8 @@ export function localServiceForTests(): LocalServer {
   });
   return server;
 }
+
+/** Requests from now on carry a session token, as after a sign-in; the next test starts signed out again. */
+export function sendSessionToken(token = "t"): void {
+  Api.instance.sessionToken = token;
+}

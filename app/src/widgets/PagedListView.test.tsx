@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiException } from "../api/api";
 import { renderInApp } from "../nav/testHarness";
-import { PagedController } from "./pagedController";
+import { PagedController } from "../state/pagedController";
 import { PagedListView } from "./PagedListView";
 import { EmptyState } from "./states";
 

@@ -1,7 +1,8 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useNotifier } from "../lib/useOwned";
 import { insetsCss, type Insets } from "./insets";
-import type { PagedList } from "./pagedController";
+import type { PagedList } from "../state/pagedController";
 import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
 import { ErrorView, LoadingView } from "./states";
@@ -33,11 +34,6 @@ function side(padding: Insets, key: "left" | "top" | "right" | "bottom"): number
   return padding[key] ?? axis ?? 0;
 }
 
-function useController<T>(c: PagedList<T>) {
-  useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
-  return c;
-}
-
 /**
  * Any endless list: loads its first page when shown (unless the controller already holds records), asks for
  * the next page on approach to the end, refreshes on a pull from the top, and shows the loading, empty and
@@ -53,7 +49,8 @@ export function PagedListView<T>({
   columns = 2,
   aspectRatio = 1,
 }: PagedListViewProps<T>) {
-  const c = useController(controller);
+  useNotifier(controller);
+  const c = controller;
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);

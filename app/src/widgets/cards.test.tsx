@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonValue } from "../api/json";
+import type { JsonValue } from "../lib/json";
 import { Drama } from "../models";
 import { renderInApp } from "../nav/testHarness";
 import { PosterCard, RankRow, VideoCard } from "./cards";

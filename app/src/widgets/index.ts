@@ -4,6 +4,7 @@ export { PageHeader, SectionTitle } from "./headings";
 export { TopTabs } from "./TopTabs";
 export { BrandSearchBar } from "./BrandSearchBar";
 export { EmptyState, ErrorView, LoadingView } from "./states";
+export { Failsafe, WidgetFailsafe } from "./Failsafe";
 export { Spinner } from "./Spinner";
 export { Icon, type IconName } from "./icons";
 export { insetsCss, listPadding, type Insets } from "./insets";
@@ -11,5 +12,4 @@ export { durationText, firstChar, hotIndexText, numText, priceText, yuanText } f
 export { NetImg } from "./NetImg";
 export { CornerBadge, RankMedal, TagChip } from "./chips";
 export { PosterCard, RankRow, VideoCard } from "./cards";
-export { PagedController, type PagedList, type PageFetch, type PageParse } from "./pagedController";
 export { PagedListView } from "./PagedListView";

@@ -1,43 +1,31 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Api, type JsonMap } from "../../api/api";
-import { refusalText } from "../../api/errors";
-import { likeComment, postComment } from "../../api/interactions";
-import { Comment } from "../../models/activity";
+import { useEffect, useRef, useState } from "react";
+import { COMMENTS_PAGE_SIZE, commentsPage, likeComment, postComment } from "../../api/comments";
+import { errorText } from "../../api/errors";
+import { useOwned } from "../../lib/useOwned";
+import type { Comment } from "../../models/activity";
 import { useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
-import { EmptyState, GoldButton, Icon, LoadingView, PagedController, Spinner } from "../../widgets";
+import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { LoginScreen } from "../auth/LoginScreen";
 import { CommentTile } from "./CommentTile";
 import { keepDraft, takeDraft } from "./drafts";
 import styles from "./CommentSheet.module.css";
-
-/** The same comment with the like state the service answered. */
-function withLike(c: Comment, like: { on: boolean; count: number }): Comment {
-  return Comment.from({
-    id: c.id,
-    content: c.content,
-    time: c.time,
-    mine: c.mine,
-    user: { id: c.userId, nickname: c.nickname, avatar: c.avatar },
-    likes: like.count,
-    liked: like.on,
-  });
-}
 
 /** A drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
 export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (count: number) => void }) {
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
-  const [c] = useState(
+  const c = useOwned(
     () =>
-      new PagedController<Comment, JsonMap>(
-        (page) => Api.instance.comments(dramaId, page),
-        (raw) => Comment.list(raw),
-        { pageSize: 20 },
+      new PagedController<Comment, Comment[]>(
+        (page) => commentsPage(dramaId, page),
+        (comments) => comments,
+        { pageSize: COMMENTS_PAGE_SIZE },
       ),
+    [dramaId],
   );
-  useSyncExternalStore(c.subscribe, c.getVersion);
   const [count, setCount] = useState(0);
   const [text, setText] = useState(() => takeDraft(dramaId));
   const [sending, runSend] = useBusyAction();
@@ -49,22 +37,18 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   });
 
   useEffect(() => {
-    let shown = true;
+    if (c === null) return;
     void c.loadFirst().then(() => {
-      if (!shown) return;
+      if (c.disposed) return;
       setCount(c.items.length);
       report.current(c.items.length);
     });
-    return () => {
-      shown = false;
-    };
   }, [c]);
-  useEffect(() => () => c.dispose(), [c]);
 
   // The footer row starts the next page as soon as it scrolls into view.
   useEffect(() => {
     const el = footer.current;
-    if (!el || !c.hasMore) return;
+    if (!el || !c?.hasMore) return;
     const watch = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void c.loadMore();
     });
@@ -93,7 +77,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       const total = answer.total ?? count + 1;
       setCount(total);
       report.current(total);
-      await c.loadFirst();
+      await c?.loadFirst();
       if (alive()) nav.snack("评论成功");
     });
   };
@@ -101,17 +85,17 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
   const like = async (comment: Comment) => {
     if (!app.user) return toLogin();
     try {
-      const answer = await likeComment(comment.id);
+      const liked = await likeComment(comment);
       if (!alive()) return;
-      c.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
+      c?.replaceItems((items) => items.map((x) => (x.id === comment.id ? liked : x)));
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     }
   };
 
   let body;
-  if (!c.loaded && c.items.length === 0) body = <LoadingView />;
+  if (c === null || (!c.loaded && c.items.length === 0)) body = <LoadingView />;
   else if (c.items.length === 0)
     body = <EmptyState icon="chat" title="还没有评论" subtitle="来说说你的看法，第一条就是你。" />;
   else

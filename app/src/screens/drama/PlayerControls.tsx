@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
-import type { PlayerState } from "./playerState";
+import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
@@ -55,7 +55,7 @@ export function TopBar({ title, onBack }: { title: string; onBack: () => void })
 }
 
 interface BottomBarProps {
-  state: PlayerState<MpvSession>;
+  state: PlayerScreenState<MpvSession>;
   signedIn: boolean;
   onEpisodes: () => void;
 }
@@ -98,8 +98,10 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
         >
           {rateLabel(state.rate)}X 倍数
         </button>
+        {/* Short of room, the count gives way and the episode shown stays whole. */}
         <span className={styles.episodeLabel}>
-          选集 · 全{state.episodes.length}集 · 第{state.cur.number}集
+          <span className={styles.episodeCount}>选集 · 全{state.episodes.length}集 ·&nbsp;</span>
+          <span className={styles.episodeNow}>第{state.cur.number}集</span>
         </span>
         <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
         <IconButton
@@ -150,7 +152,7 @@ export function TrialOverlay({ limit, buying, onVip, onBuy, onLeave }: TrialOver
   return (
     <div className={styles.trial} role="alert">
       <h2 className={styles.trialTitle}>试看结束</h2>
-      <p className={styles.trialText}>本片仅 1 集，非会员可试看 {limit} 秒</p>
+      <p className={styles.trialText}>本集为付费内容，非会员可试看 {limit} 秒</p>
       <div className={styles.buttonRow}>
         <TextButton text="开通会员" filled onTap={onVip} />
         <TextButton text="单片购买 ￥6.00" busy={buying} onTap={onBuy} />

@@ -1,79 +1,75 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
+import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
+import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
-import { PlayerState } from "./playerState";
+import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
-import { ResumeStore } from "./resumeStore";
+import { deviceResume } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
   dramaId: number;
   episodes: readonly Episode[];
   startIndex: number;
+  /** Hears each episode bought here, once it is paid for. */
+  onBought?: (number: number) => void;
 }
 
-/* One store for the app's run: only the player writes it, so it is read from the device once. */
-const resume = new ResumeStore();
-let resumeLoaded: Promise<void> | null = null;
-
-const ids = new WeakMap<MpvSession, number>();
-let lastId = 0;
-const idOf = (s: MpvSession) => ids.get(s) ?? (ids.set(s, ++lastId), lastId);
-const pictures = (...sessions: (MpvSession | null)[]) =>
-  sessions.filter((s) => s !== null).sort((a, b) => idOf(a) - idOf(b));
-
-const noop = () => () => undefined;
-const zero = () => 0;
-
-/** A drama's episodes full screen in one player; closes with true after an episode was bought here. */
-export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProps) {
+/** A drama's episodes full screen in one player; an episode bought here plays on in it. */
+export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: PlayerScreenProps) {
   const nav = useNav();
   const app = useAppState();
-  const [state, setState] = useState<PlayerState<MpvSession> | null>(null);
-  useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
-  const { buying, pay } = useEpisodePurchase(dramaId);
-
-  // Made in the effect, not in render, so a development double-mount never reuses a disposed player.
-  useEffect(() => {
-    const player = new PlayerState<MpvSession>(dramaId, episodes, startIndex, {
+  const state = useOwned(() => {
+    const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
-      resume,
+      resume: deviceResume,
       media: (u) => app.media(u),
       report: reportWatched,
+      loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player owns a session, so only the effect that disposes it may make it
-    setState(player);
-    resumeLoaded ??= resume.load();
-    void resumeLoaded.then(() => player.start());
-    return () => player.dispose();
+    void player.start();
+    return player;
   }, [dramaId, episodes, startIndex, app]);
+  const { buying, pay } = useEpisodePurchase(dramaId);
+  const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
+  useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
   if (state === null) return <div className={styles.screen} />;
 
   const buy = async () => {
-    if (await pay(state.cur.number)) nav.pop(true);
+    const number = state.cur.number;
+    if (!(await pay(number))) return;
+    onBought?.(number);
+    if (await state.unlocked(number)) nav.snack(`购买成功，已解锁第 ${number} 集`);
+    // Without the new list the detail page, which reloads, shows the episode unlocked.
+    else if (!state.disposed) nav.pop();
   };
   // The switch starts at the tap, not once the sheet has closed: the new episode's load goes out first.
   const openEpisodes = () =>
     nav.sheet<number>(
-      <EpisodePicker episodes={episodes} current={state.index} onPick={(i) => void state.switchTo(i)} />,
+      <EpisodePicker
+        episodes={state.episodes}
+        current={state.index}
+        onPick={(i) => void state.switchTo(i)}
+      />,
       { label: "选集" },
     );
   const copyError = async (text: string) => {
     nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
   };
 
-  const { session, opened, error } = state;
+  const { opened, error } = state;
   return (
     <div
       className={state.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
@@ -84,14 +80,14 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
     >
       {/* Each player keeps its surface while it lives, in a fixed order, so a move to the prepared next
           episode only uncovers a picture that is already there. */}
-      {pictures(session, state.nextSession).map((s) => (
+      {state.surfaces.map(({ session, key, onScreen }) => (
         <div
-          key={idOf(s)}
-          className={s === session ? styles.pictureBox : styles.waiting}
-          data-testid={s === session ? "episode-picture" : undefined}
-          aria-hidden={s === session ? undefined : true}
+          key={key}
+          className={onScreen ? styles.pictureBox : styles.waiting}
+          data-testid={onScreen ? "episode-picture" : undefined}
+          aria-hidden={onScreen ? undefined : true}
         >
-          <MpvView controller={s.controller} fit="contain" className={styles.picture} />
+          <MpvView controller={session.controller} fit="contain" className={styles.picture} />
         </div>
       ))}
       {!opened && error === null && (
@@ -121,21 +117,21 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
           onLeave={() => nav.pop()}
         />
       )}
-      {state.resumeNotice !== null && (
+      {state.resumeNotice.text !== null && (
         <p className={styles.resumeNotice} role="status">
-          {state.resumeNotice}
+          {state.resumeNotice.text}
         </p>
       )}
-      {state.countdown !== null && (
+      {state.countdown.shown !== null && (
         <CountdownOverlay
-          number={state.countdown.number}
-          seconds={state.countdown.seconds}
+          number={state.countdown.shown.number}
+          seconds={state.countdown.shown.seconds}
           onCancel={() => state.cancelCountdown()}
         />
       )}
       {state.controlsVisible && (
         <>
-          <TopBar title={`${state.index + 1}/${episodes.length}集`} onBack={() => nav.pop()} />
+          <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
       )}

@@ -52,11 +52,17 @@ export class ResumeStore {
   private _lastWrite = -Infinity;
   private _dirty = false;
   private _writing: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> | null = null;
 
   constructor(
     private readonly _store: ResumeText = keyValue,
     private readonly _clock: ResumeClock = { now: () => Date.now() },
   ) {}
+
+  /** Reads what was kept, the first time it is asked for; later calls wait for that same read. */
+  ready(): Promise<void> {
+    return (this._loaded ??= this.load());
+  }
 
   /** Reads what was kept; a missing or damaged value starts empty. */
   async load(): Promise<void> {
@@ -100,3 +106,6 @@ export class ResumeStore {
     return this._writing;
   }
 }
+
+/** The one store of the app's run: only the player writes it, so it is read from the device once. */
+export const deviceResume = new ResumeStore();

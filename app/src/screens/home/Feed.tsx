@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
@@ -10,9 +11,6 @@ import { isLive, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
 import { glideTo, usePagerGestures } from "./pagerGestures";
 import styles from "./Feed.module.css";
 
-const noop = () => () => undefined;
-const zero = () => 0;
-
 /**
  * The full-screen vertical feed of one home tab: one drama per page, one page per swipe, with the current
  * page playing and the four after it warm (only the next one while the user saves data). Far pages are
@@ -21,28 +19,25 @@ const zero = () => 0;
 export function Feed({ tab }: { tab: string }) {
   const app = useAppState();
   const route = useRoute();
-  const [state, setState] = useState<FeedState<MpvSlotSession> | null>(null);
-  useSyncExternalStore(state?.subscribe ?? noop, state?.getVersion ?? zero);
+  const state = useOwned(
+    () =>
+      new FeedState<MpvSlotSession>(tab, {
+        createSession: () => new MpvSlotSession(),
+        media: (u) => app.media(u),
+      }),
+    [tab, app],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const stepAt = useRef(Number.NEGATIVE_INFINITY);
   const wheel = useRef(0);
 
-  // Made in the effect, not in render, so a development double-mount never reuses a disposed feed.
   useEffect(() => {
-    const feed = new FeedState(tab, {
-      createSession: () => new MpvSlotSession(),
-      media: (u) => app.media(u),
-    });
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the feed owns players, so only the effect that disposes it may make it
-    setState(feed);
+    if (state === null) return;
     // Known before the start, so a phone on mobile data never opens the full window first.
-    const stopWatching = watchDataSaver((saving) => feed.setSavingData(saving));
-    void feed.start();
-    return () => {
-      stopWatching();
-      feed.dispose();
-    };
-  }, [tab, app]);
+    const stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
+    void state.start();
+    return stopWatching;
+  }, [state]);
 
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
   const retry = useCallback((i: number) => void state?.prepare(i), [state]);

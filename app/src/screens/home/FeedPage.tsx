@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { refusalText } from "../../api/errors";
+import { memo, useEffect, useRef, useState } from "react";
 import * as interactions from "../../api/interactions";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models/drama";
-import { useAlive, useNav } from "../../nav";
+import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
-import { useAppStateRead } from "../../state";
+import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
 import { CommentSheet, DramaDetailScreen } from "../routes";
@@ -44,46 +44,24 @@ export const FeedPage = memo(function FeedPage({
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
-  const [liked, setLiked] = useState(drama.liked);
-  const [favourited, setFavourited] = useState(drama.faved);
-  const [likeCount, setLikeCount] = useState(drama.likes);
+  const marks = useDramaMarks(drama);
   const [expanded, setExpanded] = useState(false);
-  const [video] = useState(() => new FeedVideoState(copyText));
-  useSyncExternalStore(video.subscribe, video.getVersion);
+  const video = useOwned(() => new FeedVideoState(copyText), []);
   const hint = useRef<HTMLButtonElement>(null);
   const [, setCommentsShown] = useState(drama.comments);
 
-  const signedIn = () => {
-    if (app.user) return true;
-    nav.snack("请先登录");
-    return false;
-  };
-
-  const toggleLike = async () => {
-    if (!signedIn()) return;
-    try {
-      const { on, count } = await interactions.toggleLike(drama.id);
-      if (!alive()) return;
-      setLiked(on);
-      if (count !== null) setLikeCount(count);
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
-
-  const toggleFav = async () => {
-    if (!signedIn()) return;
-    try {
-      const { on } = await interactions.toggleFavorite(drama.id);
-      if (!alive()) return;
-      setFavourited(on);
-      nav.snack(on ? "已收藏" : "已取消收藏");
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
+  const [, toggleLike] = useMemberAction({
+    signedOut: "请先登录",
+    call: () => interactions.toggleLike(drama.id),
+    done: ({ on, count }) =>
+      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
+  });
+  const [, toggleFav] = useMemberAction({
+    signedOut: "请先登录",
+    call: () => interactions.toggleFavorite(drama.id),
+    done: ({ on }) => app.marks.write(drama, { faved: on }),
+    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
+  });
 
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
@@ -97,9 +75,9 @@ export const FeedPage = memo(function FeedPage({
   };
 
   // The hint offering sound lasts until the user's first touch anywhere but on the hint itself.
-  const hinting = video.soundHint;
+  const hinting = video?.soundHint ?? false;
   useEffect(() => {
-    if (!hinting) return;
+    if (!hinting || video === null) return;
     const onTouch = (e: PointerEvent) => {
       if (!(e.target instanceof Node && hint.current?.contains(e.target))) video.touched();
     };
@@ -120,6 +98,7 @@ export const FeedPage = memo(function FeedPage({
 
   const openPlayer = () => void nav.push(<DramaDetailScreen dramaId={drama.id} />);
   const hasVideo = (drama.firstEpisode?.video ?? "") !== "";
+  const muted = video?.muted ?? false;
 
   return (
     <div className={styles.page}>
@@ -133,7 +112,7 @@ export const FeedPage = memo(function FeedPage({
           />
         )}
       </div>
-      {hasVideo && (
+      {hasVideo && video !== null && (
         <FeedVideo
           video={video}
           slot={slot}
@@ -150,14 +129,14 @@ export const FeedPage = memo(function FeedPage({
             <button
               type="button"
               className={styles.sound}
-              onClick={() => video.toggleSound()}
-              aria-label={video.muted ? "打开声音" : "关闭声音"}
-              aria-pressed={video.muted}
+              onClick={() => video?.toggleSound()}
+              aria-label={muted ? "打开声音" : "关闭声音"}
+              aria-pressed={muted}
             >
-              <Icon name={video.muted ? "volumeOff" : "volumeUp"} size={16} />
+              <Icon name={muted ? "volumeOff" : "volumeUp"} size={16} />
             </button>
             {hinting && (
-              <button ref={hint} type="button" className={styles.soundHint} onClick={() => video.soundOn()}>
+              <button ref={hint} type="button" className={styles.soundHint} onClick={() => video?.soundOn()}>
                 <Icon name="volumeUp" size={16} />
                 点击开启声音
               </button>
@@ -181,9 +160,9 @@ export const FeedPage = memo(function FeedPage({
         </div>
         <ActionRail
           drama={drama}
-          liked={liked}
-          favourited={favourited}
-          likeCount={likeCount}
+          liked={marks.liked}
+          favourited={marks.faved}
+          likeCount={marks.likes}
           onLike={() => void toggleLike()}
           onFavourite={() => void toggleFav()}
           onComments={() => void openComments()}

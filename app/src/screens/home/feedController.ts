@@ -1,8 +1,6 @@
-import { Api } from "../../api/api";
-import type { JsonMap } from "../../api/api";
-import { Drama } from "../../models/drama";
-import { _b, _d } from "../../models/readers";
-import { PagedController } from "../../widgets/pagedController";
+import { feedBatch, type FeedBatch, type FeedRequest } from "../../api/feed";
+import type { Drama } from "../../models/drama";
+import { PagedLoader } from "../../state/pagedController";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
 
@@ -12,7 +10,8 @@ export function newSeed(): string {
 }
 
 export interface FeedControllerDeps {
-  api?: Pick<Api, "home" | "dramas">;
+  /** One batch of the feed from the service. */
+  fetchBatch?: (request: FeedRequest) => Promise<FeedBatch>;
   seed?: () => string;
 }
 
@@ -23,10 +22,10 @@ export interface FeedControllerDeps {
  * paging itself (loading, loaded, the end, the error, late answers dropped) is the paged list's: each of
  * its "pages" is the next batch of fresh dramas, and an empty batch ends the feed.
  */
-export class FeedController extends PagedController<Drama, readonly Drama[]> {
+export class FeedController extends PagedLoader<Drama> {
   seed = "";
 
-  private readonly api: Pick<Api, "home" | "dramas">;
+  private readonly fetchBatch: (request: FeedRequest) => Promise<FeedBatch>;
   private readonly takeSeed: () => string;
 
   constructor(
@@ -35,15 +34,8 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
     private readonly persist: () => Promise<void>,
     deps: FeedControllerDeps = {},
   ) {
-    // The loader is handed to the paged list before this object exists; it finds the object through `late`.
-    const late: { feed?: FeedController } = {};
-    super(
-      () => late.feed!.nextBatch(),
-      (fresh) => fresh,
-      { pageSize: 1 },
-    );
-    late.feed = this;
-    this.api = deps.api ?? Api.instance;
+    super({ pageSize: 1 });
+    this.fetchBatch = deps.fetchBatch ?? feedBatch;
     this.takeSeed = deps.seed ?? newSeed;
   }
 
@@ -53,28 +45,18 @@ export class FeedController extends PagedController<Drama, readonly Drama[]> {
   }
 
   /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
-  private async nextBatch(): Promise<readonly Drama[]> {
+  protected async fetchPage(): Promise<readonly Drama[]> {
     let resetDone = false;
     for (;;) {
-      const page = await this.request();
+      const batch = await this.fetchBatch({ tab: this.tab, exclude: [...this.seen], seed: this.seed });
       const shown = new Set(this.items.map((d) => d.id));
-      const fresh = Drama.list(page.list).filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
+      const fresh = batch.dramas.filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
       if (fresh.length > 0) return fresh;
-      const exhausted = _b(page.all_seen) || Math.trunc(_d(page.total)) === 0;
-      if (resetDone || this.seen.size === 0 || !exhausted) return [];
+      if (resetDone || this.seen.size === 0 || !batch.exhausted) return [];
       this.seen.clear();
       await this.persist();
       this.seed = this.takeSeed();
       resetDone = true;
     }
-  }
-
-  private request(): Promise<JsonMap> {
-    const exclude = [...this.seen];
-    if (this.tab === "recommend") return this.api.home(exclude, this.seed);
-    return this.api.dramas(1, 6, "hot", {
-      category: this.tab === "manju" ? "ai-manju" : "ai-duanju",
-      exclude: exclude.join(","),
-    });
   }
 }

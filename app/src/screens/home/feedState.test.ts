@@ -199,12 +199,12 @@ describe("the warm slot window", () => {
 
   it("asks for more when at most four pages remain, once while a request runs", async () => {
     const six = Array.from({ length: 6 }, (_, i) => drama(i + 1));
-    const { state, api } = feed([six, [drama(7)]]);
+    const { state, fetchBatch } = feed([six, [drama(7)]]);
     await state.start();
     state.onPageChange(1);
     state.onPageChange(2);
     await flush();
-    expect(api.home).toHaveBeenCalledTimes(2);
+    expect(fetchBatch).toHaveBeenCalledTimes(2);
     expect(state.items.map((d) => d.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 

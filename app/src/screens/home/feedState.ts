@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { OneShot, realTimers, type Timers } from "../../lib/timers";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
@@ -15,8 +16,7 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
   /** The playable address of a media path (the app state's media rule). */
   media: (url: string) => string;
   store?: SeenStore;
-  setTimer?: (cb: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
+  timers?: Timers;
 }
 
 /**
@@ -38,13 +38,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
   private startedEarly: number | null = null;
-  private warmTimer: unknown = null;
+  private readonly warmWait: OneShot;
 
   private readonly saveSeen: () => Promise<void>;
-  private releaseTimer: unknown = null;
-  private shown = true;
-  private readonly setTimer: (cb: () => void, ms: number) => unknown;
-  private readonly clearTimer: (handle: unknown) => void;
+  private readonly release: OneShot;
+  private started = false;
 
   constructor(
     tab: string,
@@ -54,19 +52,22 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.saveSeen = seenSaver(this.seen, deps.store);
     this.c = new FeedController(tab, this.seen, this.saveSeen, deps);
     this.c.addListener(this.onC);
-    this.setTimer = deps.setTimer ?? ((cb, ms) => setTimeout(cb, ms));
-    this.clearTimer = deps.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.warmWait = new OneShot(deps.timers ?? realTimers);
+    this.release = new OneShot(deps.timers ?? realTimers);
   }
 
   get items(): readonly Drama[] {
     return this.c.items;
   }
 
+  /** Loads the first page; once only, however often it is called. */
   async start(): Promise<void> {
-    this.warmTimer = this.setTimer(() => this.warmUp(), FIRST_FRAME_WAIT_MS);
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.warmWait.start(FIRST_FRAME_WAIT_MS, () => this.warmUp());
     await restoreSeen(this.seen, this.deps.store);
-    if (this.shown) await this.c.loadFirst();
-    if (this.shown && this.c.items.length === 0) this.warmUp();
+    if (!this.disposed) await this.c.loadFirst();
+    if (!this.disposed && this.c.items.length === 0) this.warmUp();
   }
 
   /** Whether page `i` is the one playing. */
@@ -88,7 +89,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const size = saving ? SAVER_WINDOW : WINDOW;
     if (size === this.window) return;
     this.window = size;
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.syncSlots();
     this.rebuild();
   }
@@ -148,14 +149,14 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.slots.set(index, slot);
     slot.unsubscribe.push(
       slot.session.onWidth((width) => {
-        if (!this.shown || slot.ready || (width ?? 0) <= 0) return;
+        if (this.disposed || slot.ready || (width ?? 0) <= 0) return;
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
         if (this.slots.get(this.current) === slot) this.warmUp();
       }),
       slot.session.onError((message) => {
-        if (!this.shown) return;
+        if (this.disposed) return;
         slot.opened = false;
         slot.ready = false;
         slot.error = message;
@@ -170,7 +171,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const slot = this.slot(index);
     const address = this.url(this.c.items[index]);
     if (address === "") return;
-    if (slot.error !== null && this.shown) {
+    if (slot.error !== null && !this.disposed) {
       slot.error = null;
       this.rebuild();
     }
@@ -181,7 +182,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
       failure = e;
     }
     // A slow open must not write into a slot that was released (and maybe replaced) meanwhile.
-    if (!this.shown || this.slots.get(index) !== slot) return;
+    if (this.disposed || this.slots.get(index) !== slot) return;
     if (failure === null) {
       slot.opened = true;
     } else {
@@ -215,9 +216,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
     if (stale.length === 0) return;
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = this.setTimer(() => {
-      this.releaseTimer = null;
+    this.release.start(RELEASE_MS, () => {
       let released = false;
       for (const i of stale) {
         if (i >= this.current && i < this.current + this.window) continue;
@@ -227,11 +226,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         slot.release();
         released = true;
       }
-      if (released && this.shown) {
+      if (released && !this.disposed) {
         this.syncSlots();
         this.rebuild();
       }
-    }, RELEASE_MS);
+    });
   }
 
   private releaseFarthest(kept: Set<number>, spared: number | null): void {
@@ -254,10 +253,9 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
   private warmUp(): void {
-    if (this.warm || !this.shown) return;
+    if (this.warm || this.disposed) return;
     this.warm = true;
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.warmWait.cancel();
     this.syncSlots();
     this.rebuild();
   }
@@ -274,7 +272,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   }
 
   private readonly onC = (): void => {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.rebuild();
     this.syncSlots();
     const items = this.c.items;
@@ -283,19 +281,17 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   };
 
   private rebuild(): void {
-    if (this.shown) this.notifyListeners();
+    if (!this.disposed) this.notifyListeners();
   }
 
   override dispose(): void {
-    this.shown = false;
+    // First, so that whatever the releases below set off finds the feed gone.
+    super.dispose();
     this.c.removeListener(this.onC);
     this.c.dispose();
-    if (this.releaseTimer !== null) this.clearTimer(this.releaseTimer);
-    this.releaseTimer = null;
-    if (this.warmTimer !== null) this.clearTimer(this.warmTimer);
-    this.warmTimer = null;
+    this.release.cancel();
+    this.warmWait.cancel();
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();
-    super.dispose();
   }
 }

@@ -1,8 +1,17 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback } from "react";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useNav } from "../../nav";
 import { useAppState } from "../../state";
-import { BrandSearchBar, EmptyState, Icon, PagedListView, VideoCard, listPadding } from "../../widgets";
+import {
+  BrandSearchBar,
+  EmptyState,
+  Icon,
+  LoadingView,
+  PagedListView,
+  VideoCard,
+  listPadding,
+} from "../../widgets";
 import { DramaDetailScreen, SearchScreen } from "../routes";
 import { ChannelSheet } from "./ChannelSheet";
 import { LIBRARY_SORTS, LIBRARY_TAGS, LibraryChoices, SHOWN_TAGS } from "./libraryChoices";
@@ -41,18 +50,17 @@ export function LibraryScreen() {
   const nav = useNav();
   // Subscribed: a reloaded configuration redraws the channels.
   const state = useAppState();
-  const [choices] = useState(() => new LibraryChoices(() => state.siteConfig?.channels ?? []));
-  useSyncExternalStore(choices.subscribe, choices.getVersion, choices.getVersion);
-  useEffect(() => () => choices.dispose(), [choices]);
-
-  const labels = choices.channelLabels();
-  const channel = choices.selectedChannel();
+  const choices = useOwned(() => new LibraryChoices(() => state.siteConfig?.channels ?? []), [state]);
 
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
   const videoCard = useCallback(
     (d: Drama) => <VideoCard drama={d} badge={d.category.name} onTap={() => openDrama(d)} />,
     [openDrama],
   );
+  if (choices === null) return <LoadingView />;
+
+  const labels = choices.channelLabels();
+  const channel = choices.selectedChannel();
 
   const openChannelSheet = async () => {
     const picked = await nav.panel<number>(

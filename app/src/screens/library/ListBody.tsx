@@ -1,15 +1,8 @@
 import { useCallback } from "react";
 import type { Drama } from "../../models";
 import { textHash } from "../../theme";
-import {
-  CardBox,
-  EmptyState,
-  NetImg,
-  PagedListView,
-  listPadding,
-  numText,
-  type PagedList,
-} from "../../widgets";
+import { CardBox, EmptyState, NetImg, PagedListView, listPadding, numText } from "../../widgets";
+import { type PagedList } from "../../state/pagedController";
 import styles from "./LibraryScreen.module.css";
 
 function DramaLine({ drama, onTap }: { drama: Drama; onTap: () => void }) {

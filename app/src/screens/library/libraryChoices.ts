@@ -1,7 +1,7 @@
 import { cataloguePage, type CatalogueFilter } from "../../api/browse";
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama, NamedItem } from "../../models";
-import { PagedController } from "../../widgets/pagedController";
+import { PagedController } from "../../state/pagedController";
 
 export interface Choice {
   label: string;

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
 import { fetchMessages, parseMessages } from "../../api/member";
+import { useOwned } from "../../lib/useOwned";
 import type { JsonMap, MessageItem } from "../../models";
-import { CardBox, EmptyState, listPadding, PagedController, PagedListView, PageHeader } from "../../widgets";
+import { CardBox, EmptyState, listPadding, LoadingView, PagedListView, PageHeader } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { MemberIcon } from "../mine/memberIcons";
 import styles from "./MessagesScreen.module.css";
 
@@ -20,21 +21,25 @@ function MessageCard({ message }: { message: MessageItem }) {
 
 /** "消息": the notices the service sent the member, newest as the service orders them; read only. */
 export function MessagesScreen() {
-  const [controller] = useState(
+  const controller = useOwned(
     () => new PagedController<MessageItem, JsonMap>(fetchMessages, parseMessages, { pageSize: 15 }),
+    [],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <div className={styles.page}>
       <PageHeader title="消息" />
-      <PagedListView
-        controller={controller}
-        itemBuilder={(m) => <MessageCard message={m} />}
-        padding={listPadding}
-        empty={
-          <EmptyState icon="bellOff" title="暂无消息" subtitle="会员到期、审核结果等通知会显示在这里。" />
-        }
-      />
+      {controller === null ? (
+        <LoadingView />
+      ) : (
+        <PagedListView
+          controller={controller}
+          itemBuilder={(m) => <MessageCard message={m} />}
+          padding={listPadding}
+          empty={
+            <EmptyState icon="bellOff" title="暂无消息" subtitle="会员到期、审核结果等通知会显示在这里。" />
+          }
+        />
+      )}
     </div>
   );
 }

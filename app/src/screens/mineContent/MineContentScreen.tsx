@@ -1,18 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import {
   EmptyState,
   listPadding,
-  PagedController,
+  LoadingView,
   PagedListView,
   PageHeader,
   PosterCard,
   TopTabs,
   VideoCard,
 } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import { DramaDetailScreen } from "../routes";
+import { formatAddress, mineListAt } from "../screenAddress";
 import styles from "./MineContentScreen.module.css";
 
 interface Kind {
@@ -45,6 +48,7 @@ export function MineContentScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tab, setTab] = useState<ContentKind>(() => kindOf(initialTab));
   // The page slides in from the side of the tab chosen, as a pager moving to it would.
   const [from, setFrom] = useState<"left" | "right" | null>(null);
+  useAddress(formatAddress({ to: "mine", list: mineListAt(tab) }));
   const choose = (i: number) => {
     const next = kindOf(i);
     if (next === tab) return;
@@ -77,16 +81,15 @@ function ContentList({ kind }: { kind: ContentKind }) {
   const nav = useNav();
   const { count, emptyTitle, emptySubtitle } = KINDS[kind];
   const [presentation, setPresentation] = useState(0);
-  const [controller] = useState(
+  const controller = useOwned(
     () =>
       new PagedController<Drama, Awaited<ReturnType<typeof fetchMyDramas>>>(
         (page) => fetchMyDramas(kind, page),
         parseMyDramas,
         { pageSize: 12 },
       ),
+    [kind],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
 
   const open = (d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />);
   const theater = presentation === 0;
@@ -107,33 +110,39 @@ function ContentList({ kind }: { kind: ContentKind }) {
       </div>
       <div className={styles.countRow}>
         <span>
-          共 {controller.items.length} 条{count}记录
+          共 {controller?.items.length ?? 0} 条{count}记录
         </span>
         {kind === 3 && <span className={styles.edit}>编辑</span>}
       </div>
-      <PagedListView
-        controller={controller}
-        itemBuilder={(d) =>
-          theater ? (
-            <PosterCard drama={d} onTap={() => open(d)} />
-          ) : (
-            <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
-          )
-        }
-        padding={listPadding}
-        empty={
-          <EmptyState
-            icon="history"
-            title={emptyTitle}
-            subtitle={emptySubtitle}
-            actionText="去发现好内容"
-            onAction={() => nav.pop()}
-          />
-        }
-        grid
-        columns={theater ? 3 : 2}
-        aspectRatio={theater ? 0.57 : 1.12}
-      />
+      {controller === null ? (
+        <LoadingView />
+      ) : (
+        <PagedListView
+          // A presentation of its own starts at the top: the other one's offset would cut its first row.
+          key={presentation}
+          controller={controller}
+          itemBuilder={(d) =>
+            theater ? (
+              <PosterCard drama={d} compact onTap={() => open(d)} />
+            ) : (
+              <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
+            )
+          }
+          padding={listPadding}
+          empty={
+            <EmptyState
+              icon="history"
+              title={emptyTitle}
+              subtitle={emptySubtitle}
+              actionText="去发现好内容"
+              onAction={() => nav.pop()}
+            />
+          }
+          grid
+          columns={theater ? 3 : 2}
+          aspectRatio={theater ? 0.57 : 1.12}
+        />
+      )}
     </div>
   );
 }

@@ -1,39 +1,18 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNav, type Nav } from "../../nav";
 import { renderInApp } from "../../nav/testHarness";
 import { localServiceForTests } from "../../testing/apiServer";
+import { layOutPagedLists } from "../../testing/listLayout";
 import type { SeenRequest } from "../../testing/localServer";
 import { RechargeRecordsScreen } from "./RechargeRecordsScreen";
 
 const server = localServiceForTests();
 afterEach(cleanup);
 
-/* happy-dom lays nothing out: the list gets a phone-sized scrolling box, so that it draws its first rows. */
-const box = { clientWidth: 390, clientHeight: 700, scrollHeight: 700 };
-const originals = new Map<string, PropertyDescriptor | undefined>();
-beforeAll(() => {
-  for (const key of ["clientWidth", "clientHeight", "scrollHeight"] as const) {
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key);
-    const inherited = own ?? Object.getOwnPropertyDescriptor(Element.prototype, key);
-    originals.set(key, own);
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (this.hasAttribute("data-paged-scroller")) return box[key];
-        return (inherited?.get?.call(this) as number | undefined) ?? 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const [key, d] of originals) {
-    if (d) Object.defineProperty(HTMLElement.prototype, key, d);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-  }
-});
+layOutPagedLists();
 
 const ORDERS: Record<string, unknown> = {
   all: {

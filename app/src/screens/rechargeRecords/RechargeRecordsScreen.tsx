@@ -1,19 +1,21 @@
-import { useEffect, useRef, useState } from "react";
-import type { JsonMap } from "../../api/api";
+import { useState } from "react";
+import type { JsonMap } from "../../lib/json";
 import { ordersOf, ordersPage, type OrderType } from "../../api/orders";
+import { useOwned } from "../../lib/useOwned";
 import type { OrderItem } from "../../models/activity";
 import { useNav } from "../../nav";
 import {
   CardBox,
   EmptyState,
   Icon,
+  LoadingView,
   PageHeader,
-  PagedController,
   PagedListView,
   TopTabs,
-  listPadding,
   priceText,
+  type Insets,
 } from "../../widgets";
+import { PagedController } from "../../state/pagedController";
 import styles from "./RechargeRecordsScreen.module.css";
 
 const TABS: readonly { label: string; type: OrderType }[] = [
@@ -24,6 +26,12 @@ const TABS: readonly { label: string; type: OrderType }[] = [
 
 type Orders = PagedController<OrderItem, JsonMap>;
 
+/**
+ * Every order card the same 12 from what is above it, the tab divider included: the lists' usual 4 above
+ * and 20 below each record would leave the first card all but touching the divider.
+ */
+const ORDER_PADDING: Insets = { left: 14, top: 12, right: 14, bottom: 0 };
+
 function build(type: OrderType): Orders {
   return new PagedController((page) => ordersPage(page, type), ordersOf);
 }
@@ -32,17 +40,10 @@ function build(type: OrderType): Orders {
 export function RechargeRecordsScreen() {
   const nav = useNav();
   const [tab, setTab] = useState(0);
-  const [orders, setOrders] = useState(() => build(TABS[0].type));
-  useReleasedOnLeave(orders);
-
+  // What the previous tab listed is gone; coming back to it loads it afresh.
+  const orders = useOwned(() => build(TABS[tab].type), [tab]);
   const switchTo = (i: number) => {
-    if (i === tab) return;
-    // What the previous tab listed is gone; coming back to it loads it afresh.
-    orders.dispose();
-    const next = build(TABS[i].type);
-    setTab(i);
-    setOrders(next);
-    void next.loadFirst();
+    if (i !== tab) setTab(i);
   };
 
   return (
@@ -63,39 +64,28 @@ export function RechargeRecordsScreen() {
       <TopTabs labels={TABS.map((t) => t.label)} index={tab} onTap={switchTo} padding={{ horizontal: 14 }} />
       <hr className={styles.divider} />
       <div className={styles.list}>
-        <PagedListView
-          key={tab}
-          controller={orders}
-          itemBuilder={(o) => <OrderRow order={o} />}
-          padding={listPadding}
-          empty={<EmptyState icon="wallet" title="暂无充值记录" subtitle="调整充值类型或时间范围后重试。" />}
-        />
+        {orders === null ? (
+          <LoadingView />
+        ) : (
+          <PagedListView
+            key={tab}
+            controller={orders}
+            itemBuilder={(o) => <OrderRow order={o} />}
+            padding={ORDER_PADDING}
+            empty={
+              <EmptyState icon="wallet" title="暂无充值记录" subtitle="调整充值类型或时间范围后重试。" />
+            }
+          />
+        )}
       </div>
     </div>
   );
 }
 
-/**
- * Releases the loader once the screen has really gone. The release waits a turn, because a development
- * build mounts every screen twice over and the loader must survive the first, rehearsed, unmount.
- */
-function useReleasedOnLeave(orders: Orders) {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      setTimeout(() => {
-        if (!shown.current) orders.dispose();
-      });
-    };
-  }, [orders]);
-}
-
 function OrderRow({ order }: { order: OrderItem }) {
   const vip = order.type === "vip";
   return (
-    <CardBox padding={14} margin={{ bottom: 10 }}>
+    <CardBox padding={14}>
       <article aria-label={order.title}>
         <div className={styles.first}>
           <span className={styles.badge}>{vip ? "会员" : "金币"}</span>

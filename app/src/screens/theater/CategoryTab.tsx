@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback } from "react";
+import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useNav } from "../../nav";
-import { EmptyState, Icon, PagedListView, PosterCard, listPadding } from "../../widgets";
+import { EmptyState, Icon, LoadingView, PagedListView, PosterCard, listPadding } from "../../widgets";
 import { DramaDetailScreen } from "../routes";
 import { FilterSheet } from "./FilterSheet";
 import { CategoryList } from "./categoryList";
@@ -11,21 +12,19 @@ import styles from "./CategoryTab.module.css";
 /** The posters of one category, sorted by the header's quick sorts or the filter sheet's full list. */
 export function CategoryTab({ slug }: { slug: string }) {
   const nav = useNav();
-  const [category] = useState(() => new CategoryList(slug));
-  useSyncExternalStore(category.subscribe, category.getVersion, category.getVersion);
-  useEffect(() => () => category.dispose(), [category]);
-  const sort = category.sort;
-  const changeSort = (key: string) => category.changeSort(key);
-
-  const openFilter = async () => {
-    const key = await nav.sheet<string>(<FilterSheet current={category.sort} />, { label: "筛选排序" });
-    if (key !== undefined) changeSort(key);
-  };
-
+  const category = useOwned(() => new CategoryList(slug), [slug]);
   const poster = useCallback(
     (d: Drama) => <PosterCard drama={d} onTap={() => void nav.push(<DramaDetailScreen dramaId={d.id} />)} />,
     [nav],
   );
+  if (category === null) return <LoadingView />;
+
+  const sort = category.sort;
+  const changeSort = (key: string) => category.changeSort(key);
+  const openFilter = async () => {
+    const key = await nav.sheet<string>(<FilterSheet current={category.sort} />, { label: "筛选排序" });
+    if (key !== undefined) changeSort(key);
+  };
 
   const header = (
     <div className={styles.header}>

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { refusalText } from "../../api/errors";
+import { errorText } from "../../api/errors";
 import { createWish, loadWishes, voteWish } from "../../api/wishes";
 import type { Wish } from "../../models";
 import { useAlive, useLoad, useNav } from "../../nav";
@@ -33,7 +33,7 @@ export function WishTab() {
       wishes.replace((list) => list.map((w) => (w.id === wish.id ? voted : w)));
       nav.snack("投票成功");
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     } finally {
       voting.current.delete(wish.id);
@@ -57,7 +57,7 @@ export function WishTab() {
       nav.snack("许愿已提交");
       void wishes.retry();
     } catch (e) {
-      const text = refusalText(e);
+      const text = errorText(e);
       if (alive()) nav.snack(text);
     }
   };

@@ -1,7 +1,7 @@
 import { cataloguePage, type CatalogueFilter } from "../../api/browse";
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama } from "../../models";
-import { PagedController } from "../../widgets/pagedController";
+import { PagedController } from "../../state/pagedController";
 import { DEFAULT_THEATER_SORT } from "./theaterSorts";
 
 const PAGE_SIZE = 12;

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../api/api";
+import type { JsonMap } from "../../lib/json";
 import { AppUser } from "../../models/account";
 import { SiteConfig } from "../../models/siteConfig";
 import { useNav, type Nav } from "../../nav";

@@ -3,10 +3,10 @@ import { buyVipFromBalance, orderVipToPay } from "../../api/orders";
 import { freshUser } from "../../api/wallet";
 import type { VipPlan } from "../../models/siteConfig";
 import { useAlive, useBusyAction, useNav } from "../../nav";
-import { payAndWait } from "../../payflow";
 import { useAppState, useAppStateRead } from "../../state";
 import { GoldButton, Icon, priceText, SectionTitle } from "../../widgets";
 import { RechargeRecordsScreen, WalletScreen } from "../routes";
+import { PayWaiting, usePayWait } from "../wallet/payWait";
 import { ChannelPicker, type PickedChannel } from "./ChannelPicker";
 import { PlanCarousel } from "./PlanCarousel";
 import styles from "./VipScreen.module.css";
@@ -55,6 +55,7 @@ function VipTab() {
   const alive = useAlive();
   const [sel, setSel] = useState(0);
   const [busy, run] = useBusyAction();
+  const payment = usePayWait();
   const cfg = app.siteConfig;
   const plans = cfg?.vipPlans ?? [];
   const benefits = cfg?.vipBenefits ?? [];
@@ -98,10 +99,10 @@ function VipTab() {
         return;
       }
       const { orderNo, payUrl } = await orderVipToPay(plan.days, channel);
-      const paid = await payAndWait(alive, orderNo, payUrl);
-      if (!alive()) return;
-      if (!paid) {
-        nav.snack("支付未完成，可在「充值记录」查看订单");
+      const outcome = await payment.wait(alive, orderNo, payUrl);
+      if (!alive() || outcome === "stopped") return;
+      if (outcome !== "paid") {
+        nav.snack(outcome === "cancelled" ? "支付已取消" : "支付未完成，可在「充值记录」查看订单");
         return;
       }
       if (await takeFreshUser(alive)) nav.snack(`开通成功：${plan.name}`);
@@ -166,14 +167,18 @@ function VipTab() {
               {priceText(plan.price)}
             </span>
           </div>
-          <GoldButton
-            text="立即开通"
-            width={172}
-            height={40}
-            fontSize={15}
-            loading={busy}
-            onTap={() => void open(plan)}
-          />
+          {payment.waiting ? (
+            <PayWaiting buttonClass={styles.waitingPay} onStop={payment.stop} stopPlace="before" />
+          ) : (
+            <GoldButton
+              text="立即开通"
+              width={172}
+              height={40}
+              fontSize={15}
+              loading={busy}
+              onTap={() => void open(plan)}
+            />
+          )}
         </div>
       )}
     </>

@@ -3,11 +3,11 @@ import { asRefusal } from "../../api/errors";
 import { createRecharge, freshUser, loadWallet } from "../../api/wallet";
 import { RechargeConfig } from "../../models/siteConfig";
 import { useAlive, useBusyAction, useLoad, useNav } from "../../nav";
-import { payAndWait } from "../../payflow";
 import { useAppState, useAppStateRead } from "../../state";
 import { LoadingView, PageHeader, SectionTitle, Spinner } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
 import { chosenAmount, filterAmount, payLabel, rechargeRefusal, boundText } from "./rechargeForm";
+import { PayWaiting, usePayWait } from "./payWait";
 import { AmountGrid, BalanceCard, ChannelTiles, LogList, type Channel } from "./WalletParts";
 import styles from "./WalletScreen.module.css";
 
@@ -41,6 +41,7 @@ export function WalletScreen() {
   const [custom, setCustom] = useState("");
   const [channel, setChannel] = useState<Channel>("alipay");
   const [paying, run] = useBusyAction();
+  const payment = usePayWait();
   const field = useRef<HTMLInputElement>(null);
   const amount = chosenAmount(custom, preset);
 
@@ -62,11 +63,13 @@ export function WalletScreen() {
     void run(async (alive) => {
       try {
         const order = await createRecharge(channel, amount);
-        const paid = await payAndWait(alive, order.orderNo, order.payUrl);
-        if (!alive()) return;
-        if (paid) {
+        const outcome = await payment.wait(alive, order.orderNo, order.payUrl);
+        if (!alive() || outcome === "stopped") return;
+        if (outcome === "paid") {
           nav.snack("充值成功，余额已到账");
           await wallet.retry();
+        } else if (outcome === "cancelled") {
+          nav.snack("支付已取消");
         } else {
           nav.snack("支付未完成，稍后可在明细中查看");
         }
@@ -118,22 +121,26 @@ export function WalletScreen() {
         </label>
         <SectionTitle title="支付方式" padding={{ top: 20, bottom: 12 }} />
         <ChannelTiles channel={channel} onPick={setChannel} />
-        <button
-          type="button"
-          className={`${styles.pay} ${paying ? styles.paying : ""}`}
-          onClick={paying ? undefined : pay}
-          aria-disabled={paying || undefined}
-          aria-busy={paying || undefined}
-        >
-          {paying ? (
-            <>
-              <Spinner size={18} stroke={2} color="var(--c-gold)" />
-              <span className={styles.hidden}>{payLabel(amount)}</span>
-            </>
-          ) : (
-            payLabel(amount)
-          )}
-        </button>
+        {payment.waiting ? (
+          <PayWaiting buttonClass={styles.pay} onStop={payment.stop} />
+        ) : (
+          <button
+            type="button"
+            className={`${styles.pay} ${paying ? styles.paying : ""}`}
+            onClick={paying ? undefined : pay}
+            aria-disabled={paying || undefined}
+            aria-busy={paying || undefined}
+          >
+            {paying ? (
+              <>
+                <Spinner size={18} stroke={2} color="var(--c-gold)" />
+                <span className={styles.hidden}>{payLabel(amount)}</span>
+              </>
+            ) : (
+              payLabel(amount)
+            )}
+          </button>
+        )}
         <p className={styles.note}>充值余额可用于开通会员、单片购买，不支持提现</p>
       </Content>
     );

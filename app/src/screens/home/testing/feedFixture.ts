@@ -1,6 +1,8 @@
 import { vi } from "vitest";
-import { parseJson } from "../../../api/json";
-import type { JsonMap } from "../../../api/api";
+import type { FeedBatch } from "../../../api/feed";
+import { parseJson } from "../../../lib/json";
+import type { JsonMap } from "../../../lib/json";
+import { Drama } from "../../../models/drama";
 import { FeedState } from "../feedState";
 import { FakeSlotSession } from "./fakeSlotSession";
 
@@ -14,19 +16,19 @@ export function drama(id: number, video = `/media/${id}.mp4`): JsonMap {
 /** A feed over fake players whose service answers `pages` in turn, then empty pages. */
 export function feed(pages: JsonMap[][]) {
   const answers = [...pages];
-  const api = {
-    home: vi.fn(async () => ({ list: answers.shift() ?? [], total: 10, all_seen: false }) as JsonMap),
-    dramas: vi.fn(),
-  };
+  const fetchBatch = vi.fn(async (): Promise<FeedBatch> => ({
+    dramas: Drama.list(answers.shift() ?? []),
+    exhausted: false,
+  }));
   const store = { getTextList: async () => null, setTextList: async () => undefined };
   const state = new FeedState("recommend", {
-    api,
+    fetchBatch,
     store,
     createSession: () => new FakeSlotSession(),
     media: (u) => `https://cdn.example${u}`,
     seed: () => "s",
   });
-  return { state, api };
+  return { state, fetchBatch };
 }
 
 export const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -18,12 +18,12 @@ export interface PagedList<T> {
 }
 
 /**
- * Loads a list page by page. A page shorter than `pageSize` ends the list; so does a failure, until the
+ * Loads a list page by page; a subclass says how one page is fetched. A page shorter than `pageSize` ends the list; so does a failure, until the
  * next `loadFirst`. At most one request's answer is ever taken: a `loadFirst` while a page is on its way
  * starts over with page 1 and the older answer is dropped when it arrives, so a refresh or a change of
  * filter can never show records of the list as it was before.
  */
-export class PagedController<T, R = unknown> extends ChangeNotifier implements PagedList<T> {
+export abstract class PagedLoader<T> extends ChangeNotifier implements PagedList<T> {
   items: readonly T[] = [];
   /** Pages loaded. */
   page = 0;
@@ -36,16 +36,14 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
   readonly pageSize: number;
   /** Grows with every reset; an answer to an older round is stale. */
   private _round = 0;
-  private _disposed = false;
 
-  constructor(
-    readonly fetch: PageFetch<R>,
-    readonly parse: PageParse<R, T>,
-    { pageSize = 12 }: { pageSize?: number } = {},
-  ) {
+  constructor({ pageSize = 12 }: { pageSize?: number } = {}) {
     super();
     this.pageSize = pageSize;
   }
+
+  /** The records of page `page` (from 1); a failure ends the list until the next `loadFirst`. */
+  protected abstract fetchPage(page: number): Promise<readonly T[]>;
 
   /** Empties the list and loads page 1. */
   async loadFirst(): Promise<void> {
@@ -62,18 +60,18 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
 
   /** Loads the next page; returns at once while a page is loading or when the list has ended. */
   async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore || this._disposed) return;
+    if (this.loading || !this.hasMore || this.disposed) return;
     const round = this._round;
     this.loading = true;
     this.notifyListeners();
     let parsed: readonly T[] | null = null;
     let failure: unknown = null;
     try {
-      parsed = this.parse(await this.fetch(this.page + 1));
+      parsed = await this.fetchPage(this.page + 1);
     } catch (e) {
       failure = e;
     }
-    if (round !== this._round || this._disposed) return;
+    if (round !== this._round || this.disposed) return;
     try {
       if (parsed !== null) {
         this.items = [...this.items, ...parsed];
@@ -96,15 +94,29 @@ export class PagedController<T, R = unknown> extends ChangeNotifier implements P
    * paging: the next page is still the one after those loaded.
    */
   replaceItems(update: (items: readonly T[]) => readonly T[]): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.items = update(this.items);
     this.notifyListeners();
   }
 
   /** Answers still on their way are dropped; nothing is notified any more. */
   override dispose(): void {
-    this._disposed = true;
     this._round++;
     super.dispose();
+  }
+}
+
+/** A paged list over a fetch of the service's raw answer and a reader of the records in it. */
+export class PagedController<T, R = unknown> extends PagedLoader<T> {
+  constructor(
+    readonly fetch: PageFetch<R>,
+    readonly parse: PageParse<R, T>,
+    options: { pageSize?: number } = {},
+  ) {
+    super(options);
+  }
+
+  protected async fetchPage(page: number): Promise<readonly T[]> {
+    return this.parse(await this.fetch(page));
   }
 }

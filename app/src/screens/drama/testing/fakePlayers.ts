@@ -1,0 +1,113 @@
+import { vi } from "vitest";
+import { Episode } from "../../../models/drama";
+import { PlayerScreenState, type EpisodeSession, type EpisodeStream } from "../playerScreenState";
+import type { ResumeStore } from "../resumeStore";
+
+/* A player screen on fake players: each open ends when the test says so, and every call is written down. */
+
+export class FakeStream<T> implements EpisodeStream<T> {
+  private listeners: Array<(v: T) => void> = [];
+  listen(listener: (v: T) => void) {
+    this.listeners.push(listener);
+    return { cancel: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
+  }
+  last: T | undefined;
+  emit(value: T): void {
+    this.last = value;
+    for (const l of [...this.listeners]) l(value);
+  }
+  get count(): number {
+    return this.listeners.length;
+  }
+}
+
+/** A session whose opens end when the test says so, writing every call into `calls`. */
+export class FakeSession implements EpisodeSession {
+  readonly calls: string[] = [];
+  readonly player = {
+    stream: {
+      error: new FakeStream<string>(),
+      playing: new FakeStream<boolean>(),
+      width: new FakeStream<number | null>(),
+      buffering: new FakeStream<boolean>(),
+      position: new FakeStream<number>(),
+      duration: new FakeStream<number>(),
+    },
+    seek: async (ms: number) => void this.calls.push(`seek ${ms}`),
+    get state() {
+      const s = this.stream;
+      return { width: s.width.last ?? null, position: s.position.last ?? 0, duration: s.duration.last ?? 0 };
+    },
+  };
+  private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+
+  open(url: string, options: { muted?: boolean; autoplay?: boolean } = {}): Promise<void> {
+    const flags = `${options.muted ? " muted" : ""}${options.autoplay === false ? " paused" : ""}`;
+    this.calls.push(`open ${url}${flags}`);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  async finishOpen(error?: string): Promise<void> {
+    const p = this.pending.shift()!;
+    if (error) p.reject(new Error(error));
+    else p.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  get openPending(): number {
+    return this.pending.length;
+  }
+  play = async () => void this.calls.push("play");
+  pause = async () => void this.calls.push("pause");
+  toggle = async () => void this.calls.push("toggle");
+  setMuted = async (m: boolean) => void this.calls.push(`muted ${m}`);
+  setRate = async (r: number) => void this.calls.push(`rate ${r}`);
+  dispose = async () => void this.calls.push("dispose");
+}
+
+export function ep(number: number, fields: Record<string, unknown> = {}): Episode {
+  return Episode.from({
+    number,
+    video: `/v/${number}.mp4`,
+    locked: false,
+    preview: false,
+    ...fields,
+  } as never);
+}
+
+export const free = (n: number) => ep(n);
+export const preview = (n: number, seconds: number) =>
+  ep(n, { locked: true, preview: true, preview_seconds: seconds });
+export const locked = (n: number) => ep(n, { locked: true, video: "" });
+
+interface Options {
+  autoPlay?: boolean;
+  resume?: ResumeStore;
+  /** What the service lists when the screen asks again; by default the list it opened with. */
+  reloaded?: () => Promise<readonly Episode[]>;
+}
+
+export function player(episodes: Episode[], start = 0, { autoPlay = false, resume, reloaded }: Options = {}) {
+  const sessions: FakeSession[] = [];
+  const reports: number[] = [];
+  const bars: string[] = [];
+  const loads: number[] = [];
+  const state = new PlayerScreenState(7, episodes, start, {
+    createSession: () => {
+      const s = new FakeSession();
+      sessions.push(s);
+      return s;
+    },
+    autoPlay: () => autoPlay,
+    resume,
+    media: (u) => `https://api.example${u}`,
+    report: async (dramaId, number) => void reports.push(dramaId * 100 + number),
+    loadEpisodes: async (dramaId) => {
+      loads.push(dramaId);
+      return reloaded ? reloaded() : episodes;
+    },
+    fullScreen: {
+      enter: async () => void bars.push("landscape"),
+      exit: async () => void bars.push("portrait"),
+    },
+  });
+  return { state, sessions, reports, bars, loads, session: () => sessions[0] };
+}
