@@ -1,9 +1,16 @@
-// What a login flood does to everything else: while many clients post logins (unknown names
-// are enough, each costs one full password check), a probe fetches 64 KB clip ranges and the
-// app's page, one request at a time. The same probe runs first with no flood, in the same run,
+// What a flood of costly requests does to everything else. Three floods, one after another:
+// logins (unknown names are enough, each costs one full password check), anonymous bodies of
+// many fields (800 KB of 90,000 fields, and 60 KB of 6,000, the most that passes the size
+// bound), and sign-up loops that each move to a fresh address whenever the service stops taking
+// sign-ups from the one they are on. During each, a probe
+// fetches 64 KB clip ranges and the app's page, one request at a time, and during the sign-ups a
+// member also signs in again and again. The same probe runs first with no flood, in the same run,
 // against the real service process over HTTPS with the production password cost.
 //
-//   npm run build && npx tsx bench/login-flood.ts [--seconds 15] [--idle 8] [--clients 50]
+//   npm run build && npx tsx bench/login-flood.ts [--seconds 15] [--idle 8] [--clients 50] [--smoke]
+//
+// Goals: each flood's p99 of the clip range and of the page at most twice the idle p99, and every
+// login during the sign-up flood let through. `--smoke` runs one short round and judges nothing.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import https from "node:https";
@@ -13,9 +20,13 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { freePort, numberOption, quantile } from "./support.ts";
 
-const seconds = numberOption("seconds", 15);
-const idleSeconds = numberOption("idle", 8);
-const clients = numberOption("clients", 50);
+const smoke = process.argv.includes("--smoke");
+const seconds = smoke ? 2 : numberOption("seconds", 15);
+const idleSeconds = smoke ? 1 : numberOption("idle", 8);
+const clients = smoke ? 8 : numberOption("clients", 50);
+const FIELD_CLIENTS = 8;
+const SIGNUP_LOOPS = 12;
+const GOAL_RATIO = 2;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 if (!fs.existsSync(path.join(root, "app", "dist", "index.html"))) {
@@ -23,37 +34,74 @@ if (!fs.existsSync(path.join(root, "app", "dist", "index.html"))) {
   process.exit(1);
 }
 
-// Plain JavaScript for the worker: keep-alive clients, each posting one login after another.
+type FloodKind = "logins" | "fields" | "signups";
+
+// Plain JavaScript for the worker: loops that each send one request after another and tally the answers.
 const FLOOD = `
 const https = require("node:https");
 const { parentPort, workerData } = require("node:worker_threads");
-const { port, clients, ms } = workerData;
-const agent = new https.Agent({ keepAlive: true, maxSockets: clients, rejectUnauthorized: false });
+const { port, kind, loops, ms } = workerData;
+const keepAlive = new https.Agent({ keepAlive: true, maxSockets: loops, rejectUnauthorized: false });
 const answers = {};
 let n = 0;
-function once() {
+const form = (fields, value) => Array.from({ length: fields }, (_, i) => "f" + i + "=" + value).join("&");
+const WIDE = form(90000, "ab");
+const UNDER_BOUND = form(6000, "abcd").slice(0, 60 * 1024);
+let fresh = 0;
+function freshAddress() {
+  fresh++;
+  return { address: "127." + (1 + (fresh >> 16) % 200) + "." + ((fresh >> 8) & 255) + "." + (1 + (fresh & 254)),
+    agent: new https.Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false }) };
+}
+const addresses = Array.from({ length: loops }, freshAddress);
+
+function request(loop) {
+  const i = n++;
+  let body = "", type = "application/json", target = "/api/v1/auth/login", agent = keepAlive, localAddress;
+  if (kind === "logins") {
+    body = JSON.stringify({ username: "flood" + (i % 997), password: "not-the-password" });
+  } else if (kind === "fields") {
+    body = i % 2 === 0 ? WIDE : UNDER_BOUND;
+    type = "application/x-www-form-urlencoded";
+    target = "/api/v1/auth/forgot";
+    agent = false;
+  } else {
+    const name = "su" + loop.toString(36) + "x" + i.toString(36);
+    body = JSON.stringify({ username: name, password: "secret12", confirm_password: "secret12", invite_code: "" });
+    target = "/api/v1/auth/register";
+    // Each loop keeps one connection from one address until that address may sign up no more,
+    // then moves to a fresh address: the per-address bound costs the flood addresses, not its pace.
+    const at = addresses[loop];
+    agent = at.agent;
+    localAddress = at.address;
+  }
   return new Promise((resolve) => {
-    const body = JSON.stringify({ username: "flood" + (n++ % 997), password: "not-the-password" });
-    const req = https.request({ host: "127.0.0.1", port, method: "POST", path: "/api/v1/auth/login", agent,
-      headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(body) } }, (res) => {
+    const req = https.request({ host: "127.0.0.1", port, method: "POST", path: target, agent, localAddress,
+      rejectUnauthorized: false,
+      headers: { "Content-Type": type, "Content-Length": Buffer.byteLength(body) } }, (res) => {
       let text = "";
       res.on("data", (c) => (text += c));
       res.on("end", () => {
         let msg = "HTTP " + res.statusCode;
-        try { msg = JSON.parse(text).msg || msg; } catch {}
+        try { msg = JSON.parse(text).msg || (JSON.parse(text).code === 0 ? "ok" : msg); } catch {}
         answers[msg] = (answers[msg] || 0) + 1;
+        if (kind === "signups" && msg === "注册太频繁，请稍后再试") {
+          addresses[loop].agent.destroy();
+          addresses[loop] = freshAddress();
+        }
         resolve();
       });
     });
-    req.on("error", () => { answers.error = (answers.error || 0) + 1; resolve(); });
+    req.on("error", () => { answers["connection closed"] = (answers["connection closed"] || 0) + 1; resolve(); });
     req.end(body);
   });
 }
-async function client(until) { while (performance.now() < until) await once(); }
+async function loop(index, until) { while (performance.now() < until) await request(index); }
 (async () => {
   const until = performance.now() + ms;
-  await Promise.all(Array.from({ length: clients }, () => client(until)));
-  agent.destroy();
+  await Promise.all(Array.from({ length: loops }, (_, i) => loop(i, until)));
+  keepAlive.destroy();
+  for (const at of addresses) at.agent.destroy();
   parentPort.postMessage(answers);
 })();
 `;
@@ -90,9 +138,43 @@ async function probe(port: number, clip: string, ms: number): Promise<Probe> {
   return result;
 }
 
-function flood(port: number, ms: number): Promise<Record<string, number>> {
+/** A member signing in again and again, one login at a time: how many got through, of how many. */
+async function memberLogins(port: number, ms: number): Promise<{ through: number; sent: number }> {
+  const agent = new https.Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false });
+  const body = JSON.stringify({ username: "demo", password: "demo123" });
+  let through = 0;
+  let sent = 0;
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    sent++;
+    const code = await new Promise<number>((resolve) => {
+      const req = https.request(
+        {
+          host: "127.0.0.1",
+          port,
+          method: "POST",
+          path: "/api/v1/auth/login",
+          agent,
+          headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(body) },
+        },
+        (res) => {
+          let text = "";
+          res.on("data", (c: Buffer) => (text += c.toString()));
+          res.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+        },
+      );
+      req.on("error", () => resolve(-1));
+      req.end(body);
+    });
+    if (code === 0) through++;
+  }
+  agent.destroy();
+  return { through, sent };
+}
+
+function flood(port: number, kind: FloodKind, loops: number, ms: number): Promise<Record<string, number>> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(FLOOD, { eval: true, workerData: { port, clients, ms } });
+    const worker = new Worker(FLOOD, { eval: true, workerData: { port, kind, loops, ms } });
     worker.once("message", resolve);
     worker.once("error", reject);
   });
@@ -119,6 +201,26 @@ const clip = clips
   .find((f) => fs.statSync(path.join(root, "service", "media", f)).size > 65536);
 if (!clip) throw new Error("no clip of more than 64 KB in service/media");
 
+const f = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
+const verdicts: string[] = [];
+
+function row(name: string, quiet: number[], busy: number[]): void {
+  const ratio = quantile(busy, 0.99) / quantile(quiet, 0.99);
+  console.log(
+    `  ${name.padEnd(17)} idle p50 ${f(quantile(quiet, 0.5))}  p99 ${f(quantile(quiet, 0.99))}   ` +
+      `flood p50 ${f(quantile(busy, 0.5))}  p99 ${f(quantile(busy, 0.99))}   p99 ×${ratio.toFixed(2)}  (${quiet.length}/${busy.length} requests)`,
+  );
+  verdicts.push(`${name} ${ratio <= GOAL_RATIO ? "met" : "MISSED"} (×${ratio.toFixed(2)})`);
+}
+
+function tally(answers: Record<string, number>): string {
+  const total = Object.values(answers).reduce((a, b) => a + b, 0);
+  const parts = Object.entries(answers)
+    .sort((a, b) => b[1] - a[1])
+    .map(([msg, n]) => `${msg} ${n}`);
+  return `${total}: ${parts.join(", ")}`;
+}
+
 const port = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-flood-"));
 const service = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
@@ -130,31 +232,40 @@ const service = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts
 try {
   await waitForService(port);
   console.log(
-    `login flood: ${clients} clients for ${seconds} s against the production password cost, Node ${process.version}, ${os.cpus().length} CPUs`,
+    `floods of ${seconds} s against the production password cost${smoke ? " (smoke run: one short round, no goal judged)" : ""}, ` +
+      `Node ${process.version}, ${os.cpus().length} CPUs`,
   );
-  await probe(port, clip, 1000); // warm-up: sockets, file cache, JIT
+  await probe(port, clip, smoke ? 300 : 1000); // warm-up: sockets, file cache, JIT
   const idle = await probe(port, clip, idleSeconds * 1000);
-  const [loaded, answers] = await Promise.all([
-    probe(port, clip, seconds * 1000),
-    flood(port, seconds * 1000),
-  ]);
-  const row = (name: string, quiet: number[], busy: number[]) => {
-    const f = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
-    const ratio = quantile(busy, 0.99) / quantile(quiet, 0.99);
-    console.log(
-      `${name.padEnd(18)} idle p50 ${f(quantile(quiet, 0.5))}  p99 ${f(quantile(quiet, 0.99))}   ` +
-        `flood p50 ${f(quantile(busy, 0.5))}  p99 ${f(quantile(busy, 0.99))}   p99 ×${ratio.toFixed(2)}  (${quiet.length}/${busy.length} requests)`,
-    );
-  };
-  row("64 KB clip range", idle.clip, loaded.clip);
-  row("the page (br)", idle.page, loaded.page);
-  const total = Object.values(answers).reduce((a, b) => a + b, 0);
-  console.log(
-    `login answers during the flood (${total}): ` +
-      Object.entries(answers)
-        .map(([msg, n]) => `${msg} ${n}`)
-        .join(", "),
-  );
+  const floods: [FloodKind, number, string][] = [
+    ["logins", clients, `login flood, ${clients} clients`],
+    ["fields", FIELD_CLIENTS, `many-field bodies, ${FIELD_CLIENTS} clients`],
+    ["signups", SIGNUP_LOOPS, `sign-up loops, ${SIGNUP_LOOPS} of them`],
+  ];
+  let logins = { through: 0, sent: 0 };
+  for (const [kind, loops, title] of floods) {
+    const ms = seconds * 1000;
+    const [loaded, answers, member] = await Promise.all([
+      probe(port, clip, ms),
+      flood(port, kind, loops, ms),
+      kind === "signups" ? memberLogins(port, ms) : Promise.resolve(undefined),
+    ]);
+    console.log(title);
+    row("64 KB clip range", idle.clip, loaded.clip);
+    row("the page (br)", idle.page, loaded.page);
+    console.log(`  answers to the flood (${tally(answers)})`);
+    if (member) {
+      logins = member;
+      console.log(`  member logins during the flood: ${member.through} of ${member.sent} got through`);
+    }
+    // Let what the flood queued drain before the next one.
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  if (!smoke) {
+    const share = logins.sent === 0 ? 0 : logins.through / logins.sent;
+    verdicts.push(`logins during sign-ups ${share === 1 ? "met" : "MISSED"} (${(share * 100).toFixed(0)} %)`);
+    console.log(`goals (p99 ≤ ${GOAL_RATIO}× idle; every login through): ${verdicts.join("; ")}`);
+  }
 } finally {
   service.kill("SIGTERM");
   await new Promise((r) => service.once("exit", r));

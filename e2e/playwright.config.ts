@@ -35,7 +35,8 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { PORT: servicePort, DATA_DIR: dataDir, SCRYPT_N: "1024" },
+      // Every test signs up its own accounts, all from this one address.
+      env: { PORT: servicePort, DATA_DIR: dataDir, SCRYPT_N: "1024", SIGNUPS_PER_HOUR: "100000" },
       stdout: "ignore",
       stderr: "pipe",
     },

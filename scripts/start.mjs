@@ -1,5 +1,6 @@
 // `npm start`: build the client when it is missing or older than its sources, then run the
-// reference service, which prints the address to open.
+// reference service, which prints the address to open. With CLIENT_DIR naming another folder the
+// service serves that one, and nothing is built.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -30,7 +31,7 @@ function needsBuild() {
   return sources.some((s) => newest(s) > builtAt) ? "the client sources changed since the last build" : null;
 }
 
-const reason = needsBuild();
+const reason = process.env.CLIENT_DIR ? null : needsBuild();
 if (reason) {
   console.log(`Building the client (${reason}) …`);
   const result = spawnSync(npm, ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
@@ -50,9 +51,14 @@ const service = spawn(
     stdio: "inherit",
   },
 );
-for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
-  process.on(signal, () => {
-    if (service.exitCode === null) service.kill(signal);
-  });
+function stop(signal) {
+  if (service.exitCode === null && service.signalCode === null) service.kill(signal);
 }
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(signal));
+// A SIGTERM sent to the npm process alone ends npm without passing it on, and this script is left
+// with a new parent: that is taken as the signal to stop, so nothing keeps holding the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop("SIGTERM");
+}, 200).unref();
 service.on("exit", (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

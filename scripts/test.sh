@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test run: typecheck, lint and formatting, unit and component tests, the production build with its
+# The whole test run: typecheck, lint and formatting, unit and component tests, the service's tests again
+# on Node 24 (with an `npm start` run among them), the production build with its
 # start-up size budget, the Android project's sync, every benchmark in its smoke mode, then the
 # end-to-end suite in the system's Chromium against a freshly started reference service.
 set -euo pipefail
@@ -29,6 +30,8 @@ echo "== typecheck and lint"
 npm run check
 echo "== unit and component tests"
 npx vitest run
+echo "== the service on Node 24"
+bash scripts/node24/run.sh
 echo "== android project in step with the client"
 # An Android build must name its service with absolute addresses; these examples stand in for a real one.
 VITE_HOST_LIST_URLS="https://oss-a.example.com/host.json,https://oss-b.example.com/host.json,https://api.example.com/host.json" \

@@ -1,7 +1,8 @@
 // The web app's service worker.
 // - The app shell (the page, its scripts, styles and pictures, as listed by the build in precache.json) is kept
 //   in Cache Storage at install, so the app starts without a network and shows its own boot error then.
-// - Pictures (posters, covers, avatars) are kept cache first, at most MAX_PICTURES of them, oldest out first.
+// - Pictures (posters, covers, avatars) are kept cache first, at most MAX_PICTURES of them, oldest out first;
+//   only answers that are pictures (image/*) are kept.
 // - Everything else (the API, the host lists, videos) goes straight to the network and is never kept.
 const SHELL = "qitong-shell";
 const PICTURES = "qitong-images-v1";
@@ -70,7 +71,10 @@ async function picture(request) {
   const hit = (await cache.match(request)) ?? (await fromShell(request));
   if (hit) return hit;
   const res = await fetch(request);
-  if (res.ok && (res.type === "basic" || res.type === "cors")) {
+  // Only a picture is kept as one: a page or an error answered under a picture's address would
+  // otherwise be served from the cache in its place for ever.
+  const type = res.headers.get("content-type") ?? "";
+  if (res.ok && (res.type === "basic" || res.type === "cors") && type.startsWith("image/")) {
     await cache.put(request, res.clone());
     void trim(cache);
   }

@@ -90,3 +90,28 @@ test("after one visit the app starts offline with its own boot error, and pictur
   );
   expect(width).toBeGreaterThan(0);
 });
+
+test("the worker keeps pictures, and nothing else asked for as a picture", async () => {
+  const page = await phonePage();
+  await page.goto(serviceOrigin);
+  await workerReady(page);
+  const kept = await page.evaluate(async () => {
+    const load = (src: string) =>
+      new Promise<void>((resolve) => {
+        const img = new Image();
+        img.onload = img.onerror = () => resolve();
+        img.src = src;
+      });
+    // A poster, and a place in the app, which answers 200 with the app's page.
+    const poster = new URL("/media/poster/3.svg?kept", location.href).href;
+    const notPicture = new URL("/library/history", location.href).href;
+    await load(poster);
+    await load(notPicture);
+    const cache = await caches.open("qitong-images-v1");
+    return {
+      poster: (await cache.match(poster)) !== undefined,
+      notPicture: (await cache.match(notPicture)) !== undefined,
+    };
+  });
+  expect(kept).toEqual({ poster: true, notPicture: false });
+});

@@ -26,6 +26,8 @@ export interface Settings {
   logLevel: string;
   /** Origins allowed to call the API besides the Android app and the public origin. */
   corsOrigins: string[];
+  /** Accounts one client address may make in an hour. */
+  signupsPerHour: number;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -75,6 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     appDownloadUrl: env.APP_DOWNLOAD_URL ?? `${publicOrigin}/download`,
     // Warnings and faults only: a newcomer's terminal shows the one line with the addresses, not a log.
     logLevel: env.LOG_LEVEL ?? "warn",
+    signupsPerHour: intFrom(env.SIGNUPS_PER_HOUR, 5, "SIGNUPS_PER_HOUR"),
     corsOrigins: (env.CORS_ORIGINS ?? "")
       .split(",")
       .map((o) => o.trim().replace(/\/+$/, ""))

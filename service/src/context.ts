@@ -33,6 +33,11 @@ export interface AppContext {
   lists: MemberLists;
 }
 
+/** What every route plugin is registered with. */
+export interface RouteOptions {
+  ctx: AppContext;
+}
+
 export function createContext(db: Db, settings: Settings, now: () => number): AppContext {
   const messages = new Messages(db);
   const orders = new Orders(db);

@@ -23,3 +23,17 @@ describe("the domain", () => {
     },
   );
 });
+
+describe("the routes", () => {
+  it.each(sources("routes"))("%s does not import the API plugin that registers it", (file) => {
+    const text = fs.readFileSync(path.join(here, file), "utf8");
+    const imports = [...text.matchAll(/from\s+"([^"]+)"/g)].map((m) => m[1]);
+    expect(imports.filter((i) => i === "./api.ts")).toEqual([]);
+  });
+
+  it.each(sources("routes"))("%s does not check a field its schema already checked", (file) => {
+    // A message passed to a field reader by hand is the schema's work done a second time.
+    const text = fs.readFileSync(path.join(here, file), "utf8");
+    expect(text).not.toMatch(/\b(intField|idField|textField|moneyField)\(/);
+  });
+});

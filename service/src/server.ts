@@ -7,6 +7,13 @@ import { installCors } from "./http/cors.ts";
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from "./http/errors.ts";
 import { installDelivery } from "./http/delivery.ts";
 import { installAnswerOrigin } from "./http/answerOrigin.ts";
+import {
+  CONNECTION_LIMITS,
+  boundConnectionsPerAddress,
+  connectionOptions,
+  type ConnectionLimits,
+} from "./http/connections.ts";
+import { MAX_BODY_BYTES, parseBoundedForm } from "./http/bodyBounds.ts";
 import { originOf } from "./origin.ts";
 import { certificateNames } from "./tls.ts";
 import { apiRoutes } from "./routes/api.ts";
@@ -23,28 +30,37 @@ export interface ServerOptions {
   /** Seconds since the epoch; tests move it to expire sessions or finish reviews. */
   now?: () => number;
   logger?: boolean;
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Builds the whole service on one Fastify instance; the caller decides where it listens. */
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  const connections = connectionOptions(limits);
   const base = {
+    ...connections.fastify,
+    bodyLimit: MAX_BODY_BYTES,
     logger: options.logger === false ? false : { level: settings.logLevel },
     // Requests are not logged one by one: at thousands a second it would cost more than answering them.
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler,
     frameworkErrors,
     // The feed sends every seen drama id in the query string; leave room for a long list.
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
-    // Request fields are declared as "this scalar, or its text form", which needs type unions.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    http: { ...connections.http, maxHeaderSize: MAX_HEADER_BYTES },
+    // Request fields are declared as "this scalar, or its text form", which needs type unions. No
+    // value is coerced: a JSON true is not the integer 1. The refused value is kept on the error,
+    // so a scalar of the wrong form can be told from a list or an object.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, verbose: true } },
   };
   // The HTTPS instance has another server type; routes and hooks are the same for both.
   const app: FastifyInstance = options.https
     ? (Fastify({
         ...base,
-        https: { ...options.https, maxHeaderSize: MAX_HEADER_BYTES },
+        https: { ...options.https, ...connections.https, maxHeaderSize: MAX_HEADER_BYTES },
       }) as unknown as FastifyInstance)
     : Fastify(base);
+
+  boundConnectionsPerAddress(app, limits.perAddress);
 
   const db = prepareDatabase(settings);
   app.addHook("onClose", async () => {
@@ -53,7 +69,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const ctx = createContext(db, settings, options.now ?? (() => Math.floor(Date.now() / 1000)));
 
   app.decorate("memberRoutes", [] as string[]);
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseBoundedForm });
   installDelivery(app, { https: options.https !== undefined });
   // Without a configured public origin, a page opened at another address calls the API there too.
   await installCors(

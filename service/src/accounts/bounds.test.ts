@@ -5,12 +5,12 @@ import { DomainError } from "../errors.ts";
 
 describe("the password gate", () => {
   it("runs a few checks, queues a few more and turns the rest away at once", async () => {
-    const gate = new PasswordGate(2, 3);
+    const gate = new PasswordGate(2, { login: 3, signup: 3 });
     let running = 0;
     let peak = 0;
     const releases: (() => void)[] = [];
     const task = () =>
-      gate.run(async () => {
+      gate.run("login", async () => {
         running++;
         peak = Math.max(peak, running);
         await new Promise<void>((r) => releases.push(r));
@@ -33,6 +33,27 @@ describe("the password gate", () => {
     await new Promise((r) => setTimeout(r, 0));
     releases.shift()?.();
     expect(await again).toBe("done");
+  });
+
+  it("gives a login that arrives behind waiting sign-ups the next turn", async () => {
+    const gate = new PasswordGate(1, { login: 2, signup: 4 });
+    const order: string[] = [];
+    const releases: (() => void)[] = [];
+    const task = (name: string, purpose: "login" | "signup") =>
+      gate.run(purpose, async () => {
+        order.push(name);
+        await new Promise<void>((r) => releases.push(r));
+      });
+    const all = ["s1", "s2", "s3", "s4", "s5"].map((name) => task(name, "signup"));
+    expect(gate.full("signup")).toBe(true);
+    expect(gate.full("login")).toBe(false);
+    all.push(task("l1", "login"));
+    while (order.length < 6 || releases.length > 0) {
+      releases.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(all);
+    expect(order).toEqual(["s1", "l1", "s2", "s3", "s4", "s5"]);
   });
 });
 

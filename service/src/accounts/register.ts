@@ -4,6 +4,7 @@ import { INVITE_REWARD_FEN, SITE_NAME } from "../catalogue/site.ts";
 import { newInviteCode } from "./inviteCode.ts";
 import { hashPassword } from "./password.ts";
 import { maskedName } from "./people.ts";
+import type { UserRow } from "./userStore.ts";
 
 const NAME_PATTERN = /^[\p{L}\p{N}_.\-@]+$/u;
 
@@ -28,19 +29,38 @@ function isUniqueViolation(e: unknown): boolean {
   return typeof e === "object" && e !== null && (e as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
-/** Creates the account (crediting the inviter) and its first session; answers the new user's id and token. */
-export async function register(ctx: AppContext, r: Registration): Promise<{ userId: number; token: string }> {
+export const NAME_TAKEN = "用户名已被注册";
+export const NAME_LOOKS_TAKEN = "用户名与已有账号太相似，请换一个";
+
+/** The checks that cost nothing, made before any password work; answers the inviter, if any. */
+export function checkRegistration(ctx: AppContext, r: Registration): UserRow | undefined {
   validateRegistration(r);
   const inviter = r.inviteCode === "" ? undefined : ctx.users.byInviteCode(r.inviteCode);
   if (r.inviteCode !== "" && !inviter) throw refuse("invalid", "邀请码无效");
-  if (ctx.users.byUsername(r.username)) throw refuse("conflict", "用户名已被注册");
-  const hash = await ctx.passwords.run(() => hashPassword(r.password, ctx.settings.scryptN));
+  if (ctx.users.byUsername(r.username)) throw refuse("conflict", NAME_TAKEN);
+  if (ctx.users.lookAlikeTaken(r.username)) throw refuse("conflict", NAME_LOOKS_TAKEN);
+  return inviter;
+}
+
+/**
+ * Creates the account and its first session; answers the new user's id and token. The inviter
+ * is credited for the first invitee from each address only: sign-ups repeated from one place
+ * neither earn a reward nor count as invitations.
+ */
+export async function register(
+  ctx: AppContext,
+  r: Registration,
+  inviter: UserRow | undefined,
+  address: string,
+): Promise<{ userId: number; token: string }> {
+  const hash = await ctx.passwords.run("signup", () => hashPassword(r.password, ctx.settings.scryptN));
   const now = ctx.now();
   try {
     return ctx.db
       .transaction(() => {
-        const userId = insertWithFreshCode(ctx, r.username, hash, inviter?.id ?? null, now);
-        if (inviter) {
+        const rewarded = inviter !== undefined && ctx.users.claimInviteReward(inviter.id, address, now);
+        const userId = insertWithFreshCode(ctx, r.username, hash, rewarded ? inviter.id : null, now);
+        if (rewarded) {
           const friend = maskedName(r.username);
           ctx.ledger.rewardInvite(inviter.id, INVITE_REWARD_FEN, friend, now);
           ctx.messages.send(
@@ -60,8 +80,10 @@ export async function register(ctx: AppContext, r: Registration): Promise<{ user
       })
       .immediate();
   } catch (e) {
-    // Two registrations of one name can both pass the early check while hashing; the unique key decides.
-    if (isUniqueViolation(e)) throw refuse("conflict", "用户名已被注册");
+    // Two registrations of one name (or of two look-alikes) can both pass the early check while
+    // hashing; the unique keys decide.
+    if (isUniqueViolation(e))
+      throw refuse("conflict", ctx.users.byUsername(r.username) ? NAME_TAKEN : NAME_LOOKS_TAKEN);
     throw e;
   }
 }

@@ -1,4 +1,5 @@
 import type { Db, Statement } from "../db/open.ts";
+import { nameSkeleton } from "./nameSkeleton.ts";
 
 export interface UserRow {
   id: number;
@@ -29,6 +30,9 @@ export class UserStore {
   private readonly invitedCountStmt;
   private readonly applyCreatorStmt;
   private readonly approveCreatorStmt;
+  private readonly bySkeletonStmt;
+  private readonly keyNameStmt;
+  private readonly rewardOnceStmt;
 
   constructor(db: Db) {
     this.byIdStmt = db.prepare("SELECT * FROM users WHERE id = ?");
@@ -48,6 +52,11 @@ export class UserStore {
     this.applyCreatorStmt = db.prepare(
       "UPDATE users SET creator_status = 1, creator_time = ? WHERE id = ? AND creator_status = 0",
     );
+    this.bySkeletonStmt = db.prepare("SELECT user_id FROM name_skeletons WHERE skeleton = ?");
+    this.keyNameStmt = db.prepare("INSERT INTO name_skeletons (skeleton, user_id) VALUES (?, ?)");
+    this.rewardOnceStmt = db.prepare(
+      "INSERT OR IGNORE INTO invite_rewards (inviter_id, address, created_at) VALUES (?, ?, ?)",
+    );
     this.approveCreatorStmt = db.prepare(
       "UPDATE users SET creator_status = 2 WHERE id = ? AND creator_status = 1",
     );
@@ -65,6 +74,12 @@ export class UserStore {
     return this.byCodeStmt.get(code.toUpperCase()) as UserRow | undefined;
   }
 
+  /** Whether a name that looks like `username` is taken (the same name included). */
+  lookAlikeTaken(username: string): boolean {
+    return this.bySkeletonStmt.get(nameSkeleton(username)) !== undefined;
+  }
+
+  /** Adds the account with its look-alike key; a taken key fails as a unique violation, as a taken name does. */
   insert(
     username: string,
     passwordHash: string,
@@ -72,7 +87,16 @@ export class UserStore {
     inviterId: number | null,
     now: number,
   ): number {
-    return Number(this.insertStmt.run(username, passwordHash, inviteCode, inviterId, now).lastInsertRowid);
+    const id = Number(
+      this.insertStmt.run(username, passwordHash, inviteCode, inviterId, now).lastInsertRowid,
+    );
+    this.keyNameStmt.run(nameSkeleton(username), id);
+    return id;
+  }
+
+  /** Claims the inviter's reward for invitees from `address`: true only the first time. */
+  claimInviteReward(inviterId: number, address: string, now: number): boolean {
+    return this.rewardOnceStmt.run(inviterId, address, now).changes === 1;
   }
 
   setProfile(id: number, key: ProfileKey, value: string): void {

@@ -3,6 +3,20 @@ import { openDatabase, type Db } from "./open.ts";
 import { seedCatalogue } from "./seedCatalogue.ts";
 import { seedPeople } from "./seedPeople.ts";
 import { loadClips } from "../media/clips.ts";
+import { nameSkeleton } from "../accounts/nameSkeleton.ts";
+
+/** Accounts made before names had look-alike keys (and the seeded ones) get theirs; the first keeps a shared key. */
+function keyNames(db: Db): void {
+  const missing = db
+    .prepare(
+      "SELECT id, username FROM users WHERE id NOT IN (SELECT user_id FROM name_skeletons) ORDER BY id",
+    )
+    .all() as { id: number; username: string }[];
+  const insert = db.prepare("INSERT OR IGNORE INTO name_skeletons (skeleton, user_id) VALUES (?, ?)");
+  db.transaction(() => {
+    for (const user of missing) insert.run(nameSkeleton(user.username), user.id);
+  })();
+}
 
 /** Opens the data folder's database; a new one gets the demo catalogue and accounts in one transaction. */
 export function prepareDatabase(settings: Settings): Db {
@@ -16,5 +30,6 @@ export function prepareDatabase(settings: Settings): Db {
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
     }).immediate();
   }
+  keyNames(db);
   return db;
 }

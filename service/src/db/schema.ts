@@ -165,6 +165,19 @@ const STATEMENTS = [
     note TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  // One row per account: the look-alike key of its name (see nameSkeleton), unique, so that a name
+  // that merely looks like a taken one is refused as the taken one is.
+  `CREATE TABLE IF NOT EXISTS name_skeletons (
+    skeleton TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id)
+  ) WITHOUT ROWID`,
+  // An inviter is rewarded once per address their invitees signed up from.
+  `CREATE TABLE IF NOT EXISTS invite_rewards (
+    inviter_id INTEGER NOT NULL REFERENCES users(id),
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (inviter_id, address)
+  ) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
 ];
 

@@ -29,6 +29,8 @@ export function installErrorHandler(app: FastifyInstance): void {
       // A refused range says how large the file is, so the player can ask again.
       const range = (err as { headers?: Record<string, unknown> }).headers?.["Content-Range"];
       if (status === 416 && typeof range === "string") reply.header("Content-Range", range);
+      // The rest of a body too large is not read (and deciphered) only to be thrown away.
+      if (status === 413) reply.header("Connection", "close");
       return reply.code(status).send(errorBody(status, STATUS_TEXT[status] ?? "请求格式不正确"));
     }
     req.log.error({ err, url: req.routeOptions.url ?? req.url.split("?")[0] }, "request failed");
@@ -42,6 +44,12 @@ export function installErrorHandler(app: FastifyInstance): void {
  */
 export function clientErrorHandler(err: NodeJS.ErrnoException, socket: import("node:stream").Duplex): void {
   if (err.code === "ECONNRESET" || socket.destroyed) return;
+  // A TLS failure (a handshake that timed out or broke) has no channel to answer on: a reply
+  // written there would wait for a handshake that never comes and hold the connection open.
+  if (err.code?.startsWith("ERR_TLS_") || err.code?.startsWith("ERR_SSL_")) {
+    socket.destroy();
+    return;
+  }
   const [status, reason, msg] =
     err.code === "HPE_HEADER_OVERFLOW"
       ? [431, "Request Header Fields Too Large", "请求地址过长"]

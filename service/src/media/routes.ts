@@ -7,6 +7,7 @@ import { errorBody } from "../http/envelope.ts";
 import { AVATAR_COUNT } from "../views/user.ts";
 
 const LONG_CACHE = "public, max-age=2592000, immutable";
+const RANGE = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;
 
 type Kind = "portrait" | "wide" | "avatar";
 
@@ -17,6 +18,13 @@ type Kind = "portrait" | "wide" | "avatar";
  */
 export async function installMedia(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const drawn = new Map<string, string>();
+
+  // A Range that cannot be parsed is ignored and the whole clip sent, as HTTP asks; one that
+  // parses but lies past the end is still refused with 416.
+  app.addHook("onRequest", async (req) => {
+    const range = req.headers.range;
+    if (range !== undefined && req.url.startsWith("/media/") && !RANGE.test(range)) delete req.headers.range;
+  });
 
   function svg(reply: FastifyReply, key: string, draw: () => string | undefined) {
     let body = drawn.get(key);

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
-import { fieldsOf, intField } from "../http/params.ts";
 import { members } from "../http/auth.ts";
 import { originOf } from "../origin.ts";
-import { form, query } from "../http/schema.ts";
+import { form, integer, query, readFields } from "../http/schema.ts";
 import { siteConfig } from "../catalogue/siteConfig.ts";
 import { FAQ, INVITE_TEXT } from "../catalogue/site.ts";
 import { personJson, userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
+
+const VERSION_CHECK = { code: integer("版本号不正确", { max: 2_000_000_000 }) };
 
 /** Site configuration, the update check and the member centre's small endpoints. */
 export const appRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -31,8 +32,8 @@ export const appRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) 
   app.get("/config", query(), async (req) => configFor(originOf(req, settings)));
   app.get("/faq", query(), async () => faq);
 
-  app.get("/app/version", query({ code: ["integer", "版本号不正确"] }), async (req) => {
-    const code = intField(fieldsOf(req), "code", { min: 0, max: 2_000_000_000, message: "版本号不正确" });
+  app.get("/app/version", query(VERSION_CHECK), async (req) => {
+    const { code } = readFields(req, VERSION_CHECK);
     return ok({
       has_update: code < settings.appLatestCode,
       force: code < settings.appMinCode,

@@ -1,23 +1,29 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { DomainError, refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
-import { fieldsOf, textField, type Fields } from "../http/params.ts";
+import { fieldsOf, type Fields } from "../http/params.ts";
 import { members, tokenOf } from "../http/auth.ts";
-import { fieldsFrom, form, query } from "../http/schema.ts";
-import { USER } from "../http/shapes.ts";
-import { register } from "../accounts/register.ts";
+import { form, query, readFields, text, type TextRule } from "../http/schema.ts";
+import { checkRegistration, register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
-import { BUSY } from "../accounts/passwordGate.ts";
+import { BUSY, type GatePurpose } from "../accounts/passwordGate.ts";
+import { WindowCounter } from "../windowCounter.ts";
 import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
 
-const PROFILE_RULES: Record<ProfileKey, { max: number; label: string }> = {
-  nickname: { max: 20, label: "昵称" },
-  signature: { max: 100, label: "简介" },
-  cover: { max: 500, label: "封面地址" },
+const profileText = (max: number, label: string) => text(max, { tooLong: `${label}不能超过 ${max} 个字` });
+const PROFILE: Record<ProfileKey, TextRule> = {
+  nickname: profileText(20, "昵称"),
+  signature: profileText(100, "简介"),
+  cover: profileText(500, "封面地址"),
+};
+const RECOVERY = {
+  username: text(20, { required: "请输入账号", tooLong: "账号不能超过 20 位" }),
+  contact: text(60, { required: "请填写联系方式，方便客服核实" }),
+  note: text(500, { tooLong: "备注不能超过 500 个字" }),
 };
 
 function isWebAddress(text: string): boolean {
@@ -29,14 +35,11 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-function profileChange(fields: Fields): { key: ProfileKey; value: string } {
-  for (const key of Object.keys(PROFILE_RULES) as ProfileKey[]) {
+// One change per request: the first of the editable fields that came along.
+function profileChange(req: FastifyRequest, fields: Fields): { key: ProfileKey; value: string } {
+  for (const key of Object.keys(PROFILE) as ProfileKey[]) {
     if (!(key in fields)) continue;
-    const rule = PROFILE_RULES[key];
-    const value = textField(fields, key, {
-      max: rule.max,
-      tooLong: `${rule.label}不能超过 ${rule.max} 个字`,
-    });
+    const value = readFields(req, { [key]: PROFILE[key] })[key];
     if (key === "cover" && value !== "" && !isWebAddress(value))
       throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
@@ -46,6 +49,9 @@ function profileChange(fields: Fields): { key: ProfileKey; value: string } {
 
 const CREDENTIALS = { username: "string", password: "string" } as const;
 const TOO_MANY = "登录失败次数过多，请 15 分钟后再试";
+const TOO_MANY_SIGNUPS = "注册太频繁，请稍后再试";
+const TOO_MANY_RECOVERIES = "提交太频繁，请稍后再试";
+const HOUR = 3600;
 const PAUSE_MS = 250;
 
 function pauseConnection(req: FastifyRequest): void {
@@ -58,6 +64,10 @@ function pauseConnection(req: FastifyRequest): void {
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
   const throttle = new LoginThrottle();
+  const signups = new WindowCounter(ctx.settings.signupsPerHour, HOUR);
+  // Recovery requests are read by people: a few per address an hour, a few per contact a day.
+  const recoveriesFrom = new WindowCounter(5, HOUR);
+  const recoveriesFor = new WindowCounter(3, 24 * HOUR);
   const recordRecovery = ctx.db.prepare(
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
@@ -65,9 +75,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   // While the gate is full a sign-in is turned away before its body is even read, and the
   // connection it came on is not read again for a moment: the refusal itself leaves at once, but
   // a client that asks again straight away cannot turn refusals into a flood of their own.
-  const unlessBusy = {
+  const unlessBusy = (purpose: GatePurpose) => ({
     onRequest: async () => {
-      if (ctx.passwords.full) throw refuse("busy", BUSY);
+      if (ctx.passwords.full(purpose)) throw refuse("busy", BUSY);
     },
     onError: async (_req: FastifyRequest, reply: FastifyReply, err: Error) => {
       if (err instanceof DomainError && (err.kind === "busy" || err.message === TOO_MANY))
@@ -78,26 +88,40 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     onResponse: async (req: FastifyRequest, reply: FastifyReply) => {
       if (reply.hasHeader("retry-after")) setImmediate(() => pauseConnection(req));
     },
-  };
+  });
 
   app.post(
     "/auth/register",
-    { ...form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }), ...unlessBusy },
+    {
+      ...form({ ...CREDENTIALS, confirm_password: "string", invite_code: "string" }),
+      ...unlessBusy("signup"),
+    },
     async (req, reply) => {
       const f = fieldsOf(req);
-      const { userId, token } = await register(ctx, {
+      const registration = {
         // Names are compared as NFKC: full-width "ｄｅｍｏ" is the same name as "demo".
         username: (f.username ?? "").trim().normalize("NFKC"),
         password: f.password ?? "",
         confirm: f.confirm_password ?? "",
         inviteCode: (f.invite_code ?? "").trim().toUpperCase(),
-      });
+      };
+      const inviter = checkRegistration(ctx, registration);
+      // Counted once it gets as far as the password work; a sign-up turned away by the gate is not.
+      if (!signups.take(req.ip, ctx.now())) throw refuse("refused", TOO_MANY_SIGNUPS);
+      let created;
+      try {
+        created = await register(ctx, registration, inviter, req.ip);
+      } catch (e) {
+        if (e instanceof DomainError && e.kind === "busy") signups.giveBack(req.ip);
+        throw e;
+      }
+      const { userId, token } = created;
       reply.header("Cache-Control", "no-store");
       return ok({ token, user: userJson(ctx.users.byId(userId)!, origin, ctx.now()) });
     },
   );
 
-  app.post("/auth/login", { ...form(CREDENTIALS), ...unlessBusy }, async (req, reply) => {
+  app.post("/auth/login", { ...form(CREDENTIALS), ...unlessBusy("login") }, async (req, reply) => {
     const f = fieldsOf(req);
     const username = (f.username ?? "").trim().normalize("NFKC");
     const password = f.password ?? "";
@@ -105,7 +129,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (username.length > 20 || password.length > 64) throw refuse("refused", "用户名或密码错误");
     if (throttle.blocked(username, req.ip, ctx.now())) throw refuse("refused", TOO_MANY);
     const user = ctx.users.byUsername(username);
-    const valid = await ctx.passwords.run(async () => {
+    const valid = await ctx.passwords.run("login", async () => {
       if (user) return verifyPassword(password, user.password_hash);
       await burnPasswordCheck(password, ctx.settings.scryptN);
       return false;
@@ -127,16 +151,15 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     return ok({ signed_out: true });
   });
 
-  app.post("/auth/forgot", form({ username: "string", contact: "string", note: "string" }), async (req) => {
-    const f = fieldsOf(req);
-    const username = textField(f, "username", {
-      max: 20,
-      required: "请输入账号",
-      tooLong: "账号不能超过 20 位",
-    });
-    const contact = textField(f, "contact", { max: 60, required: "请填写联系方式，方便客服核实" });
-    const note = textField(f, "note", { max: 500, tooLong: "备注不能超过 500 个字" });
-    recordRecovery.run(username, contact, note, ctx.now());
+  app.post("/auth/forgot", form(RECOVERY), async (req) => {
+    const { username, contact, note } = readFields(req, RECOVERY);
+    const now = ctx.now();
+    const contactKey = contact.normalize("NFKC").toLowerCase().replace(/\s+/g, "");
+    if (!recoveriesFrom.allows(req.ip, now) || !recoveriesFor.allows(contactKey, now))
+      throw refuse("refused", TOO_MANY_RECOVERIES);
+    recoveriesFrom.take(req.ip, now);
+    recoveriesFor.take(contactKey, now);
+    recordRecovery.run(username, contact, note, now);
     return ok({ submitted: true });
   });
 
@@ -144,8 +167,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     members(ctx, (m) => {
       m.get("/me", query(), async (req) => ok({ user: userAnswer(ctx, req.member) }));
 
-      m.post("/me/profile", form(fieldsFrom(USER, Object.keys(PROFILE_RULES))), async (req) => {
-        const { key, value } = profileChange(fieldsOf(req));
+      m.post("/me/profile", form(PROFILE), async (req) => {
+        const { key, value } = profileChange(req, fieldsOf(req));
         ctx.users.setProfile(req.member.id, key, value);
         return ok({ user: userAnswer(ctx, ctx.users.byId(req.member.id)!) });
       });

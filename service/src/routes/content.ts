@@ -1,36 +1,32 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
-import { fieldsOf, idField, idList, intField, paging, textField, type Fields } from "../http/params.ts";
+import { fieldsOf, idList, paging, type Fields } from "../http/params.ts";
 import { viewerOf } from "../http/auth.ts";
-import { query, type FieldRules } from "../http/schema.ts";
+import { id, integer, query, readFields, text, type FieldRules } from "../http/schema.ts";
 import { isListSort, isRankType, type ListSort } from "../catalogue/sorts.ts";
 import type { Entry, ListFilter } from "../catalogue/dramaStore.ts";
 import { SEED_TAGS } from "../seed/dramas.ts";
 import { episodeJson } from "../views/drama.ts";
 import { dateText } from "../views/format.ts";
+import { WindowCounter } from "../windowCounter.ts";
 
 const KEYWORD_MAX = 40;
-const PAGING: FieldRules = { page: "integer", pageSize: "integer" };
-const LIST: FieldRules = {
+const PAGING = { page: "integer", pageSize: "integer" } as const satisfies FieldRules;
+const LIST = {
   ...PAGING,
-  channel: "string",
-  category: "string",
-  tag: "string",
-  kw: "string",
+  channel: text(40),
+  category: text(40),
+  tag: text(40),
+  kw: text(KEYWORD_MAX, { tooLong: "关键词过长" }),
   sort: "string",
   seed: "string",
   exclude: "string",
-};
-
-function keyword(f: Fields, required: boolean): string {
-  return textField(f, "kw", {
-    max: KEYWORD_MAX,
-    tooLong: "关键词过长",
-    required: required ? "请输入搜索关键词" : undefined,
-  });
-}
+} as const satisfies FieldRules;
+const DRAMA = { id: id("剧集不存在") };
+const SEARCH = { ...PAGING, kw: text(KEYWORD_MAX, { tooLong: "关键词过长", required: "请输入搜索关键词" }) };
+const RANK = { type: "string", limit: integer("数量不正确", { min: 1, max: 100, fallback: 30 }) } as const;
 
 /** Random order stays the same for a day unless the caller brings a seed, so its pages never overlap. */
 function seedOf(f: Fields, now: number): string {
@@ -42,6 +38,8 @@ const views = (entries: readonly Entry[]) => entries.map((e) => e.view);
 
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
+  // A search moves a drama up the search ranking once per address and hour, however often it is repeated.
+  const searches = new WindowCounter(1, 3600);
 
   // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
   // A signed-in member's pages also carry each drama's `state` (liked, faved), so the feed shows their marks.
@@ -78,19 +76,20 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const f = fieldsOf(req);
     const sort = (f.sort ?? "").trim() || "recommend";
     if (!isListSort(sort)) throw refuse("invalid", "不支持的排序方式");
+    const { channel, category, tag, kw } = readFields(req, LIST);
     const filter: ListFilter = {
-      channel: textField(f, "channel", { max: 40 }),
-      category: textField(f, "category", { max: 40 }),
-      tag: textField(f, "tag", { max: 40 }),
-      kw: keyword(f, false),
+      channel,
+      category,
+      tag,
+      kw,
       exclude: idList(f, "exclude"),
       seed: seedOf(f, ctx.now()),
     };
     return listAnswer(sort, filter, f, 12, viewerOf(req, ctx));
   });
 
-  app.get("/drama", query({ id: ["integer", "剧集不存在"] }), async (req) => {
-    const id = idField(fieldsOf(req), "id", "剧集不存在");
+  app.get("/drama", query(DRAMA), async (req) => {
+    const { id } = readFields(req, DRAMA);
     const drama = ctx.dramas.byId(id);
     if (!drama) throw refuse("notFound", "剧集不存在");
     const viewer = viewerOf(req, ctx);
@@ -109,13 +108,18 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     });
   });
 
-  app.get("/search", query({ ...PAGING, kw: "string" }), async (req) => {
-    const f = fieldsOf(req);
-    const kw = keyword(f, true);
-    const { limit, offset } = paging(f, 24);
+  app.get("/search", query(SEARCH), async (req) => {
+    const { kw } = readFields(req, SEARCH);
+    const { limit, offset } = paging(fieldsOf(req), 24);
     const { items, matched } = ctx.dramas.search(kw, limit, offset);
     // The best three results of every search feed the hot-search ranking.
-    ctx.dramas.countSearch(items.slice(0, 3).map((e) => e.row.id));
+    const now = ctx.now();
+    ctx.dramas.countSearch(
+      items
+        .slice(0, 3)
+        .map((e) => e.row.id)
+        .filter((id) => searches.take(`${req.ip}\n${id}`, now)),
+    );
     const needle = kw.toLowerCase();
     const tags = SEED_TAGS.filter(
       (t) => t.name.toLowerCase().includes(needle) || t.slug.toLowerCase().includes(needle),
@@ -123,11 +127,10 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     return ok({ list: views(ctx.dramas.entries(items.map((e) => e.row.id))), tags, total: matched });
   });
 
-  app.get("/rank", query({ type: "string", limit: ["integer", "数量不正确"] }), async (req) => {
-    const f = fieldsOf(req);
-    const type = (f.type ?? "").trim() || "hot";
+  app.get("/rank", query(RANK), async (req) => {
+    const { type: asked, limit } = readFields(req, RANK);
+    const type = (asked ?? "").trim() || "hot";
     if (!isRankType(type)) throw refuse("invalid", "不支持的榜单类型");
-    const limit = intField(f, "limit", { min: 1, max: 100, fallback: 30, message: "数量不正确" });
     return ok({ list: views(ctx.dramas.rank(type, limit)), type });
   });
 };

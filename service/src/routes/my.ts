@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
 import { fieldsOf, paging } from "../http/params.ts";

@@ -1,13 +1,18 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { RouteOptions } from "./api.ts";
+import type { RouteOptions } from "../context.ts";
 import { refuse } from "../errors.ts";
 import { ok } from "../http/envelope.ts";
-import { fieldsOf, idField, textField } from "../http/params.ts";
 import { members, viewerOf } from "../http/auth.ts";
-import { form, query } from "../http/schema.ts";
+import { form, id, query, readFields, text } from "../http/schema.ts";
 import { countText } from "../views/format.ts";
 
 const WISHES_PER_DAY = 5;
+const VOTE = { id: id("心愿不存在") };
+const WISH = {
+  title: text(40, { required: "请填写作品名", tooLong: "作品名不能超过 40 个字" }),
+  author: text(20, { tooLong: "作者名不能超过 20 个字" }),
+  intro: text(200, { tooLong: "推荐语不能超过 200 个字" }),
+};
 
 /** The wish list of the theater screen. */
 export const wishRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -29,23 +34,16 @@ export const wishRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   await app.register(
     members(ctx, (m) => {
-      m.post("/wish/vote", form({ id: ["integer", "心愿不存在"] }), async (req) => {
-        const id = idField(fieldsOf(req), "id", "心愿不存在");
-        if (!ctx.wishes.exists(id)) throw refuse("notFound", "心愿不存在");
-        const votes = ctx.wishes.vote(id, req.member.id);
+      m.post("/wish/vote", form(VOTE), async (req) => {
+        const { id: wishId } = readFields(req, VOTE);
+        if (!ctx.wishes.exists(wishId)) throw refuse("notFound", "心愿不存在");
+        const votes = ctx.wishes.vote(wishId, req.member.id);
         if (votes === null) throw refuse("conflict", "你已经投过票了");
         return ok({ votes, votes_text: countText(votes), voted: true });
       });
 
-      m.post("/wish/create", form({ title: "string", author: "string", intro: "string" }), async (req) => {
-        const f = fieldsOf(req);
-        const title = textField(f, "title", {
-          max: 40,
-          required: "请填写作品名",
-          tooLong: "作品名不能超过 40 个字",
-        });
-        const author = textField(f, "author", { max: 20, tooLong: "作者名不能超过 20 个字" });
-        const intro = textField(f, "intro", { max: 200, tooLong: "推荐语不能超过 200 个字" });
+      m.post("/wish/create", form(WISH), async (req) => {
+        const { title, author, intro } = readFields(req, WISH);
         const now = ctx.now();
         if (ctx.wishes.hasTitle(title)) throw refuse("conflict", "这部作品已经在心愿榜上了，去给它投一票吧");
         if (ctx.wishes.madeSince(req.member.id, now - 86400) >= WISHES_PER_DAY) {

@@ -6,6 +6,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { loadSettings, type Settings } from "../config.ts";
 import { buildServer } from "../server.ts";
+import type { ConnectionLimits } from "../http/connections.ts";
 import { ensureCertificate } from "../tls.ts";
 
 export interface Envelope {
@@ -60,6 +61,8 @@ export const TEST_ORIGIN = "https://qitong.test";
 export interface ServiceOptions {
   /** Listen over TLS as the real service does (one certificate made per test process). */
   https?: boolean;
+  /** Shorter connection limits than the service's own, so that a test of them is quick. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 let certificate: Promise<{ key: string; cert: string }> | undefined;
@@ -83,6 +86,8 @@ export async function startService(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-service-"));
   const merged: Record<string, string> = {
     SCRYPT_N: "1024",
+    // Tests sign up many accounts from one loopback address; the bound itself is tested with a low one.
+    SIGNUPS_PER_HOUR: "100000",
     DATA_DIR: dataDir,
     PUBLIC_ORIGIN: TEST_ORIGIN,
     ...env,
@@ -95,7 +100,7 @@ export async function startService(
   let port = 0;
 
   async function start() {
-    app = await buildServer(settings, { logger: false, https: tls });
+    app = await buildServer(settings, { logger: false, https: tls, connections: options.connections });
     // A new port each time: clients that kept a connection to the old server never reuse it.
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();

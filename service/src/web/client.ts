@@ -13,6 +13,11 @@ const NOT_BUILT = page(
 <p class="muted">The client has not been built yet: run <b>npm run build</b> (or <b>npm start</b>) in the repository, then reload.</p></div>`,
 );
 
+// Paths that name a file of the build rather than a place in the app: when the file is not there,
+// the answer is a 404, never the app's page under a picture's or a script's name.
+const FILE_PATH =
+  /^\/(assets|icons)\/|\.(png|jpe?g|gif|webp|avif|svg|ico|js|mjs|css|map|json|webmanifest|woff2?|txt|br|gz)$/i;
+
 function isHashedAsset(file: string): boolean {
   return file.split(path.sep).includes("assets");
 }
@@ -54,7 +59,13 @@ export async function installClient(
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split("?")[0];
     if (url.startsWith("/api/")) return reply.code(404).send(errorBody(404, "接口不存在"));
-    if (url.startsWith("/media/") || url.startsWith("/pay/") || req.method !== "GET" || !built) {
+    if (
+      url.startsWith("/media/") ||
+      url.startsWith("/pay/") ||
+      FILE_PATH.test(url) ||
+      req.method !== "GET" ||
+      !built
+    ) {
       return reply.code(404).send(errorBody(404, "页面不存在"));
     }
     return reply.sendFile("index.html", clientDir);

@@ -2,11 +2,10 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
 import { AppUser } from "../../models/account";
 import { memoryStores, renderInApp } from "../../nav/testHarness";
 import { AppState } from "../../state";
-import { localServiceForTests } from "../../testing/apiServer";
+import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
 import { DramaDetailScreen } from "./DramaDetailScreen";
 
 const server = localServiceForTests();
@@ -79,7 +78,7 @@ describe("the detail page's reloads", () => {
   it("a reload after a purchase keeps the page and where it was scrolled to", async () => {
     const state = new AppState(memoryStores());
     state.applyUser(AppUser.from({ id: 1, username: "u" }));
-    Api.instance.sessionToken = "t";
+    sendSessionToken();
     const calls = detailCalls();
     calls.serve({ code: 0, data: detail(8) }, "hold");
     server.route("/api/v1/episode/buy", (_req, res) => answer(res, { code: 0, data: { paid: true } }));

@@ -2,12 +2,11 @@ import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
 import { AppUser } from "../../models/account";
 import dialogStyles from "../../nav/DialogBox.module.css";
 import { memoryStores, renderInApp } from "../../nav/testHarness";
 import { AppState } from "../../state";
-import { localServiceForTests } from "../../testing/apiServer";
+import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
 import { useEpisodePurchase } from "./purchase";
 
 const server = localServiceForTests();
@@ -33,7 +32,7 @@ describe("the 余额不足 dialog", () => {
     server.route("/api/v1/episode/buy", (_req, res) => answer(res, { code: 1, msg: "余额不足，请先充值" }));
     const state = new AppState(memoryStores());
     state.applyUser(AppUser.from({ id: 3, username: "u" }));
-    Api.instance.sessionToken = "t";
+    sendSessionToken();
     renderInApp(<Buy />, state);
     await userEvent.setup().click(screen.getByRole("button", { name: "buy" }));
 
