@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { COMMENTS_PAGE_SIZE, commentsPage, likeComment, postComment } from "../../api/comments";
 import { useOwned } from "../../lib/useOwned";
 import type { Comment } from "../../models/activity";
-import { useBusyAction, useMemberAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useBusyAction, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
@@ -118,6 +118,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       <div className={styles.body}>{body}</div>
       <form
         className={styles.inputBar}
+        {...BOTTOM_BAR}
         onSubmit={(e) => {
           e.preventDefault();
           void send();

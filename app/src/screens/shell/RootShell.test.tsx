@@ -66,6 +66,8 @@ describe("RootShell", () => {
     expect([state.tab, selectedTabs()]).toEqual([3, ["我的"]]);
     expect(panel("我的").hasAttribute("inert")).toBe(false);
     expect(panel("首页").hasAttribute("inert")).toBe(true);
+    // The member tab is a chunk of its own: what it builds is there once the chunk has arrived.
+    await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull());
     const names = ["首页", "榜单", "我的"];
     // Each tab is a lazy chunk: the member centre is there once its chunk has come.
     await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull(), { timeout: 5000 });
