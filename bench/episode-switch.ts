@@ -246,10 +246,12 @@ try {
 
   const fmt = (v: number[]) =>
     `median ${median(v).toFixed(1)} ms, p90 ${quantile(v, 0.9).toFixed(1)} ms (${v.length})`;
-  const goal = (what: number[], cold: number[], most: number, label: string) => {
+  /** `withLatency`: the goal holds for a phone's round trip (`--latency 150`); on loopback the floor's does. */
+  const goal = (what: number[], cold: number[], most: number, label: string, withLatency = false) => {
     const ratio = median(what) / median(cold);
+    const judged = withLatency && latency < 150 ? "judged with --latency 150" : verdict(ratio <= most);
     console.log(`    (b) cold open of the same clips: ${fmt(cold)}`);
-    console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${verdict(ratio <= most)}`);
+    console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${judged}`);
   };
   console.log(
     `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
@@ -257,14 +259,14 @@ try {
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");
   console.log(`(c) next episode, tap → first advancing frame, prepared player: ${fmt(moved)}`);
-  goal(moved, moveCold, 1 / 3, "⅓");
+  goal(moved, moveCold, 1 / 3, "⅓", true);
   const floor = median(moved) / median(moveWarm);
   console.log(`    (w) play of a warm bare element, the floor: ${fmt(moveWarm)}`);
   console.log(
     `    ratio to the floor: ${floor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(floor <= 1.2)}`,
   );
   console.log(`(d) next episode, countdown end → first advancing frame: ${fmt(counted)}`);
-  goal(counted, countCold, 1 / 3, "⅓");
+  goal(counted, countCold, 1 / 3, "⅓", true);
   const countFloor = median(counted) / median(moveWarm);
   console.log(
     `    ratio to the floor (w): ${countFloor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(countFloor <= 1.2)}`,
