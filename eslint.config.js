@@ -12,6 +12,11 @@ const screens = {
   group: ["**/screens", "**/screens/**"],
   message: "The layers below the screens never import them.",
 };
+// Screens call the per-resource modules of app/src/api, which read the answers into records.
+const apiClient = {
+  group: ["**/api/api", "**/api/transport"],
+  message: "Call a per-resource module of app/src/api; the client and the transport stay behind them.",
+};
 const navAndWidgets = {
   group: ["**/nav", "**/nav/**", "**/widgets", "**/widgets/**"],
   message: "The player layer does not depend on navigation or widgets.",
@@ -45,6 +50,10 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": ["warn", { additionalHooks: "(useOwned)" }],
       "no-restricted-imports": ["error", { patterns: [devicePlugins] }],
     },
+  },
+  {
+    files: ["app/src/screens/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, apiClient] }] },
   },
   // The layers under the screens never reach up into them.
   {

@@ -81,4 +81,38 @@ test.describe("invite screen", () => {
     await expect(page.getByRole("button", { name: "重新加载" })).toBeVisible();
     await expectAccessible(page);
   });
+
+  test("a link too long for a QR code leaves a placeholder and the rest of the screen works", async ({
+    page,
+    request,
+    context,
+  }) => {
+    const { token } = await registerUser(request, "invlong");
+    // Lower-case letters go in byte mode, which holds at most 2,953 of them.
+    const link = `https://localhost/?invite=${"x".repeat(3000)}`;
+    // The service's own answer, with a link no QR code version can hold.
+    await page.route("**/api/v1/invite*", async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, link } } });
+    });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signInBeforeLoad(page, token);
+    await page.goto("/");
+    await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("button", { name: "邀请好友" }).click();
+
+    await expect(page.getByText("无法生成二维码")).toBeVisible();
+    await expect(page.getByRole("img", { name: "邀请二维码" })).toHaveCount(0);
+    await expect(page.getByText(/^我的邀请码: /)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "规则说明" })).toBeVisible();
+    await page.getByRole("button", { name: "复制邀请链接" }).click();
+    await expect(page.getByRole("status")).toHaveText("邀请链接已复制");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await expectAccessible(page);
+
+    // Back still leads out of the screen.
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("button", { name: "邀请好友" })).toBeVisible();
+  });
 });

@@ -30,3 +30,22 @@ test("opened at 127.0.0.1 the app boots to the feed and plays from there, under 
   expect(elsewhere).toEqual([]);
   expect(refused).toEqual([]);
 });
+
+test("opened at 127.0.0.1, a drama's share names 127.0.0.1, not the service's default host", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
+  await page.addInitScript(() => {
+    // No share sheet here, so the shared text lands on the clipboard, where the test can read it.
+    Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+    Object.defineProperty(navigator, "canShare", { value: undefined, configurable: true });
+  });
+  await page.goto(`${origin}/`);
+  const first = page.getByTestId("feed").locator('section[data-index="0"]');
+  await first.getByRole("button", { name: "分享" }).click();
+  await expect(page.getByText("链接已复制")).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`\\n${origin.replace(/\./g, "\\.")}/drama/[1-9]\\d*$`));
+  expect(copied).not.toContain("localhost");
+});

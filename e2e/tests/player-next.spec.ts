@@ -114,7 +114,7 @@ test("an episode left midway opens where it was left, with a notice saying so", 
   await chips.getByRole("button", { name: "第3集" }).click();
   await expect(player(page)).toHaveAttribute("data-opened", "true");
   await expect(page.getByText(/^已为你从/)).toHaveCount(0);
-  // The demo clips run 7 s: 1.5 s in is more than 5 s from the end, so it is worth continuing from.
+  // The demo clips run 10 s or more: 1.5 s in is more than 5 s from the end, so it is worth continuing from.
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.pause();
     v.currentTime = 1.5;

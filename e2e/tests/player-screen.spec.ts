@@ -47,6 +47,13 @@ test.describe("episode player", () => {
       "aria-current",
       "true",
     );
+    // The previews carry the gold 试看 mark, as on the detail page; a hard-locked episode does not.
+    for (const n of [6, 7]) {
+      await expect(sheet.getByRole("button", { name: `第${n}集 未解锁 试看`, exact: true })).toContainText(
+        "试看",
+      );
+    }
+    await expect(sheet.getByRole("button", { name: "第8集 未解锁", exact: true })).not.toContainText("试看");
     await expectAccessible(page, '[role="dialog"]');
     await sheet.getByRole("button", { name: "第3集", exact: true }).click();
     await expect(player(page).getByRole("heading", { name: `3/${DRAMA.episodes}集` })).toBeVisible();
@@ -104,7 +111,7 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第6集 未解锁");
+    await pick(page, "第6集 未解锁 试看");
     await expect(page.getByText("试看结束")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(`本集为付费内容，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -122,23 +129,56 @@ test.describe("episode player", () => {
     await expectAccessible(page);
   });
 
-  test("buying at a preview's end closes the player, and the detail page shows the episode unlocked", async ({
-    page,
-    request,
-  }) => {
-    const { token } = await registerUser(request, "ptrial");
-    await topUp(request, token, 10);
-    await signInBeforeLoad(page, token);
-    await openDrama(page);
-    await page.getByRole("button", { name: "立即播放" }).click();
-    await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第7集 未解锁");
-    await page.getByRole("button", { name: "单片购买 ￥6.00" }).click({ timeout: 15_000 });
-    await expect(player(page)).toHaveCount(0);
-    const chips = page.getByRole("region", { name: "选集" });
-    await expect(chips.getByRole("button", { name: "第7集", exact: true })).toBeVisible();
-    await expect(chips.getByRole("button", { name: "第6集 未解锁" })).toBeVisible();
-  });
+  for (const { from, episode, button } of [
+    { from: "the preview's end", episode: 7, button: "单片购买 ￥6.00" },
+    { from: "the lock view", episode: 8, button: "单片购买 ￥6" },
+  ]) {
+    test(`buying at ${from} plays the bought episode from its start in the same player; back shows it unlocked and current`, async ({
+      page,
+      request,
+    }) => {
+      const { token } = await registerUser(request, "pbuy");
+      await topUp(request, token, 10);
+      await signInBeforeLoad(page, token);
+      await openDrama(page);
+      await page.getByRole("button", { name: "立即播放" }).click();
+      await expect(player(page)).toHaveAttribute("data-opened", "true");
+      await pick(page, episode === 7 ? "第7集 未解锁 试看" : "第8集 未解锁");
+      const reloads: string[] = [];
+      page.on("request", (r) => r.url().includes("/api/v1/drama?") && reloads.push(r.url()));
+      await page.getByRole("button", { name: button, exact: true }).click({ timeout: 15_000 });
+      await expect(page.getByText(`购买成功，已解锁第 ${episode} 集`)).toBeVisible();
+      expect(reloads).toHaveLength(1);
+      await expect(player(page)).toHaveCount(1);
+      await expect(player(page)).toHaveAttribute("data-episode", String(episode));
+      await expect(player(page)).toHaveAttribute("data-opened", "true");
+      await expect(page.getByText("试看结束")).toHaveCount(0);
+      // From its start ...
+      expect(await time(video(page))).toBeLessThan(DRAMA.previewSeconds - 2);
+      // The picker shows the new list: the bought episode is unlocked and current.
+      await controls(page);
+      await page.getByRole("button", { name: "选集" }).click();
+      const cell = page
+        .getByRole("dialog", { name: "选集" })
+        .getByRole("button", { name: `第${episode}集`, exact: true });
+      await expect(cell).toHaveAttribute("aria-current", "true");
+      // Picking the episode on screen only closes the sheet.
+      await cell.click();
+      await expect(page.getByRole("dialog", { name: "选集" })).toHaveCount(0);
+      // ... and on past the preview's limit: the episode is the viewer's now.
+      await expect
+        .poll(() => time(video(page)), { timeout: 15_000 })
+        .toBeGreaterThan(DRAMA.previewSeconds + 0.3);
+      await expect(page.getByText("试看结束")).toHaveCount(0);
+      await page.getByRole("button", { name: "返回" }).click();
+      await expect(player(page)).toHaveCount(0);
+      const chips = page.getByRole("region", { name: "选集" });
+      const bought = chips.getByRole("button", { name: `第${episode}集`, exact: true });
+      await expect(bought).toBeVisible();
+      await expect(bought).toHaveAttribute("aria-current", "true");
+      await expect(chips.getByRole("button", { name: "第6集 未解锁 试看" })).toBeVisible();
+    });
+  }
 
   test("a locked episode offers the purchase; too little balance leads to the wallet", async ({
     page,

@@ -238,7 +238,7 @@ test("the view pauses its player when the app goes to the background and does no
 
 test("six sessions opened at once all reach their first frame", async ({ page }) => {
   await openPage(page);
-  const clips = ["c01", "c02", "c03", "c04", "c05", "c06"].map((c) => `/media/clips/${c}.mp4`);
+  const clips = ["c01", "c02", "c03", "c05", "c06", "c07"].map((c) => `/media/clips/${c}.mp4`);
   await hook(page, "openTiles", clips);
   await expect.poll(() => hook<number>(page, "tilesWithFirstFrame"), { timeout: 20_000 }).toBe(6);
   expect(await hook<string[]>(page, "errors")).toEqual([]);

@@ -83,17 +83,40 @@ test.describe("search", () => {
     expect(sent).toEqual([]);
   });
 
-  test("a refused search shows the service's message and the empty state for the keyword", async ({
+  test("a refused search shows the service's message in place of the results, not that nothing matched", async ({
     page,
   }) => {
     await page.route("**/api/v1/search?**", (route) =>
-      route.fulfill({ json: { code: 500, msg: "搜索服务繁忙，请稍后再试", data: null } }),
+      route.fulfill({ json: { code: 422, msg: "关键词过长", data: null } }),
     );
     await openSearch(page);
     await input(page).fill("重生");
     await input(page).press("Enter");
-    await expect(page.getByRole("status")).toHaveText("搜索服务繁忙，请稍后再试");
-    await expect(page.getByText("没有找到「重生」相关内容")).toBeVisible();
+    await expect(page.getByRole("status")).toHaveText("关键词过长");
+    await expect(page.locator("p", { hasText: "关键词过长" })).toBeVisible();
+    await expect(page.getByText(/没有找到/)).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test("the field takes no more than the service's forty characters; a long keyword's empty state keeps to one line", async ({
+    page,
+  }) => {
+    const sent = searches(page);
+    await openSearch(page);
+    const long = "无人知晓的剧名".repeat(8);
+    await input(page).pressSequentially(long.slice(0, 45));
+    await expect(input(page)).toHaveValue(long.slice(0, 40));
+    await input(page).press("Enter");
+    await expect.poll(() => sent).toEqual([long.slice(0, 40)]);
+    const title = page.locator("p", { hasText: "相关内容" });
+    await expect(title).toBeVisible();
+    // One line of the title's 20 px type, the keyword cut and the words around it whole.
+    expect((await title.boundingBox())!.height).toBeLessThan(40);
+    const cut = await title.evaluate((p) => {
+      const keyword = p.querySelector("span span") as HTMLElement;
+      return { cut: keyword.scrollWidth > keyword.clientWidth, text: p.textContent };
+    });
+    expect(cut).toEqual({ cut: true, text: `没有找到「${long.slice(0, 40)}」相关内容` });
   });
 
   test("按条件找片 opens the library as a page of its own", async ({ page }) => {

@@ -89,6 +89,42 @@ test.describe("VIP membership", () => {
     await expect(notice(page)).toHaveText("支付已取消", { timeout: 6_000 });
     await expect(buy(page)).toBeEnabled();
     await expect(status(page)).toContainText("未开通");
+    // The order stays on the service, listed as cancelled.
+    await page.getByRole("button", { name: "充值记录" }).click();
+    const order = page.getByRole("article").first();
+    await expect(order).toContainText("¥30");
+    await expect(order).toContainText("已取消");
+  });
+
+  test("leaving while the order is being created opens no payment page", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await freshMember(page, request, { prefix: "vipearly" });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let ordered = false;
+    await page.route("**/api/v1/order/vip", async (route) => {
+      ordered = true;
+      await held;
+      await route.continue();
+    });
+    let opened = 0;
+    context.on("page", () => opened++);
+    const answered = page.waitForResponse("**/api/v1/order/vip");
+    await openFromMine(page, "会员中心");
+    await buy(page).click();
+    await picker(page).getByRole("button", { name: "支付宝" }).click();
+    await expect.poll(() => ordered).toBe(true);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(status(page)).toHaveCount(0);
+
+    release();
+    await answered;
+    await page.waitForTimeout(1_000);
+    expect(opened).toBe(0);
+    await expect(notice(page)).toHaveCount(0);
   });
 
   test("a tap on a side card selects it, and too little balance opens the wallet", async ({

@@ -1,194 +1,143 @@
 /**
- * Draws the still layers each demo clip is composed from, taken from its drama's own
- * poster so that the clip continues the picture the feed shows before it plays:
+ * Draws the still layers each demo clip is composed from and prints the plan make-media.sh
+ * follows, one tab-separated line per clip:
  *
- *   <clip>-scene.svg   the poster's artwork cropped to the clip's frame, without the
- *                      title block, brand and border (the clip brings its own title),
- *                      graded toward the drama's placeholder tone at the edges;
- *   <clip>-motes.svg   a tall strip of faint gold motes that drifts up over the scene;
- *   <clip>-title.svg   the title and "第 1 集" in the poster's face and gold.
+ *   <clip>-scene.svg   the clip's scene at a multiple of its frame, so the camera can move
+ *                      over it smoothly: the drama's scene family in the variant's light,
+ *                      coloured by the tone;
+ *   <clip>-air.svg     what moves in the air over it: rain, snow, mist or drifting motes,
+ *                      drawn as a strip longer than the frame that slides across it.
  *
- * Prints one tab-separated line per clip for make-media.sh: clip; the pixel sizes of the
- * scene, motes and title layers; the moon's centre and halo radius as fractions of the
- * frame (the clip lets a second halo breathe over it); and the camera move's zoom and
- * pan, all derived from the drama so that a rerun draws the same clips.
+ * Line fields: clip, drama (0 for a shared clip), family, variant, tone, width, height,
+ * seconds, HLS copy (1/0), scene size, air layer kind and size, and the camera move: zoom
+ * and centre at the start, zoom and centre at the end. The same catalogue always prints
+ * the same plan, and the same plan always draws the same layers.
  *
- * Usage: tsx service/scripts/media-scenes.ts OUT_DIR CLIP:DRAMA_ID:W:H ...
+ * Usage: tsx service/scripts/media-scenes.ts OUT_DIR [CLIP ...]
  */
 import fs from "node:fs";
 import path from "node:path";
-import { posterSvg, escapeXml } from "../src/media/poster.ts";
-import { SEED_DRAMAS } from "../src/seed/dramas.ts";
 import { seededRandom } from "../src/db/random.ts";
-import { C, cssColor, textHash } from "../../app/src/theme/palette.ts";
+import { sceneBody, variantLight, FAMILIES } from "../src/media/scenery/families.ts";
+import { TONES } from "../src/media/tones.ts";
+import { planClips, type PlannedClip } from "./clip-plan.ts";
 
-const SERIF = `"Noto Serif CJK SC","Source Han Serif SC",serif`;
-const GOLD_LIGHT = "#f6dc9a";
-const GOLD_DEEP = "#9a7426";
 /** The scene is drawn at this multiple of the clip's size so the camera move stays smooth. */
 const SCALE = 4;
-/** The layers over it are composed at this multiple, then the frame is scaled down once. */
+/** The air layer is composed at this multiple, then the frame is scaled down once. */
 const FG = 2;
-/** Motes rise this far (in frame heights) over a clip. */
-const MOTE_RISE = 0.25;
 
-interface Job {
-  clip: string;
-  dramaId: number;
-  w: number;
-  h: number;
-}
+const r4 = (v: number) => Math.round(v * 1e4) / 1e4;
+const svgRoot = (w: number, h: number, vw: number, vh: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} ${vh}">${body}</svg>`;
 
-function parseJob(arg: string): Job {
-  const [clip, drama, w, h] = arg.split(":");
-  const job = { clip, dramaId: Number(drama), w: Number(w), h: Number(h) };
-  if (!/^[a-z0-9]+$/.test(clip ?? "") || !(job.dramaId >= 1 && job.dramaId <= SEED_DRAMAS.length)) {
-    throw new Error(`bad clip argument ${arg}`);
+/** Zoom and centre (fractions of the frame) at the start and the end of the shot. */
+type Camera = [number, number, number, number, number, number];
+
+// Variant 0 pushes in toward the people, 1 pans across, 2 pulls back to show the place,
+// 3 tilts up from the ground to the sky; the seed picks the side each starts from.
+function camera(clip: PlannedClip, rand: () => number): Camera {
+  const side = rand() < 0.5 ? -1 : 1;
+  switch (clip.variant) {
+    case 0:
+      return [1, 0.5, 0.5, 1.22, 0.5 + side * 0.04, 0.62];
+    case 1:
+      return [1.35, 0.5 - side * 0.13, 0.55, 1.35, 0.5 + side * 0.13, 0.5];
+    case 2:
+      return [1.45, 0.5 + side * 0.1, 0.6, 1.04, 0.5, 0.5];
+    default:
+      return [1.3, 0.5, 0.62, 1.3, 0.5 + side * 0.05, 0.38];
   }
-  return job;
 }
 
-/** Removes one piece of the poster, failing loudly if the poster no longer draws it. */
-function cut(svg: string, pattern: RegExp, what: string): string {
-  if (!pattern.test(svg)) throw new Error(`the poster no longer draws its ${what}`);
-  return svg.replace(pattern, "");
-}
-
-function svgRoot(w: number, h: number, viewBox: string, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-}
-
-function scene(job: Job, title: string) {
-  const wide = job.w > job.h;
-  let svg = posterSvg({ title: "", seed: job.dramaId, kind: wide ? "wide" : "portrait" });
-  const size = /viewBox="0 0 (\d+) (\d+)"/.exec(svg);
-  if (!size) throw new Error("the poster has no viewBox");
-  const pw = Number(size[1]);
-  const ph = Number(size[2]);
-  // The largest centred crop with the clip's shape: what a cover-fitted poster shows.
-  const cw = Math.min(pw, (ph * job.w) / job.h);
-  const ch = (cw * job.h) / job.w;
-  const cx0 = (pw - cw) / 2;
-  const cy0 = (ph - ch) / 2;
-
-  const halo = /<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)" fill="url\(#glow\)"\/>/.exec(svg);
-  if (!halo) throw new Error("the poster has no moon");
-  svg = cut(svg, /<text class="t"[^>]*>栖桐短剧<\/text>/, "brand");
-  svg = cut(
-    svg,
-    /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="none"[^>]*\/>(?=<\/svg>)/,
-    "border",
-  );
-  svg = cut(
-    svg,
-    /<rect x="[\d.]+" y="[\d.]+" width="[\d.]+" height="[\d.]+" fill="url\(#gold\)" opacity="0.7"\/>/,
-    "title rule",
-  );
-
-  const [from, to] = C.tone(textHash(title)).map((c) => cssColor(c));
-  const frame = `x="${cx0}" y="${cy0}" width="${cw}" height="${ch}"`;
-  const tint =
-    `<linearGradient id="tint" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}" stop-opacity="0.7"/>` +
-    `<stop offset="0.6" stop-color="${from}" stop-opacity="0"/></linearGradient><rect ${frame} fill="url(#tint)"/>`;
-  const vignette =
-    `<radialGradient id="tone" cx="0.5" cy="0.42" r="0.75">` +
-    `<stop offset="0.65" stop-color="${to}" stop-opacity="0"/><stop offset="1" stop-color="${to}" stop-opacity="0.65"/></radialGradient>` +
-    `<rect ${frame} fill="url(#tone)"/>`;
-  // The tint goes under the sky's contents so the moon keeps its gold; the vignette over everything.
-  const sky = /<rect width="\d+" height="\d+" fill="url\(#bg\)"\/>/;
-  if (!sky.test(svg)) throw new Error("the poster no longer draws its sky");
-  const body =
-    svg
-      .replace(/^<svg[^>]*>/, "")
-      .replace(/<\/svg>$/, "")
-      .replace(sky, (m) => m + tint) + vignette;
-  const W = job.w * SCALE;
-  const H = job.h * SCALE;
-  fs.writeFileSync(out(job, "scene"), svgRoot(W, H, `${cx0} ${cy0} ${cw} ${ch}`, body));
-
-  return {
-    moonX: (Number(halo[1]) - cx0) / cw,
-    moonY: (Number(halo[2]) - cy0) / ch,
-    haloR: Number(halo[3]) / cw,
-    sceneW: W,
-    sceneH: H,
-  };
-}
-
-function motes(job: Job, rand: () => number): [number, number] {
-  const W = job.w * FG;
-  const H = Math.round(job.h * FG * (1 + MOTE_RISE));
-  const count = 14 + Math.floor(rand() * 8);
-  let body =
-    `<defs><radialGradient id="m"><stop offset="0" stop-color="${GOLD_LIGHT}" stop-opacity="0.9"/>` +
-    `<stop offset="1" stop-color="${GOLD_LIGHT}" stop-opacity="0"/></radialGradient></defs>`;
-  for (let i = 0; i < count; i++) {
-    const r = (2.5 + rand() * rand() * 7) * FG;
-    const op = 0.25 + rand() * 0.5;
-    body += `<circle cx="${(rand() * W).toFixed(1)}" cy="${(rand() * H).toFixed(1)}" r="${r.toFixed(1)}" fill="url(#m)" opacity="${op.toFixed(2)}"/>`;
+function air(clip: PlannedClip, rand: () => number, out: string): [string, number, number] {
+  const weather = variantLight(clip.family, clip.variant).weather;
+  const W = clip.w * FG;
+  const H = clip.h * FG;
+  let body = "";
+  let kind: string = weather;
+  let w = W;
+  let h = H * 2;
+  if (weather === "rain") {
+    // The strip repeats every frame height, so it can fall for as long as the clip runs.
+    for (let i = 0; i < 45; i++) {
+      const x = rand() * W;
+      const y = rand() * H;
+      const len = H * (0.03 + rand() * 0.03);
+      const op = r4(0.18 + rand() * 0.2);
+      for (const dy of [0, H]) {
+        body += `<line x1="${r4(x)}" y1="${r4(y + dy)}" x2="${r4(x - len * 0.15)}" y2="${r4(y + dy + len)}" stroke="#d8e2f0" stroke-opacity="${op}" stroke-width="${FG}"/>`;
+      }
+    }
+  } else if (weather === "snow") {
+    w = Math.round(W * 1.1);
+    for (let i = 0; i < 40; i++) {
+      const r = r4((1.2 + rand() * rand() * 3.5) * FG);
+      const x = r4(rand() * w);
+      const y = rand() * H;
+      const op = r4(0.45 + rand() * 0.45);
+      for (const dy of [0, H])
+        body += `<circle cx="${x}" cy="${r4(y + dy)}" r="${r}" fill="#f6f8fc" opacity="${op}"/>`;
+    }
+  } else if (weather === "mist") {
+    w = W * 2;
+    h = H;
+    body = `<defs><radialGradient id="m"><stop offset="0" stop-color="#e8edf2" stop-opacity="0.32"/><stop offset="1" stop-color="#e8edf2" stop-opacity="0"/></radialGradient></defs>`;
+    for (let i = 0; i < 7; i++) {
+      body += `<ellipse cx="${r4(rand() * w)}" cy="${r4(H * (0.45 + rand() * 0.45))}" rx="${r4(W * (0.35 + rand() * 0.3))}" ry="${r4(H * (0.04 + rand() * 0.05))}" fill="url(#m)"/>`;
+    }
+  } else {
+    kind = "motes";
+    h = Math.round(H * 1.25);
+    body = `<defs><radialGradient id="m"><stop offset="0" stop-color="#f6dc9a" stop-opacity="0.9"/><stop offset="1" stop-color="#f6dc9a" stop-opacity="0"/></radialGradient></defs>`;
+    for (let i = 0; i < 14; i++) {
+      const r = (2.5 + rand() * rand() * 6) * FG;
+      body += `<circle cx="${r4(rand() * W)}" cy="${r4(rand() * h)}" r="${r4(r)}" fill="url(#m)" opacity="${r4(0.2 + rand() * 0.4)}"/>`;
+    }
   }
-  fs.writeFileSync(out(job, "motes"), svgRoot(W, H, `0 0 ${W} ${H}`, body));
-  return [W, H];
+  fs.writeFileSync(out, svgRoot(w, h, w, h, body));
+  return [kind, w, h];
 }
-
-function titleCard(job: Job, title: string): [number, number] {
-  const W = job.w * FG;
-  const wide = job.w > job.h;
-  const H = Math.round((wide ? 0.42 : 0.24) * job.h * FG);
-  const chars = Array.from(title).length;
-  // Narrow enough to survive the feed's cover fit, which trims the frame's sides on tall phones.
-  const size = Math.min(W * (wide ? 0.06 : 0.105), (W * 0.72) / chars);
-  const small = size * 0.42;
-  const y = size * 0.95;
-  const rule = W * 0.16;
-  const body =
-    `<defs><linearGradient id="gold" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${GOLD_DEEP}"/>` +
-    `<stop offset="0.5" stop-color="${GOLD_LIGHT}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></linearGradient>` +
-    `<filter id="s" x="-20%" y="-40%" width="140%" height="180%"><feDropShadow dx="0" dy="${FG}" stdDeviation="${FG * 2}" flood-color="#000" flood-opacity="0.8"/></filter></defs>` +
-    `<style>g{font-family:${SERIF};font-weight:700}</style>` +
-    `<g filter="url(#s)" text-anchor="middle">` +
-    `<text x="${W / 2}" y="${y}" font-size="${size.toFixed(1)}" fill="url(#gold)">${escapeXml(title)}</text>` +
-    `<rect x="${W / 2 - rule}" y="${(y + size * 0.45).toFixed(1)}" width="${rule * 2}" height="${FG}" fill="url(#gold)" opacity="0.8"/>` +
-    `<text x="${W / 2}" y="${(y + size * 0.55 + small * 1.3).toFixed(1)}" font-size="${small.toFixed(1)}" fill="${GOLD_LIGHT}" letter-spacing="${(small * 0.12).toFixed(1)}">第 1 集</text>` +
-    `</g>`;
-  fs.writeFileSync(out(job, "title"), svgRoot(W, H, `0 0 ${W} ${H}`, body));
-  return [W, H];
-}
-
-let outDir = "";
-const out = (job: Job, layer: string) => path.join(outDir, `${job.clip}-${layer}.svg`);
 
 function main(args: string[]) {
-  outDir = args[0] ?? "";
-  if (outDir === "" || args.length < 2)
-    throw new Error("usage: media-scenes.ts OUT_DIR CLIP:DRAMA_ID:W:H ...");
+  const outDir = args[0] ?? "";
+  if (outDir === "") throw new Error("usage: media-scenes.ts OUT_DIR [CLIP ...]");
+  const only = new Set(args.slice(1));
   fs.mkdirSync(outDir, { recursive: true });
-  for (const job of args.slice(1).map(parseJob)) {
-    const title = SEED_DRAMAS[job.dramaId - 1].title;
-    const rand = seededRandom(job.dramaId * 7919);
-    const moon = scene(job, title);
-    const moteSize = motes(job, rand);
-    const titleSize = titleCard(job, title);
-    // A gentle push in from the poster's own framing, drifting toward one side.
-    const zoom = 0.06 + rand() * 0.04;
-    // Sideways the camera leans toward the moon, so the push in never loses it off the edge.
-    const panX = Math.max(-1, Math.min(1, (moon.moonX - 0.5) * 3)) * (0.5 + rand() * 0.4);
-    const panY = (rand() - 0.5) * 1.2;
+  for (const clip of planClips()) {
+    if (only.size > 0 && !only.has(clip.id)) continue;
+    const rand = seededRandom(clip.seed * 7919);
+    const light = variantLight(clip.family, clip.variant);
+    const body = sceneBody({
+      family: clip.family,
+      seed: clip.seed,
+      w: clip.w,
+      h: clip.h,
+      light,
+      tone: TONES[clip.tone],
+      stillWeather: false,
+    });
+    const W = clip.w * SCALE;
+    const H = clip.h * SCALE;
+    fs.writeFileSync(path.join(outDir, `${clip.id}-scene.svg`), svgRoot(W, H, clip.w, clip.h, body));
+    const [kind, aw, ah] = air(clip, rand, path.join(outDir, `${clip.id}-air.svg`));
     const fields = [
-      job.clip,
-      `${moon.sceneW}x${moon.sceneH}`,
-      moteSize.join("x"),
-      titleSize.join("x"),
-      moon.moonX,
-      moon.moonY,
-      moon.haloR,
-      zoom,
-      panX,
-      panY,
+      clip.id,
+      clip.drama,
+      clip.family,
+      clip.variant,
+      clip.tone,
+      clip.w,
+      clip.h,
+      clip.seconds,
+      clip.hls ? 1 : 0,
+      `${W}x${H}`,
+      kind,
+      `${aw}x${ah}`,
+      ...camera(clip, rand).map(r4),
+      FAMILIES.indexOf(clip.family),
     ];
-    process.stdout.write(
-      fields.map((f) => (typeof f === "number" ? String(Math.round(f * 1e4) / 1e4) : f)).join("\t") + "\n",
-    );
+    process.stdout.write(fields.join("\t") + "\n");
   }
 }
 

@@ -6,6 +6,7 @@ import { createContext } from "./context.ts";
 import { installCors } from "./http/cors.ts";
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from "./http/errors.ts";
 import { installDelivery } from "./http/delivery.ts";
+import { installAnswerOrigin } from "./http/answerOrigin.ts";
 import {
   CONNECTION_LIMITS,
   boundConnectionsPerAddress,
@@ -87,6 +88,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     );
   }
 
+  installAnswerOrigin(app, settings);
   await app.register(apiRoutes, { prefix: "/api/v1", ctx });
   payPageRoutes(app, ctx);
   pageRoutes(app, ctx);

@@ -1,26 +1,30 @@
 import { ApiException } from "./transport";
 
+export { ApiException };
+
+/** What a view shows for a failure that is no answer of the service: a malformed answer, a fault. */
+export const MALFORMED_TEXT = "数据异常，请稍后重试";
+
 /**
- * The text a screen shows for a failure: the service's ready-made message for an ApiException, the error's
- * own text for anything else (a malformed answer's TypeError), so that an error view always has words.
+ * The text a view shows for any failure: the service's ready-made message for an ApiException (a refusal,
+ * a network failure, a timeout); anything else — an answer of the wrong shape, a program fault — reads
+ * "数据异常，请稍后重试", its detail going to the console, so that a view never shows a program's text.
  */
 export function errorText(e: unknown): string {
-  return e instanceof ApiException ? e.message : String(e);
-}
-
-/**
- * The service's message for a refusal. Any other error is a fault rather than an answer, is not the
- * screen's to report, and is thrown on.
- */
-export function refusalText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
-  throw e;
+  console.error(e);
+  return MALFORMED_TEXT;
+}
+
+/** The failure is an answer of the service (or the network) with a message of its own. */
+export function isRefusal(e: unknown): e is ApiException {
+  return e instanceof ApiException;
 }
 
 /**
- * The failure as one a screen shows as it is: a refusal keeps the service's message; anything else (a fault)
- * is worded `prefix` followed by its own text, so the user still learns that the step did not happen.
+ * The failure as one a screen shows as it is: a refusal keeps the service's message; anything else is
+ * worded `prefix` followed by `errorText`'s text, so the user still learns which step did not happen.
  */
 export function asRefusal(e: unknown, prefix: string): ApiException {
-  return e instanceof ApiException ? e : new ApiException(`${prefix}${String(e)}`);
+  return e instanceof ApiException ? e : new ApiException(`${prefix}${errorText(e)}`);
 }

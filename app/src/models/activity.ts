@@ -17,18 +17,26 @@ export class Comment {
   /** Written by the signed-in user. */
   readonly mine: boolean;
 
-  private constructor(m: JsonMap) {
+  private constructor(m: JsonMap, like?: { liked: boolean; likes: number }) {
     const user = _obj(m.user, "user");
     this.id = _i(m.id);
-    this.likes = _i(m.likes);
+    this.likes = like?.likes ?? _i(m.likes);
     this.userId = _i(user.id);
     this.content = _s(m.content);
     this.time = _s(m.time);
     this.nickname = _s(user.nickname);
     this.avatar = _s(user.avatar);
-    this.liked = _b(m.liked);
+    this.liked = like?.liked ?? _b(m.liked);
     this.mine = _b(m.mine);
+    this.raw = m;
     Object.freeze(this);
+  }
+
+  private readonly raw: JsonMap;
+
+  /** The same comment with the like state the service answered. */
+  withLike(liked: boolean, likes: number): Comment {
+    return new Comment(this.raw, { liked, likes });
   }
 
   static from(m: JsonMap): Comment {

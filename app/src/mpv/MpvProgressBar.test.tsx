@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { render } from "../testing/strictRender";
 import { afterEach, describe, expect, it } from "vitest";
 import { MpvProgressBar } from "./MpvProgressBar";
 import { Player } from "./player";

@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
+import { render } from "../testing/strictRender";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MpvSession } from "./mpvSession";
 import { MpvView } from "./MpvView";

@@ -20,14 +20,28 @@ interface DialogBoxProps {
   color?: string;
   /** Title in gold, bold. */
   goldTitle?: boolean;
+  /** The title's size in px, where a dialog's title is to be quieter than the usual 17. */
+  titleSize?: number;
 }
 
 /** The frame of a dialog: a rounded box with an optional title, its content and a row of text actions. */
-export function DialogBox({ title, children, actions = [], color, goldTitle = false }: DialogBoxProps) {
+export function DialogBox({
+  title,
+  children,
+  actions = [],
+  color,
+  goldTitle = false,
+  titleSize,
+}: DialogBoxProps) {
   return (
     <div className={styles.box} style={color ? { background: color } : undefined}>
       {title !== undefined && (
-        <h2 className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}>{title}</h2>
+        <h2
+          className={goldTitle ? `${styles.title} ${styles.gold}` : styles.title}
+          style={titleSize === undefined ? undefined : { fontSize: titleSize }}
+        >
+          {title}
+        </h2>
       )}
       {children !== undefined && <div className={styles.content}>{children}</div>}
       {actions.length > 0 && (

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { render } from "../testing/strictRender";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -111,6 +112,30 @@ describe("Navigator", () => {
     act(() => void rootNav.dialog(<p>必须更新</p>, { dismissible: false }));
     fireEvent.click(document.querySelector("[data-scrim]")!);
     expect(screen.getByRole("dialog").textContent).toContain("必须更新");
+  });
+
+  it.each([
+    ["sheet", (c: React.ReactNode) => rootNav.sheet(c)],
+    ["panel", (c: React.ReactNode) => rootNav.panel(c)],
+    ["dialog", (c: React.ReactNode) => rootNav.dialog(c)],
+  ])("a %s's scrim takes no tap until the box has finished opening", async (_, open) => {
+    vi.useFakeTimers();
+    try {
+      setUp(250);
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => void (result = open(<p>解锁本集</p>)));
+      // The second tap of the double tap that opened it.
+      await act(() => vi.advanceTimersByTimeAsync(120));
+      fireEvent.click(document.querySelector("[data-scrim]")!);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getByRole("dialog").textContent).toContain("解锁本集");
+      fireEvent.click(document.querySelector("[data-scrim]")!);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByRole("dialog")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("dragging a sheet down dismisses it; a drag that starts upwards belongs to its content", async () => {

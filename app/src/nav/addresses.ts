@@ -2,8 +2,9 @@ import { isValidElement, type ReactNode } from "react";
 
 /*
  * Addresses for screens on the web: a screen component that carries an `address` function (given its props)
- * is shown as `#/<address>` while open, and a page loaded with such an address opens that screen over the
- * shell once the app has booted.
+ * is shown as `#/<address>` while open. The screens' own table turns an address back into a screen; the
+ * root screen hands it to the stack once it is up (`useScreenAddresses`), and from then on a reload, a
+ * step back or forward through the browser's history and a typed address each open the screen named.
  */
 
 export type AddressOf<P> = (props: P) => string;
@@ -20,13 +21,35 @@ export function addressOf(screen: ReactNode): string | undefined {
   return typeof type.address === "function" ? String(type.address(screen.props)) : undefined;
 }
 
-// Read once at load, before the navigation stack rewrites the address bar.
-let launch: string | null =
-  typeof location !== "undefined" && location.hash.startsWith("#/") ? location.hash.slice(2) : null;
+/** The screen an address names, ready to push; null when it names none. */
+export type ScreenResolver = (address: string) => ReactNode | null;
 
-/** The address the page was loaded with (without "#/"), handed out once; null when there was none. */
-export function takeLaunchAddress(): string | null {
-  const address = launch;
-  launch = null;
-  return address;
+/**
+ * Where the stack's history mirror finds the screens' table. It is empty until the root screen is up, so
+ * an address never opens a screen over the splash, before the signed-in user is known.
+ */
+export class AddressDesk {
+  private _resolve: ScreenResolver | null = null;
+  private _watcher: (() => void) | null = null;
+
+  get resolve(): ScreenResolver | null {
+    return this._resolve;
+  }
+
+  /** Makes `resolve` the table in use; the returned function takes it away again. */
+  attach(resolve: ScreenResolver): () => void {
+    this._resolve = resolve;
+    this._watcher?.();
+    return () => {
+      if (this._resolve === resolve) this._resolve = null;
+    };
+  }
+
+  /** `watcher` runs each time a table is attached. */
+  watch(watcher: () => void): () => void {
+    this._watcher = watcher;
+    return () => {
+      if (this._watcher === watcher) this._watcher = null;
+    };
+  }
 }

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from "react";
-import { refusalText } from "../api/errors";
+import { errorText } from "../api/errors";
 import { useAlive, useNav } from "./hooks";
 
 /**
  * An action that puts its button into the loading state: a second start while one runs is ignored, a
- * refusal by the service (an ApiException) is shown in the notice, and the busy flag is cleared in every
- * outcome, all only while the screen is still shown. Other errors are not this screen's to report and
- * pass on.
+ * failure is shown in the notice with `errorText` (the service's refusal as it wrote it, anything else as
+ * "数据异常，请稍后重试"), and the busy flag is cleared in every outcome, all only while the screen is still
+ * shown.
  *
  * `work` gets the alive check to ask after each of its own waits.
  */
@@ -26,7 +26,7 @@ export function useBusyAction(): [
       try {
         await work(alive);
       } catch (e) {
-        const text = refusalText(e);
+        const text = errorText(e);
         if (alive()) snack(text);
       } finally {
         running.current = false;

@@ -1,10 +1,12 @@
 import { createContext } from "react";
+import type { AddressDesk } from "./addresses";
 import type { NavStack } from "./navStack";
 import type { NoticeController } from "./notice";
 
 export interface NavScope {
   readonly stack: NavStack;
   readonly notice: NoticeController;
+  readonly addresses: AddressDesk;
 }
 
 /** Where a view sits: the root screen (key null) or one entry of the stack. */

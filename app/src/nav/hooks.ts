@@ -1,7 +1,8 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
-import { addressOf } from "./addresses";
+import { addressOf, type ScreenResolver } from "./addresses";
 import type { EntryOptions } from "./navStack";
+import type { NoticeAction } from "./notice";
 
 type Options = Omit<EntryOptions, "kind">;
 
@@ -18,7 +19,7 @@ export interface Nav {
   panel<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
   dialog<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
   /** The transient notice: shown for 2 seconds, replacing the one on screen at once. */
-  snack(text: string): void;
+  snack(text: string, action?: NoticeAction): void;
   /** Whether the caller's own entry can be closed (false on the root screen). */
   readonly canPop: boolean;
 }
@@ -46,7 +47,7 @@ export function useNav(): Nav {
       sheet: (content, options) => stack.push(content, { ...options, kind: "sheet" }),
       panel: (content, options) => stack.push(content, { ...options, kind: "panel" }),
       dialog: (content, options) => stack.push(content, { ...options, kind: "dialog" }),
-      snack: (text) => notice.show(text),
+      snack: (text, action) => notice.show(text, action ?? null),
       canPop: key !== null,
     }),
     [stack, notice, key],
@@ -54,7 +55,7 @@ export function useNav(): Nav {
 }
 
 /** The transient notice alone, for views that need nothing else of the stack. */
-export function useSnack(): (text: string) => void {
+export function useSnack(): (text: string, action?: NoticeAction) => void {
   return useNav().snack;
 }
 
@@ -78,4 +79,25 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (key === null || stack.isOpen(key)), [stack, key]);
+}
+
+/**
+ * Where the caller's page can be found again: its address follows what the page shows (another episode,
+ * another keyword) without a history entry of its own. Nothing happens on the root screen.
+ */
+export function useAddress(address: string): void {
+  const { stack } = useScope();
+  const { key } = useContext(RouteContext);
+  useEffect(() => {
+    if (key !== null) stack.setAddress(key, address);
+  }, [stack, key, address]);
+}
+
+/**
+ * The root screen, once it is up, hands over the table of screens by address: from then on the address
+ * the page was loaded with, steps through the browser's history and typed addresses open their screens.
+ */
+export function useScreenAddresses(resolve: ScreenResolver): void {
+  const { addresses } = useScope();
+  useEffect(() => addresses.attach(resolve), [addresses, resolve]);
 }

@@ -1,9 +1,11 @@
 export { Navigator } from "./Navigator";
 export { DialogBox, type DialogAction } from "./DialogBox";
-export { useAlive, useNav, useRoute, useSnack, type Nav } from "./hooks";
+export { useAddress, useAlive, useNav, useRoute, useScreenAddresses, useSnack, type Nav } from "./hooks";
 export type { RouteInfo } from "./context";
 export { NavStack, type EntryKind, type EntryOptions, type NavEntry } from "./navStack";
-export { NoticeController, type Notice } from "./notice";
+export { NoticeController, type Notice, type NoticeAction } from "./notice";
+export { BOTTOM_BAR } from "./NoticeView";
 export { useBusyAction } from "./busyAction";
+export { useMemberAction, type MemberAction } from "./memberAction";
 export { useLoad, type Loaded } from "./load";
-export { addressOf, takeLaunchAddress, withAddress } from "./addresses";
+export { addressOf, withAddress, type ScreenResolver } from "./addresses";

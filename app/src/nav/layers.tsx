@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { RouteContext, type RouteInfo } from "./context";
+import { ScreenFailsafe } from "./FailedScreen";
 import type { EntryPhase, NavEntry, NavStack } from "./navStack";
 import { useSheetDrag } from "./sheetDrag";
 import styles from "./nav.module.css";
@@ -36,7 +37,9 @@ function cx(...names: (string | false | undefined)[]): string {
 }
 
 function Scrim({ onDismiss }: { onDismiss: (() => void) | null }) {
-  // Taps on the scrim close the entry; it is no control of its own for assistive technology.
+  // Taps on the scrim close the entry; it is no control of its own for assistive technology. It takes them
+  // only once the entry has finished opening: the second tap of a hurried double tap on whatever opened it
+  // lands here, and would close it again at once.
   return <div className={styles.scrim} onClick={onDismiss ?? undefined} aria-hidden="true" data-scrim="" />;
 }
 
@@ -116,16 +119,27 @@ function Pending() {
   return <div className={styles.pending} aria-busy="true" data-pending="" />;
 }
 
-function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
-  const content = <Suspense fallback={<Pending />}>{entry.content}</Suspense>;
+interface Dismissals {
+  /** Dragging a sheet down: from the moment it opens. */
+  drag: (() => void) | null;
+  /** A tap on the scrim: once it has finished opening. */
+  scrim: (() => void) | null;
+}
+
+function body(entry: NavEntry, dismiss: Dismissals, close: () => void): ReactNode {
+  const content = (
+    <ScreenFailsafe kind={entry.kind} onClose={close}>
+      <Suspense fallback={<Pending />}>{entry.content}</Suspense>
+    </ScreenFailsafe>
+  );
   switch (entry.kind) {
     case "page":
       return content;
     case "sheet":
       return (
         <>
-          <Scrim onDismiss={onDismiss} />
-          <SheetBox onDismiss={onDismiss} label={entry.label}>
+          <Scrim onDismiss={dismiss.scrim} />
+          <SheetBox onDismiss={dismiss.drag} label={entry.label}>
             {content}
           </SheetBox>
         </>
@@ -133,7 +147,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
     case "panel":
       return (
         <>
-          <Scrim onDismiss={onDismiss} />
+          <Scrim onDismiss={dismiss.scrim} />
           <ModalBox className={styles.panel} label={entry.label}>
             {content}
           </ModalBox>
@@ -142,7 +156,7 @@ function body(entry: NavEntry, onDismiss: (() => void) | null): ReactNode {
     case "dialog":
       return (
         <>
-          <Scrim onDismiss={onDismiss} />
+          <Scrim onDismiss={dismiss.scrim} />
           <div className={styles.dialogPlace}>
             <ModalBox className={styles.dialog} label={entry.label}>
               {content}
@@ -164,7 +178,13 @@ export const EntryLayer = memo(function EntryLayer({
 }: LayerProps) {
   const open = phase === "entering" || phase === "shown";
   const dismiss = useCallback(() => stack.close(entry.key), [stack, entry.key]);
-  const onDismiss = entry.dismissible && open ? dismiss : null;
+  const dismissals = useMemo<Dismissals>(
+    () => ({
+      drag: entry.dismissible && open ? dismiss : null,
+      scrim: entry.dismissible && phase === "shown" ? dismiss : null,
+    }),
+    [entry.dismissible, open, phase, dismiss],
+  );
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, isTop, covered, open }),
     [entry.key, isTop, covered, open],
@@ -184,7 +204,7 @@ export const EntryLayer = memo(function EntryLayer({
         inert={!front}
         aria-hidden={front ? undefined : true}
       >
-        {body(entry, onDismiss)}
+        {body(entry, dismissals, dismiss)}
       </Layer>
     </RouteContext.Provider>
   );
@@ -208,7 +228,9 @@ export const RootLayer = memo(function RootLayer({
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        {children}
+        <ScreenFailsafe kind={null} onClose={() => undefined}>
+          {children}
+        </ScreenFailsafe>
       </div>
     </RouteContext.Provider>
   );

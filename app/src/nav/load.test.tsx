@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
+import { render } from "../testing/strictRender";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiException } from "../api/transport";
@@ -35,11 +36,7 @@ afterEach(cleanup);
 describe("useLoad", () => {
   it.each([
     ["a refusal by the service", new ApiException("网络连接失败"), "网络连接失败"],
-    [
-      "a malformed answer",
-      new TypeError("drama: expected an object"),
-      "TypeError: drama: expected an object",
-    ],
+    ["a malformed answer", new TypeError("drama: expected an object"), "数据异常，请稍后重试"],
   ])("ends %s in the error text, and a retry loads again", async (_, failure, text) => {
     let calls = 0;
     const fetch = () => (++calls === 1 ? Promise.reject(failure) : Promise.resolve("ok"));
@@ -48,6 +45,19 @@ describe("useLoad", () => {
     expect(shown()).toBe(`idle|-|${text}`);
     await act(async () => screen.getByText("retry").click());
     expect(shown()).toBe("idle|ok|-");
+  });
+
+  it("drops the old failure as soon as a retry starts, and keeps a newer one", async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    render(<Probe fetch={() => answers[calls++].promise} id={1} />);
+    await settle();
+    await act(async () => answers[0].reject(new ApiException("服务繁忙")));
+    expect(shown()).toBe("idle|-|服务繁忙");
+    await act(async () => void screen.getByText("retry").click());
+    expect(shown()).toBe("loading|-|-");
+    await act(async () => answers[1].reject(new ApiException("网络连接失败")));
+    expect(shown()).toBe("idle|-|网络连接失败");
   });
 
   it("drops the answer for what the screen no longer shows", async () => {

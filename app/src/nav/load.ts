@@ -4,7 +4,10 @@ import { errorText } from "../api/errors";
 export interface Loaded<T> {
   /** The last answer; kept while a retry or a refresh runs, so the screen does not blank. */
   data: T | null;
-  /** The text of the last failure, or null after a success. */
+  /**
+   * The text of the failure of the last load, or null after a success and while a load runs: a retry from the
+   * error view shows the loading view, never the old failure.
+   */
   error: string | null;
   loading: boolean;
   /** Runs the load again; resolves when it has ended, so pull-to-refresh can wait for it. */
@@ -32,6 +35,7 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Loade
   const run = useCallback(async () => {
     const mine = ++round.current;
     setLoading(true);
+    setError(null);
     try {
       const answer = await latest.current();
       if (mine !== round.current) return;

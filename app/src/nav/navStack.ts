@@ -25,6 +25,11 @@ export interface EntryOptions {
    * and restored over the shell after a reload (see nav/addresses.ts).
    */
   address?: string;
+  /**
+   * Shown at once, without the enter animation, and drawn under any page still leaving: a screen brought
+   * back by a reload or by a step back through the browser's history is simply there.
+   */
+  instant?: boolean;
 }
 
 export interface NavEntry {
@@ -33,7 +38,8 @@ export interface NavEntry {
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
-  readonly address: string | null;
+  /** Changed by the screen itself as it shows something else (another episode, another keyword). */
+  address: string | null;
   phase: EntryPhase;
 }
 
@@ -104,6 +110,14 @@ export class NavStack extends ChangeNotifier {
     });
   }
 
+  /** The open entry `key` now shows what `address` names. */
+  setAddress(key: number, address: string | null): void {
+    const entry = this.live.find((e) => e.key === key);
+    if (!entry || entry.address === address) return;
+    entry.address = address;
+    this.notifyListeners();
+  }
+
   /** Closes the top entry with `result`. Does nothing when no entry is open. */
   pop(result?: unknown): void {
     const top = this.top;
@@ -144,9 +158,15 @@ export class NavStack extends ChangeNotifier {
       content,
       dismissible: options.dismissible ?? true,
       address: options.address ?? null,
-      phase: this.transitionMs > 0 ? "entering" : "shown",
+      phase: this.transitionMs > 0 && options.instant !== true ? "entering" : "shown",
     };
-    this.entries = [...this.entries, entry];
+    if (options.instant === true) {
+      let at = this.entries.length;
+      while (at > 0 && this.entries[at - 1].phase === "leaving") at--;
+      this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
+    } else {
+      this.entries = [...this.entries, entry];
+    }
     if (notify) {
       this._settleLater(entry);
       this.notifyListeners();

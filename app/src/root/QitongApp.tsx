@@ -2,6 +2,8 @@ import { useEffect, useInsertionEffect, useLayoutEffect, useRef, useState, type 
 import { AppState } from "../state/appState";
 import { AppScope } from "../state/appScope";
 import { Navigator, useNav, type Nav } from "../nav";
+import { AppFailsafe } from "../nav/FailedScreen";
+import { LoginScreen } from "../screens/auth/LoginScreen";
 import { installTheme } from "../theme/buildTheme";
 import { BootGate } from "./BootGate";
 import { updateTrigger, type UpdateMark } from "./updateTrigger";
@@ -61,10 +63,12 @@ export function QitongApp({ state: given, checkUpdate }: QitongAppProps) {
   return (
     <AppScope state={state}>
       {/* The gate (and after it the tab shell) is the stack's root screen; everything else is pushed above it. */}
-      <Navigator>
-        <NavHandle navRef={nav} />
-        <BootGate />
-      </Navigator>
+      <AppFailsafe>
+        <Navigator signIn={<LoginScreen />}>
+          <NavHandle navRef={nav} />
+          <BootGate />
+        </Navigator>
+      </AppFailsafe>
     </AppScope>
   );
 }

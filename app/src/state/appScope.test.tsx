@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { render } from "../testing/strictRender";
 import { AppScope } from "./appScope";
 import { AppState } from "./appState";
 
@@ -30,5 +31,6 @@ it("rebuilds views that read through AppScope.of on every change, and not those 
   act(() => state.setTab(1)); // no change, no notification
   act(() => state.applyUser(null)); // a notification that changes nothing visible still rebuilds
   expect(screen.getByText("tab 1")).toBeTruthy();
-  expect(renders).toEqual({ of: 3, read: 1 });
+  // StrictMode calls every render twice.
+  expect(renders).toEqual({ of: 3 * 2, read: 1 * 2 });
 });

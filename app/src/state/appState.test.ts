@@ -99,11 +99,11 @@ describe("boot", () => {
     expect(Api.instance.sessionToken).toBe("tok-1");
   });
 
-  it("a user that is not an object fails the boot with the type error's text and keeps the token", async () => {
+  it("a user that is not an object fails the boot with the malformed-answer text and keeps the token", async () => {
     mem.values.set("token", "tok-1");
     server.route("/api/v1/me", ok({ user: "lin" }));
     await state.boot();
-    expect(state.bootError).toMatch(/^TypeError: .*user/);
+    expect(state.bootError).toBe("数据异常，请稍后重试");
     expect(state.user).toBeNull();
     expect(mem.values.get("token")).toBe("tok-1");
     expect(state.siteConfig).not.toBeNull();
@@ -119,7 +119,7 @@ describe("boot", () => {
     await state.retryBoot();
     expect(seen[0]).toEqual([true, null]);
     expect(seen[1][0]).toBe(false);
-    expect(seen[1][1]).toMatch(/^TypeError/);
+    expect(seen[1][1]).toBe("数据异常，请稍后重试");
     server.route("/api/v1/config", ok(CONFIG));
     await state.retryBoot();
     expect(seen.at(-1)).toEqual([false, null]);
@@ -174,6 +174,21 @@ describe("session", () => {
     expect(state.user?.balance).toBe(8.5);
     server.route("/api/v1/me", ok({ user: 3 }));
     await expect(state.refreshMe()).rejects.toThrow(TypeError);
+  });
+
+  it("a user that answers after a logout is dropped: signing out sticks", async () => {
+    Api.instance.sessionToken = "tok";
+    state.applyUser(AppUser.from({ id: 1, username: "a" }));
+    let answer: () => void = () => undefined;
+    server.route("/api/v1/me", (req, res) => {
+      answer = () => ok({ user: { id: 1, username: "a", balance: "8.5" } })(req, res);
+    });
+    const refreshing = state.refreshMe();
+    await expect.poll(() => server.requests.length).toBe(1);
+    await state.logout();
+    answer();
+    await refreshing;
+    expect([state.user, Api.instance.sessionToken]).toEqual([null, null]);
   });
 });
 

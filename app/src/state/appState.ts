@@ -4,14 +4,16 @@ import { AppUser, MeInfo } from "../models/account";
 import { _reqObj, _s, type JsonMap } from "../models/readers";
 import { SiteConfig } from "../models/siteConfig";
 import { ChangeNotifier } from "../lib/changeNotifier";
+import { ViewerMarks } from "./dramaMarks";
 import { onApiHost } from "./media";
 import { deviceStores, type AppStores } from "./stores";
+import { UserRefresh } from "./userRefresh";
 
 const AUTO_PLAY = "auto_play";
 
 /**
- * The one object every screen shares: boot status, site configuration, the signed-in user, the autoplay
- * preference and the selected tab. It is the only writer of the session token, in memory and in the store.
+ * The one object every screen shares: boot status, site configuration, the signed-in user, the viewer's
+ * marks on dramas, the autoplay preference and the selected tab. It is the only writer of the session token, in memory and in the store.
  */
 export class AppState extends ChangeNotifier {
   booting = true;
@@ -20,10 +22,22 @@ export class AppState extends ChangeNotifier {
   user: AppUser | null = null;
   autoPlay = true;
   tab = 0;
+  /** Notifies on its own, so that a like redraws only the screens that show marks. */
+  readonly marks = new ViewerMarks();
+
+  /** The reloads of the user the app makes of its own accord, kept apart by a few seconds. */
+  readonly userRefresh = new UserRefresh(this);
 
   private readonly _stores: AppStores;
 
-  constructor(stores: Partial<AppStores> = {}) {
+  /**
+   * `onSessionKnown` runs in each boot once the service's address and the session token are known, before
+   * the configuration is asked for: work that needs nothing else (the feed's first page) starts beside it.
+   */
+  constructor(
+    stores: Partial<AppStores> = {},
+    private readonly onSessionKnown: () => void = () => undefined,
+  ) {
     super();
     this._stores = { ...deviceStores, ...stores };
   }
@@ -37,6 +51,7 @@ export class AppState extends ChangeNotifier {
     try {
       const token = await this._stores.tokens.read();
       this._api.sessionToken = token === "" ? null : token;
+      this.onSessionKnown();
       this.autoPlay = (await this._stores.preferences.getBool(AUTO_PLAY)) ?? true;
       this.siteConfig = SiteConfig.from(await this._api.config());
       if (token !== "") {
@@ -78,6 +93,7 @@ export class AppState extends ChangeNotifier {
     // The user is read first: an answer without one must not leave a token behind for a user we never had.
     const user = AppUser.from(_reqObj(result.user, "user"));
     await this._persistToken(_s(result.token));
+    this.marks.clear();
     this.user = user;
     this.notifyListeners();
   }
@@ -85,15 +101,20 @@ export class AppState extends ChangeNotifier {
   /** Forgets the session on this device only; the service is not told. */
   async logout(): Promise<void> {
     await this._persistToken(null);
+    this.marks.clear();
     this.user = null;
     this.notifyListeners();
   }
 
   /** Reloads the user; the service's or the network's refusal leaves user and token as they were. */
   async refreshMe(): Promise<void> {
-    if (this._api.sessionToken === null) return;
+    const token = this._api.sessionToken;
+    if (token === null) return;
     try {
-      this.user = MeInfo.from(await this._api.me()).user;
+      const user = MeInfo.from(await this._api.me()).user;
+      // Signed out (or in as someone else) while the answer was on its way: it is no longer this session's.
+      if (this._api.sessionToken !== token) return;
+      this.user = user;
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

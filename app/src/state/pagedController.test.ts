@@ -63,7 +63,7 @@ describe("PagedController", () => {
       new ApiException("网络连接失败，请检查网络"),
       "网络连接失败，请检查网络",
     ],
-    ["any other failure shows its text form", new TypeError("bad payload"), "TypeError: bad payload"],
+    ["a malformed answer reads as such", new TypeError("bad payload"), "数据异常，请稍后重试"],
   ])("a failure on page 1: %s and ends the list", async (_name, failure, text) => {
     const server = manualServer();
     const c = make(server);

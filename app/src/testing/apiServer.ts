@@ -19,3 +19,13 @@ export function localServiceForTests(): LocalServer {
   });
   return server;
 }
+
+/** Requests from now on carry a session token, as after a sign-in; the next test starts signed out again. */
+export function sendSessionToken(token = "t"): void {
+  Api.instance.sessionToken = token;
+}
+
+/** Requests from now on go to `origin`, as after the host list named another service; the next test is back. */
+export function serviceAt(origin: string): void {
+  Api.baseUrl = origin;
+}

@@ -43,9 +43,9 @@ function Cover({
  * A portrait poster with the episode status, the title, the tags and the heat. The picture is the control and is
  * named by what it shows: the title written on it, the new mark and the episode status.
  */
-export function PosterCard({ drama, onTap }: CardProps) {
+export function PosterCard({ drama, onTap, compact = false }: CardProps & { compact?: boolean }) {
   return (
-    <div className={styles.card} data-card="poster">
+    <div className={compact ? `${styles.card} ${styles.compact}` : styles.card} data-card="poster">
       <button type="button" className={`${styles.picture34} ${styles.tapArea}`} onClick={onTap}>
         <Cover drama={drama} radius={10} />
         {drama.isNew && (
@@ -53,14 +53,12 @@ export function PosterCard({ drama, onTap }: CardProps) {
             <CornerBadge text="新" />
           </span>
         )}
-        <span className={`${styles.caption} ${styles.posterCaption}`}>
-          <span className={styles.captionText}>{drama.epText}</span>
-        </span>
+        <span className={styles.posterCaption}>{drama.epText}</span>
       </button>
       <p className={styles.posterTitle}>{drama.title}</p>
-      {drama.tags.length > 0 && (
-        // It scrolls sideways when the tags are wider than the poster, so keys must be able to reach it.
-        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`} tabIndex={0}>
+      {/* The compact card, three to a row in a tight grid, leaves the tags out. */}
+      {!compact && drama.tags.length > 0 && (
+        <div className={styles.tagStrip} role="group" aria-label={`${drama.title}的标签`}>
           {drama.tags.map((t, i) => (
             <TagChip key={`${i}:${t}`} text={t} fontSize={11} verticalPadding={2.5} />
           ))}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { GoldButton } from "./buttons";
 import { Icon, type IconName } from "./icons";
 import { Spinner } from "./Spinner";
@@ -5,7 +6,7 @@ import styles from "./states.module.css";
 
 interface EmptyStateProps {
   icon: IconName;
-  title: string;
+  title: ReactNode;
   /** Left out when empty. */
   subtitle?: string;
   actionText?: string;
@@ -19,7 +20,8 @@ export function EmptyState({ icon, title, subtitle = "", actionText, onAction }:
       <div className={styles.column}>
         <Icon name={icon} size={52} className={styles.icon} />
         <p className={styles.title}>{title}</p>
-        {subtitle !== "" && <p className={styles.subtitle}>{subtitle}</p>}
+        {/* Not a paragraph: the title above it would then read as a heading styled by hand. */}
+        {subtitle !== "" && <div className={styles.subtitle}>{subtitle}</div>}
         {actionText !== undefined && (
           <div className={styles.action}>
             <GoldButton

@@ -1,8 +1,10 @@
 import type { Db } from "./open.ts";
 import type { Clip } from "../media/clips.ts";
+import { ClipChoice, WIDE_DRAMA } from "../media/clipChoice.ts";
 import { intBetween, logBetween, seededRandom } from "./random.ts";
 import { EPISODE_PRICE_FEN, FREE_EPISODES, PREVIEW_EPISODES, PREVIEW_SECONDS } from "../catalogue/site.ts";
-import { SEED_COMMENTS, SEED_DRAMAS, SEED_WISHES } from "../seed/dramas.ts";
+import { SEED_DRAMAS, SEED_WISHES } from "../seed/dramas.ts";
+import { commentPool } from "../seed/comments.ts";
 
 const DAY = 86400;
 
@@ -16,34 +18,10 @@ function nickname(rand: () => number): string {
   );
 }
 
-/** Which file of a clip an episode plays: most dramas MP4, one HLS and one WebM to exercise every player path. */
-function videoPath(
-  dramaIndex: number,
-  episode: number,
-  portrait: Clip[],
-  streams: Clip[],
-  wide: Clip[],
-): Clip & { path: string } {
-  // Every episode of a drama plays the clip drawn from its own poster, so the picture continues the poster.
-  const own = portrait.find((c) => c.drama === dramaIndex + 1);
-  if (dramaIndex === 1 && streams.length > 0) {
-    const clip = own?.hls ? own : streams[(dramaIndex + episode) % streams.length];
-    return { ...clip, path: clip.hls as string };
-  }
-  if (dramaIndex === 3 && wide.length > 0) {
-    const clip = wide[episode % wide.length];
-    return { ...clip, path: clip.mp4 };
-  }
-  const clip = own ?? portrait[(dramaIndex + episode - 1) % portrait.length];
-  return { ...clip, path: dramaIndex === 2 ? clip.webm : clip.mp4 };
-}
-
 /** Fills the catalogue: dramas with their tags and episodes, comments and wishes. */
 export function seedCatalogue(db: Db, clips: Clip[], now: number): void {
   const rand = seededRandom(20240615);
-  const portrait = clips.filter((c) => c.height > c.width);
-  const usable = portrait.length > 0 ? portrait : clips;
-  const streams = usable.filter((c) => c.hls !== null);
+  const choice = new ClipChoice(clips);
   const wide = clips.filter((c) => c.width > c.height);
 
   const insertDrama =
@@ -64,12 +42,15 @@ export function seedCatalogue(db: Db, clips: Clip[], now: number): void {
   const total = SEED_DRAMAS.length;
   SEED_DRAMAS.forEach((seed, index) => {
     const id = index + 1;
-    const hits = logBetween(rand, 3000, 6_000_000);
-    const ratingCount = intBetween(rand, 20, 4000);
-    const avgStars = 3.2 + rand() * 1.75;
     // The newest dramas are the last ones of the list: they get the "新" badge.
     const age = (total - index) * 2 + intBetween(rand, 0, 1);
-    const wideClip = index === 3 && wide.length > 0;
+    // A drama that came out days ago has not had the time to gather millions of plays,
+    // and nearly all of its plays fall in its first week.
+    const hits = Math.round(logBetween(rand, 3000, 6_000_000) * Math.min(1, (age + 4) / 45));
+    const weekShare = age <= 7 ? 0.6 + rand() * 0.35 : 0.02 + rand() * 0.2;
+    const ratingCount = Math.max(20, Math.round(intBetween(rand, 20, 4000) * Math.min(1, (age + 4) / 45)));
+    const avgStars = 3.2 + rand() * 1.75;
+    const wideClip = id === WIDE_DRAMA && wide.length > 0;
     insertDrama.run({
       id,
       title: seed.title,
@@ -86,7 +67,7 @@ export function seedCatalogue(db: Db, clips: Clip[], now: number): void {
       banner: wideClip ? `cover/${id}.svg` : "",
       weight: intBetween(rand, 1, 1000),
       hits,
-      weekHits: Math.round(hits * (0.02 + rand() * 0.2)),
+      weekHits: Math.round(hits * weekShare),
       searchHits: logBetween(rand, 50, 80_000),
       likes: Math.round(hits * (0.01 + rand() * 0.06)),
       favorites: Math.round(hits * (0.005 + rand() * 0.03)),
@@ -96,7 +77,7 @@ export function seedCatalogue(db: Db, clips: Clip[], now: number): void {
     });
     for (const tag of seed.tags) insertTag.run(tag, id);
     for (let n = 1; n <= seed.episodes; n++) {
-      const clip = videoPath(index, n, usable, streams, wide);
+      const clip = choice.episode(id, seed, n);
       const free = n <= FREE_EPISODES ? 1 : 0;
       const preview = !free && PREVIEW_EPISODES.has(n) ? PREVIEW_SECONDS : 0;
       insertEpisode.run(
@@ -111,9 +92,16 @@ export function seedCatalogue(db: Db, clips: Clip[], now: number): void {
     }
     // The first drama carries 35 comments (two pages of the sheet); one drama has none at all.
     const commentCount = index === 0 ? 35 : index === 5 ? 0 : intBetween(rand, 2, 24);
+    const pool = commentPool(seed.channel, seed.tags);
+    // Shuffled once, then taken in turn: no line twice under one drama while the pool lasts.
+    for (let i = pool.length - 1; i > 0; i--) {
+      const j = intBetween(rand, 0, i);
+      [pool[i], pool[j]] = [pool[j], pool[i]];
+    }
     for (let c = 0; c < commentCount; c++) {
-      const content = SEED_COMMENTS[intBetween(rand, 0, SEED_COMMENTS.length - 1)];
-      const createdAt = now - intBetween(rand, 60, 40 * DAY);
+      const content = pool[c % pool.length];
+      // Written since the drama came out.
+      const createdAt = now - intBetween(rand, 60, Math.min(40, age) * DAY);
       insertComment.run(id, nickname(rand), content, intBetween(rand, 0, 400), createdAt);
     }
     countComments.run(commentCount, id);

@@ -200,6 +200,9 @@ describe("committed clips", () => {
         height: clip.height,
       });
       expect(Math.abs(facts.seconds - clip.duration)).toBeLessThan(0.1);
+      // Long enough to be an episode's scene, short enough to keep the media small.
+      expect(facts.seconds).toBeGreaterThanOrEqual(10);
+      expect(facts.seconds).toBeLessThanOrEqual(15.1);
     });
   });
 
@@ -216,6 +219,6 @@ describe("committed clips", () => {
         const p = path.join(dir, e.name);
         return sum + (e.isDirectory() ? size(p) : fs.statSync(p).size);
       }, 0);
-    expect(size(mediaDir)).toBeLessThanOrEqual(12 * 1024 * 1024);
+    expect(size(mediaDir)).toBeLessThanOrEqual(16 * 1024 * 1024);
   });
 });

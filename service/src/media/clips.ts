@@ -10,8 +10,12 @@ export interface Clip {
   width: number;
   height: number;
   duration: number;
-  /** The drama whose poster scene the clip continues, when it was drawn for one. */
+  /** The drama a clip was drawn for alone (its first episode); shared clips have none. */
   drama?: number;
+  /** The scene family the clip shows, its variant (camera, light, weather) and the tone it is coloured in. */
+  family?: string;
+  variant?: number;
+  tone?: number;
 }
 
 function isClip(value: unknown): value is Clip {
@@ -25,7 +29,10 @@ function isClip(value: unknown): value is Clip {
     typeof c.width === "number" &&
     typeof c.height === "number" &&
     typeof c.duration === "number" &&
-    (c.drama === undefined || Number.isInteger(c.drama))
+    (c.drama === undefined || Number.isInteger(c.drama)) &&
+    (c.family === undefined || typeof c.family === "string") &&
+    (c.variant === undefined || Number.isInteger(c.variant)) &&
+    (c.tone === undefined || Number.isInteger(c.tone))
   );
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { posterSvg, type PosterKind } from "./poster.ts";
+import { FAMILIES } from "./scenery/families.ts";
+import { toneOf } from "./tones.ts";
 
 interface XmlElement {
   name: string;
@@ -153,5 +155,24 @@ describe("posterSvg", () => {
     const blank = posterSvg({ title: "", seed: 1, kind: "avatar" });
     expect(titleOf(blank)).toEqual([]);
     expect(readXml(blank).filter((e) => e.name === "path").length).toBeGreaterThan(0);
+  });
+});
+
+describe("a drama's poster", () => {
+  it.each(FAMILIES)("draws the %s family in a picture of its own", (family) => {
+    const svg = posterSvg({ title: "同名", seed: 5, kind: "portrait", family });
+    const others = FAMILIES.filter((f) => f !== family).map((f) =>
+      posterSvg({ title: "同名", seed: 5, kind: "portrait", family: f }),
+    );
+    expect(others).not.toContain(svg);
+    // People are drawn with a head, hair and a body, as one group per person.
+    const elements = readXml(svg);
+    expect(elements.filter((e) => e.name === "ellipse").length).toBeGreaterThan(0);
+    expect(() => readXml(posterSvg({ title: "同名", seed: 5, kind: "wide", family }))).not.toThrow();
+  });
+
+  it("is coloured by the tone the app shows for its title", () => {
+    const svg = posterSvg({ title: "晚风停在十七楼", seed: 1, family: "city" });
+    expect(svg).toContain(toneOf("晚风停在十七楼")[1]);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { AppContext } from "../context.ts";
 import { posterSvg } from "./poster.ts";
+import { familyOf } from "./scenery/families.ts";
 import { errorBody } from "../http/envelope.ts";
 import { AVATAR_COUNT } from "../views/user.ts";
 
@@ -49,7 +50,9 @@ export async function installMedia(app: FastifyInstance, ctx: AppContext): Promi
       const id = idOf(req.params.file);
       return svg(reply, `${folder}/${id}`, () => {
         const drama = id > 0 ? ctx.dramas.byId(id) : undefined;
-        return drama ? posterSvg({ title: drama.title, seed: drama.id, kind }) : undefined;
+        return drama
+          ? posterSvg({ title: drama.title, seed: drama.id, kind, family: familyOf(drama) })
+          : undefined;
       });
     });
   }

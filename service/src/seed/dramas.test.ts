@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   LIBRARY_TAG_SLUGS,
   SEED_CHANNELS,
-  SEED_COMMENTS,
   SEED_DRAMAS,
   SEED_HOT_WORDS,
   SEED_TAGS,
@@ -138,15 +137,5 @@ describe("seed catalogue", () => {
       ).toBe(true);
     }
     expect(new Set(SEED_WISHES.map((w) => w.title)).size).toBe(8);
-  });
-
-  it("has thirty distinct short comments", () => {
-    expect(SEED_COMMENTS).toHaveLength(30);
-    expect(new Set(SEED_COMMENTS).size).toBe(30);
-    for (const c of SEED_COMMENTS) {
-      expect(len(c), c).toBeGreaterThan(0);
-      expect(len(c), c).toBeLessThanOrEqual(40);
-      expect(cleanText(c), c).toBe(true);
-    }
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The demo catalogue's text: channels, tags, the dramas themselves, search hot words,
- * wished-for novels and viewer comments. All of it is original writing for this project.
+ * The demo catalogue's text: channels, tags, the dramas themselves, search hot words and
+ * wished-for novels (viewer comments are in `comments.ts`). All of it is original writing for this project.
  *
  * The first eight tags are the ones the library screen offers as fixed filter choices, so
  * each of them is kept on several dramas: a filter that finds nothing looks broken.
@@ -984,37 +984,4 @@ export const SEED_WISHES: ReadonlyArray<{ title: string; author: string; intro: 
     author: "沙舟",
     intro: "丝路商队里的少女穿越大漠寻找失踪父亲的冒险之旅。",
   },
-];
-
-export const SEED_COMMENTS: ReadonlyArray<string> = [
-  "一口气追到现在，根本停不下来！",
-  "这一集的反转太绝了，完全没想到。",
-  "男主的眼神戏好细腻。",
-  "女主终于硬气了一回，看得好爽。",
-  "求快点更新，每天都在等。",
-  "配乐好好听，有没有人知道叫什么？",
-  "婆婆最后那段，我真的哭了。",
-  "画面越来越精致了，制作组用心了。",
-  "这对CP我先磕为敬。",
-  "前面铺垫的伏笔终于收回来了。",
-  "反派演得太真实了，恨得牙痒痒。",
-  "看到结尾那句台词，鸡皮疙瘩起来了。",
-  "剧情节奏刚刚好，不拖沓。",
-  "又是熬夜追剧的一天。",
-  "小朋友太可爱了，全剧最佳！",
-  "这集信息量好大，得再看一遍。",
-  "希望结局不要是悲剧啊。",
-  "兄弟俩的那场对手戏好燃。",
-  "有一说一，这个世界观设定很新鲜。",
-  "每次看到这里都会笑出声。",
-  "推荐给室友了，她也入坑了。",
-  "这种温柔的感情线太治愈了。",
-  "细节好多，第二遍才看出来。",
-  "说好只看一集，结果看到天亮。",
-  "片尾彩蛋别错过！",
-  "终于等到主角相认了。",
-  "老一辈的感情好动人。",
-  "悬念拉满，猜不到凶手是谁。",
-  "全员演技在线，没有短板。",
-  "已经三刷了，还是好看。",
 ];

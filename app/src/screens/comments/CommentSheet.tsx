@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { Api, type JsonMap } from "../../api/api";
-import { refusalText } from "../../api/errors";
-import { likeComment, postComment } from "../../api/interactions";
+import { COMMENTS_PAGE_SIZE, commentsPage, likeComment, postComment } from "../../api/comments";
 import { useOwned } from "../../lib/useOwned";
-import { Comment } from "../../models/activity";
-import { useAlive, useBusyAction, useNav } from "../../nav";
+import type { Comment } from "../../models/activity";
+import { BOTTOM_BAR, useBusyAction, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
@@ -13,30 +11,16 @@ import { CommentTile } from "./CommentTile";
 import { keepDraft, takeDraft } from "./drafts";
 import styles from "./CommentSheet.module.css";
 
-/** The same comment with the like state the service answered. */
-function withLike(c: Comment, like: { on: boolean; count: number }): Comment {
-  return Comment.from({
-    id: c.id,
-    content: c.content,
-    time: c.time,
-    mine: c.mine,
-    user: { id: c.userId, nickname: c.nickname, avatar: c.avatar },
-    likes: like.count,
-    liked: like.on,
-  });
-}
-
 /** A drama's comments as a bottom sheet; `onCount` hears the comment total whenever the sheet learns it. */
 export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (count: number) => void }) {
   const app = useAppStateRead();
   const nav = useNav();
-  const alive = useAlive();
   const c = useOwned(
     () =>
-      new PagedController<Comment, JsonMap>(
-        (page) => Api.instance.comments(dramaId, page),
-        (raw) => Comment.list(raw),
-        { pageSize: 20 },
+      new PagedController<Comment, Comment[]>(
+        (page) => commentsPage(dramaId, page),
+        (comments) => comments,
+        { pageSize: COMMENTS_PAGE_SIZE },
       ),
     [dramaId],
   );
@@ -96,17 +80,13 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
     });
   };
 
-  const like = async (comment: Comment) => {
-    if (!app.user) return toLogin();
-    try {
-      const answer = await likeComment(comment.id);
-      if (!alive()) return;
-      c?.replaceItems((items) => items.map((x) => (x.id === comment.id ? withLike(x, answer) : x)));
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
+  // One like on its way per comment: a double tap sends one request.
+  const [, like] = useMemberAction({
+    signedOut: () => void toLogin(),
+    key: (comment: Comment) => comment.id,
+    call: (comment: Comment) => likeComment(comment),
+    done: (liked) => c?.replaceItems((items) => items.map((x) => (x.id === liked.id ? liked : x))),
+  });
 
   let body;
   if (c === null || (!c.loaded && c.items.length === 0)) body = <LoadingView />;
@@ -138,6 +118,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       <div className={styles.body}>{body}</div>
       <form
         className={styles.inputBar}
+        {...BOTTOM_BAR}
         onSubmit={(e) => {
           e.preventDefault();
           void send();

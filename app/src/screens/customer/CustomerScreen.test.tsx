@@ -21,7 +21,7 @@ describe("CustomerScreen", () => {
 
   it.each([
     ["a refusal", refused("服务维护中"), "服务维护中"],
-    ["an answer that is no list", ok({ list: [] }), /expected an array/],
+    ["an answer that is no list", ok({ list: [] }), "数据异常，请稍后重试"],
   ])("%s shows the error view with a retry that loads again", async (_name, handler, text) => {
     server.route("/api/v1/faq", handler);
     openPage(<CustomerScreen />);

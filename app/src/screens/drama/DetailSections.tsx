@@ -1,20 +1,15 @@
-import { refusalText } from "../../api/errors";
 import { rateDrama, toggleFavorite, toggleLike } from "../../api/interactions";
 import type { Drama, Episode } from "../../models/drama";
-import { useAlive, useNav } from "../../nav";
+import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
-import { useAppStateRead } from "../../state";
+import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import { isTrial } from "./episodeStart";
+import { chipName, TrialMark } from "./TrialMark";
 import styles from "./DramaDetailScreen.module.css";
 
 /* The parts of the drama detail page below its loading states. */
-
-export interface Marks {
-  liked: boolean;
-  faved: boolean;
-  stars: number;
-}
 
 /** A score as a real number: 8.5, and 9.0 rather than 9. */
 const scoreText = (score: number) => (Number.isInteger(score) ? score.toFixed(1) : String(score));
@@ -74,44 +69,34 @@ function ActBtn(props: {
 
 interface ActionRowProps {
   drama: Drama;
-  marks: Marks;
-  onMarks: (m: Partial<Marks>) => void;
   requireLogin: () => void;
 }
 
-/** The intro, like / favourite / share, and the viewer's own stars. */
-export function ActionRow({ drama, marks, onMarks, requireLogin }: ActionRowProps) {
+/** The intro, like / favourite / share, and the viewer's own stars, read from and written to the app's marks. */
+export function ActionRow({ drama, requireLogin }: ActionRowProps) {
   const nav = useNav();
   const app = useAppStateRead();
   const alive = useAlive();
+  const marks = useDramaMarks(drama);
 
-  /** Runs a member action: sign-in first, the service's refusal as a notice. */
-  const member = (work: () => Promise<void>) => async () => {
-    if (!app.user) return requireLogin();
-    try {
-      await work();
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
-  const like = member(async () => {
-    const { on } = await toggleLike(drama.id);
-    if (alive()) onMarks({ liked: on });
+  const [, like] = useMemberAction({
+    signedOut: requireLogin,
+    call: () => toggleLike(drama.id),
+    done: ({ on, count }) =>
+      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
   });
-  const favourite = member(async () => {
-    const { on } = await toggleFavorite(drama.id);
-    if (!alive()) return;
-    onMarks({ faved: on });
-    nav.snack(on ? "已收藏" : "已取消收藏");
+  const [, favourite] = useMemberAction({
+    signedOut: requireLogin,
+    call: () => toggleFavorite(drama.id),
+    done: ({ on }) => app.marks.write(drama, { faved: on }),
+    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
   });
-  const rate = (stars: number) =>
-    member(async () => {
-      const rating = await rateDrama(drama.id, stars);
-      if (!alive()) return;
-      onMarks({ stars });
-      nav.snack(`感谢评分，当前 ${rating} 分`);
-    });
+  const [, rate] = useMemberAction({
+    signedOut: requireLogin,
+    call: (stars: number) => rateDrama(drama.id, stars),
+    done: (_rating, stars) => app.marks.write(drama, { stars }),
+    notice: (rating) => `感谢评分，当前 ${rating} 分`,
+  });
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
     const copied = await copyText(link);
@@ -148,7 +133,7 @@ export function ActionRow({ drama, marks, onMarks, requireLogin }: ActionRowProp
               className={styles.star}
               aria-label={`${n} 星`}
               aria-pressed={marks.stars >= n}
-              onClick={() => void rate(n)()}
+              onClick={() => void rate(n)}
             >
               <Icon name={marks.stars >= n ? "starFilled" : "star"} size={20} color="var(--c-gold)" />
             </button>
@@ -180,13 +165,14 @@ export function EpisodeChips({ episodes, current, onTap }: EpisodeChipsProps) {
               key={`${i}:${e.number}`}
               type="button"
               className={e.number === current ? `${styles.epChip} ${styles.epCurrent}` : styles.epChip}
-              aria-label={e.locked ? `第${e.number}集 未解锁` : `第${e.number}集`}
+              aria-label={chipName(e)}
               aria-current={e.number === current ? "true" : undefined}
               data-locked={e.locked}
               onClick={() => onTap(e, i)}
             >
               {e.number}
               {e.locked && <Icon name="lock" size={14} color="var(--c-gold)" />}
+              {isTrial(e) && <TrialMark />}
             </button>
           ))}
         </div>

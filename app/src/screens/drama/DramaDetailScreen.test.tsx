@@ -2,11 +2,10 @@ import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
 import { AppUser } from "../../models/account";
 import { memoryStores, renderInApp } from "../../nav/testHarness";
 import { AppState } from "../../state";
-import { localServiceForTests } from "../../testing/apiServer";
+import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
 import { DramaDetailScreen } from "./DramaDetailScreen";
 
 const server = localServiceForTests();
@@ -37,7 +36,7 @@ function open(signedIn = false) {
   const state = new AppState(memoryStores());
   if (signedIn) {
     state.applyUser(AppUser.from({ id: 1, username: "u" }));
-    Api.instance.sessionToken = "t";
+    sendSessionToken();
   }
   renderInApp(<DramaDetailScreen dramaId={9} />, state);
   return userEvent.setup();
@@ -91,7 +90,7 @@ describe("DramaDetailScreen", () => {
     serveDetail({ drama: "nope" });
     const user = open();
     const retry = await screen.findByRole("button", { name: "重新加载" });
-    expect(screen.getByText(/^TypeError/)).toBeTruthy();
+    expect(screen.getByText("数据异常，请稍后重试")).toBeTruthy();
     expect(screen.getByText("剧集详情")).toBeTruthy();
     serveDetail({ drama: drama(9), episodes: [], related: [], state: {} });
     await user.click(retry);

@@ -1,21 +1,25 @@
 import { useState } from "react";
+import type { DramaMarks } from "../../state";
 import { dramaDetail } from "../../api/dramas";
-import type { DramaDetail, Episode } from "../../models/drama";
-import { useLoad, useNav } from "../../nav";
+import type { DramaDetail } from "../../models/drama";
+import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, Related, type Marks } from "./DetailSections";
+import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
 import { currentNumber, firstPlayable } from "./episodePick";
-import { UnlockSheet, useEpisodePurchase } from "./purchase";
+import { isTrial, previewLimit } from "./episodeStart";
+import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "./purchase";
 import styles from "./DramaDetailScreen.module.css";
 
-function marksOf(detail: DramaDetail): Marks {
+/** The viewer's marks as the detail answer has them: fresher than any list's. */
+function marksOf(detail: DramaDetail): DramaMarks {
   const stars = detail.state.stars;
   return {
     liked: detail.state.liked === true,
     faved: detail.state.faved === true,
+    likes: detail.drama.likes,
     stars: typeof stars === "number" && Number.isInteger(stars) ? stars : 0,
   };
 }
@@ -24,10 +28,12 @@ function marksOf(detail: DramaDetail): Marks {
 export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const nav = useNav();
   const app = useAppStateRead();
-  const load = useLoad(() => dramaDetail(dramaId), [dramaId]);
+  const load = useLoad(async () => {
+    const loaded = await dramaDetail(dramaId);
+    app.marks.write(loaded.drama, marksOf(loaded));
+    return loaded;
+  }, [dramaId]);
   const detail = load.data;
-  // The viewer's own marks as changed here, for the detail they were read from; a reload starts over.
-  const [changed, setChanged] = useState<{ of: DramaDetail; marks: Marks } | null>(null);
   const [lastPlayed, setLastPlayed] = useState(0);
   const { buying, pay } = useEpisodePurchase(dramaId);
 
@@ -45,8 +51,6 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   }
 
   const { drama, episodes } = detail;
-  const marks = changed?.of === detail ? changed.marks : marksOf(detail);
-  const setMarks = (m: Partial<Marks>) => setChanged({ of: detail, marks: { ...marks, ...m } });
 
   const requireLogin = async () => {
     await nav.push(<LoginScreen />);
@@ -54,17 +58,35 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
 
   const play = async (index: number) => {
     setLastPlayed(index);
-    const bought = await nav.push<boolean>(
-      <routes.PlayerScreen dramaId={dramaId} episodes={episodes} startIndex={index} />,
+    const bought: number[] = [];
+    await nav.push(
+      <routes.PlayerScreen
+        dramaId={dramaId}
+        episodes={episodes}
+        startIndex={index}
+        onBought={(n) => bought.push(n)}
+      />,
     );
     app.refreshMe().catch(() => undefined);
-    if (bought === true) void load.retry();
+    if (bought.length === 0) return;
+    // The episode last bought in the player is the one the viewer came back from.
+    const at = episodes.findIndex((e) => e.number === bought.at(-1));
+    if (at >= 0) setLastPlayed(at);
+    void load.retry();
   };
 
-  const unlock = async (episode: Episode) => {
+  const unlock = async (index: number) => {
+    const episode = episodes[index];
+    // A preview needs no account: only the purchase asks for sign-in.
+    const trial = isTrial(episode);
+    if (!app.user && !trial) return requireLogin();
+    const choice = await nav.sheet<UnlockChoice>(
+      <UnlockSheet previewSeconds={trial ? previewLimit(episode) : undefined} />,
+      { label: "解锁本集" },
+    );
+    if (choice === "preview") return play(index);
+    if (choice !== "buy") return;
     if (!app.user) return requireLogin();
-    const confirmed = await nav.sheet<boolean>(<UnlockSheet />, { label: "解锁本集" });
-    if (confirmed !== true) return;
     const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
     if (paid) void load.retry();
   };
@@ -72,7 +94,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const playFirst = () => {
     if (episodes.length === 0) return nav.snack("该剧集暂未上线");
     const index = firstPlayable(episodes);
-    if (episodes[index].locked) void unlock(episodes[index]);
+    if (episodes[index].locked) void unlock(index);
     else void play(index);
   };
 
@@ -80,11 +102,11 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     <div className={styles.screen}>
       <div className={styles.scroll}>
         <Header drama={drama} />
-        <ActionRow drama={drama} marks={marks} onMarks={setMarks} requireLogin={() => void requireLogin()} />
+        <ActionRow drama={drama} requireLogin={() => void requireLogin()} />
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}
-          onTap={(episode, index) => void (episode.locked ? unlock(episode) : play(index))}
+          onTap={(episode, index) => void (episode.locked ? unlock(index) : play(index))}
         />
         {detail.related.length > 0 && (
           <Related
@@ -94,7 +116,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         )}
         <div className={styles.clearance} />
       </div>
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} {...BOTTOM_BAR}>
         <div className={styles.barTexts}>
           <h2 className={styles.barTitle}>{drama.title}</h2>
           <p className={styles.barLine}>

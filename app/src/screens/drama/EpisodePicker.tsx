@@ -1,6 +1,8 @@
 import type { Episode } from "../../models/drama";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
+import { isTrial } from "./episodeStart";
+import { chipName, TrialMark } from "./TrialMark";
 import styles from "./EpisodePicker.module.css";
 
 interface EpisodePickerProps {
@@ -22,7 +24,7 @@ export function EpisodePicker({ episodes, current, onPick }: EpisodePickerProps)
             key={`${i}:${e.number}`}
             type="button"
             className={i === current ? `${styles.cell} ${styles.current}` : styles.cell}
-            aria-label={e.locked ? `第${e.number}集 未解锁` : `第${e.number}集`}
+            aria-label={chipName(e)}
             aria-current={i === current ? "true" : undefined}
             onClick={() => {
               onPick?.(i);
@@ -31,6 +33,7 @@ export function EpisodePicker({ episodes, current, onPick }: EpisodePickerProps)
           >
             {e.number}
             {e.locked && <Icon name="lock" size={13} color="var(--c-gold)" />}
+            {isTrial(e) && <TrialMark />}
           </button>
         ))}
       </div>

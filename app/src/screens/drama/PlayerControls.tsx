@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
+import { BOTTOM_BAR } from "../../nav";
 import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
 import type { PlayerScreenState } from "./playerScreenState";
@@ -63,7 +64,7 @@ interface BottomBarProps {
 export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
   const { session, opened } = state;
   return (
-    <div className={styles.bottomBar}>
+    <div className={styles.bottomBar} {...BOTTOM_BAR}>
       {opened && session !== null && (
         <div className={styles.progress} onClick={own}>
           <MpvProgressBar key={state.index} player={session.player} interactive={!state.trialEnded} />
@@ -98,8 +99,10 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
         >
           {rateLabel(state.rate)}X 倍数
         </button>
+        {/* Short of room, the count gives way and the episode shown stays whole. */}
         <span className={styles.episodeLabel}>
-          选集 · 全{state.episodes.length}集 · 第{state.cur.number}集
+          <span className={styles.episodeCount}>选集 · 全{state.episodes.length}集 ·&nbsp;</span>
+          <span className={styles.episodeNow}>第{state.cur.number}集</span>
         </span>
         <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
         <IconButton

@@ -1,12 +1,14 @@
+import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
+import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
@@ -18,10 +20,12 @@ interface PlayerScreenProps {
   dramaId: number;
   episodes: readonly Episode[];
   startIndex: number;
+  /** Hears each episode bought here, once it is paid for. */
+  onBought?: (number: number) => void;
 }
 
-/** A drama's episodes full screen in one player; closes with true after an episode was bought here. */
-export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProps) {
+/** A drama's episodes full screen in one player; an episode bought here plays on in it. */
+export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: PlayerScreenProps) {
   const nav = useNav();
   const app = useAppState();
   const state = useOwned(() => {
@@ -31,22 +35,34 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
       resume: deviceResume,
       media: (u) => app.media(u),
       report: reportWatched,
+      loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
     });
     void player.start();
     return player;
   }, [dramaId, episodes, startIndex, app]);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
+  useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
   if (state === null) return <div className={styles.screen} />;
 
   const buy = async () => {
-    if (await pay(state.cur.number)) nav.pop(true);
+    const number = state.cur.number;
+    if (!(await pay(number))) return;
+    onBought?.(number);
+    if (await state.unlocked(number)) nav.snack(`购买成功，已解锁第 ${number} 集`);
+    // Without the new list the detail page, which reloads, shows the episode unlocked.
+    else if (!state.disposed) nav.pop();
   };
   // The switch starts at the tap, not once the sheet has closed: the new episode's load goes out first.
   const openEpisodes = () =>
     nav.sheet<number>(
-      <EpisodePicker episodes={episodes} current={state.index} onPick={(i) => void state.switchTo(i)} />,
+      <EpisodePicker
+        episodes={state.episodes}
+        current={state.index}
+        onPick={(i) => void state.switchTo(i)}
+      />,
       { label: "选集" },
     );
   const copyError = async (text: string) => {
@@ -115,7 +131,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex }: PlayerScreenProp
       )}
       {state.controlsVisible && (
         <>
-          <TopBar title={`${state.index + 1}/${episodes.length}集`} onBack={() => nav.pop()} />
+          <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
       )}

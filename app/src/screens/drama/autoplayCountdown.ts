@@ -1,4 +1,4 @@
-import type { PlayerTimers } from "./episodeSession";
+import { OneShot, type Timers } from "../../lib/timers";
 
 /** "自动连播" waits this long over the ended episode before the next one opens. */
 export const COUNTDOWN_SECONDS = 3;
@@ -7,30 +7,29 @@ export const COUNTDOWN_SECONDS = 3;
 export class AutoplayCountdown {
   /** The episode counted down to and the whole seconds left; none while nothing counts. */
   shown: { number: number; seconds: number } | null = null;
-  private timer: unknown = null;
+  private readonly second: OneShot;
 
   constructor(
-    private readonly timers: PlayerTimers,
+    timers: Timers,
     /** Hears each tick; changes made through `start` and `stop` are the caller's to announce. */
     private readonly ticked: () => void,
-  ) {}
+  ) {
+    this.second = new OneShot(timers);
+  }
 
   /** Counts down to episode `number`; at zero the countdown is gone and `done` runs. */
   start(number: number, done: () => void): void {
-    this.stop();
     this.shown = { number, seconds: COUNTDOWN_SECONDS };
     this.tick(done);
   }
 
   stop(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.second.cancel();
     this.shown = null;
   }
 
   private tick(done: () => void): void {
-    this.timer = this.timers.setTimeout(() => {
-      this.timer = null;
+    this.second.start(1000, () => {
       if (this.shown === null) return;
       const seconds = this.shown.seconds - 1;
       if (seconds > 0) {
@@ -42,6 +41,6 @@ export class AutoplayCountdown {
         this.shown = null;
         done();
       }
-    }, 1000);
+    });
   }
 }

@@ -1,8 +1,7 @@
+import { quietly } from "../../lib/quietly";
 import type { Subscription } from "../../mpv";
 import type { EpisodeSession } from "./episodeSession";
 import { NextEpisode, type Prepared } from "./nextEpisode";
-
-const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 /** What the player on screen says; the players' other sessions are not heard. */
 export interface PlayerSignals {
@@ -74,7 +73,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
   applyRate(session: S, rate: number): void {
     if (rate === (this.sentRates.get(session) ?? 1)) return;
     this.sentRates.set(session, rate);
-    quietly(session.setRate(rate));
+    void quietly(session.setRate(rate));
   }
 
   /** Opens episode `index` paused in the hidden player; true when that needed a new player. */
@@ -107,7 +106,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.next.release();
-    if (this.current !== null) quietly(this.current.dispose());
+    if (this.current !== null) void quietly(this.current.dispose());
   }
 
   private watched(session: S): S {

@@ -1,3 +1,5 @@
+import type { Timers } from "../../lib/timers";
+import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
 
 /* What the player screen's logic takes from outside: its session and the app around it. */
@@ -32,17 +34,6 @@ export interface EpisodeSession {
   dispose(): Promise<void>;
 }
 
-/** The clock the player's countdowns and notices run on; the tests bring their own. */
-export interface PlayerTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const realTimers: PlayerTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
 export interface ResumePositions {
   /** Resolves once what was kept has been read; the player waits for it before its first open. */
@@ -56,10 +47,13 @@ export interface PlayerDeps<S extends EpisodeSession> {
   createSession(): S;
   /** "自动连播", read each time an episode ends so that the setting takes effect at once. */
   autoPlay(): boolean;
-  timers?: PlayerTimers;
+  /** The clock of the countdown, the resume notice and the wait for the first frame. */
+  timers?: Timers;
   resume?: ResumePositions;
   /** An episode address as the app loads it (onto the API host). */
   media(address: string): string;
+  /** The drama's episodes as the service lists them now (after a purchase, with the bought one unlocked). */
+  loadEpisodes(dramaId: number): Promise<readonly Episode[]>;
   /** The watch-history report; its outcome is ignored. */
   report(dramaId: number, number: number): Promise<void>;
   /** Landscape and immersive, or back to portrait with the system bars. */

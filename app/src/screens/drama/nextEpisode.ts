@@ -1,6 +1,5 @@
+import { quietly } from "../../lib/quietly";
 import type { EpisodeSession } from "./episodeSession";
-
-const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 export interface Prepared<S> {
   session: S;
@@ -59,13 +58,13 @@ export class NextEpisode<S extends EpisodeSession> {
   /** Keeps the player the screen has just left, paused, for the next prepare. */
   keep(session: S): void {
     this.release();
-    quietly(session.pause());
+    void quietly(session.pause());
     this.session = session;
   }
 
   /** Frees the hidden player's decoder: the user went elsewhere, or the screen closes. */
   release(): void {
-    if (this.session !== null) quietly(this.session.dispose());
+    if (this.session !== null) void quietly(this.session.dispose());
     this.session = null;
     this.forget();
   }

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { quietly } from "../../lib/quietly";
+import { OneShot, realTimers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
 import { AutoplayCountdown } from "./autoplayCountdown";
 import { EpisodePlayers, type PlayerSignals, type Surface } from "./episodePlayers";
-import { realTimers, type EpisodeSession, type PlayerDeps, type PlayerTimers } from "./episodeSession";
+import type { EpisodeSession, PlayerDeps } from "./episodeSession";
 import { episodeStart, previewLimit } from "./episodeStart";
 import type { Prepared } from "./nextEpisode";
 import { nextRate } from "./playerFormat";
@@ -18,7 +20,6 @@ export const FIRST_FRAME_FALLBACK_MS = 15_000;
 /** An episode counts as played to its end once it stops this close to its duration. */
 const END_TOLERANCE_MS = 250;
 
-const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -45,25 +46,30 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   readonly resumeNotice: ResumeNotice;
 
   private readonly players: EpisodePlayers<S>;
-  private readonly timers: PlayerTimers;
-  private frameTimer: unknown = null;
+  /** After an open, the loading overlay goes once this fires, picture or not. */
+  private readonly frameWait: OneShot;
   /** The current episode's end has been acted on; it is heard again only after it plays once more. */
   private endHandled = false;
 
+  /** The drama's episodes; reloaded after a purchase made here. */
+  episodes: readonly Episode[];
+
   constructor(
     readonly dramaId: number,
-    readonly episodes: readonly Episode[],
+    episodes: readonly Episode[],
     startIndex: number,
     private readonly deps: PlayerDeps<S>,
   ) {
     super();
+    this.episodes = episodes;
     this.index = startIndex;
-    this.timers = deps.timers ?? realTimers;
+    const timers = deps.timers ?? realTimers;
     const changed = () => {
       if (!this.disposed) this.notifyListeners();
     };
-    this.countdown = new AutoplayCountdown(this.timers, changed);
-    this.resumeNotice = new ResumeNotice(this.timers, changed);
+    this.frameWait = new OneShot(timers);
+    this.countdown = new AutoplayCountdown(timers, changed);
+    this.resumeNotice = new ResumeNotice(timers, changed);
     this.players = new EpisodePlayers(() => deps.createSession(), this.signals());
   }
 
@@ -97,8 +103,8 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     return this.init();
   }
 
-  /** Opens the current episode in the one session. */
-  async init(): Promise<void> {
+  /** Opens the current episode in the one session; `afresh` opens it at its start, wherever it was left. */
+  async init({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
     if (this.busy || this.disposed) return;
     this.busy = true;
     const target = this.index;
@@ -106,7 +112,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     if (episode.video === "") {
       // The screen's player still holds the episode before, maybe playing: it stops before this
       // episode's view shows, so nothing plays on behind it.
-      if (this.session !== null) await this.session.pause().catch(() => undefined);
+      if (this.session !== null) await quietly(this.session.pause());
       this.busy = false;
       if (this.disposed) return;
       if (this.index !== target) return this.init();
@@ -116,7 +122,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
       return;
     }
     const session = this.sessionOrNew();
-    const from = episodeStart(this.deps.resume, this.dramaId, episode);
+    const from = episodeStart(this.deps.resume, this.dramaId, episode, { afresh });
     let failure: string | null = null;
     try {
       // Every open sets the volume, so the screen's own mute flag goes with it. An episode that continues
@@ -150,28 +156,27 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   /** What follows every successful open: the report, the notice and the wait for the picture. */
   private opening(episode: Episode, from: number | null): void {
-    quietly(this.deps.report(this.dramaId, episode.number));
+    void quietly(this.deps.report(this.dramaId, episode.number));
     if (from !== null) {
       this.resumeNotice.show(from);
       this.notifyListeners();
     }
-    this.clearFrameTimer();
+    this.frameWait.cancel();
     if (this.hasFrame) return this.prepareNext();
-    this.frameTimer = this.timers.setTimeout(() => {
-      this.frameTimer = null;
+    this.frameWait.start(FIRST_FRAME_FALLBACK_MS, () => {
       if (this.disposed || this.hasFrame) return;
       this.hasFrame = true;
       this.notifyListeners();
       this.prepareNext();
-    }, FIRST_FRAME_FALLBACK_MS);
+    });
   }
 
   /** Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare. */
   private promote({ session, from, muted }: Prepared<S>): void {
     const shown = session.player.state;
-    if (muted !== this.muted) quietly(session.setMuted(this.muted));
+    if (muted !== this.muted) void quietly(session.setMuted(this.muted));
     this.players.applyRate(session, this.rate);
-    quietly(session.play());
+    void quietly(session.play());
     this.opened = true;
     this.hasFrame = (shown.width ?? 0) > 0;
     this.position = shown.position;
@@ -195,30 +200,65 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   async switchTo(index: number): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
-    this.clearFrameTimer();
-    this.countdown.stop();
     // While an open runs in the screen's player, a hand-over would leave that open without its player.
     const prepared = this.busy ? null : this.players.moveTo(index);
     // Anywhere else than the prepared episode: its decoder is not needed.
     if (prepared === null) this.players.releaseHidden();
     this.index = index;
+    this.leaveEpisode();
+    if (prepared !== null) return this.promote(prepared);
+    this.notifyListeners();
+    await this.init();
+  }
+
+  /**
+   * After episode `number` was bought here: the drama's episodes again from the service, and the bought one
+   * from its start in the same player, opening once the list is there. False when the list could not be
+   * loaded or no longer holds the episode.
+   */
+  async unlocked(number: number): Promise<boolean> {
+    const was = this.index;
+    this.leaveEpisode();
+    // What the hidden player holds was chosen from the list before the purchase.
+    this.players.releaseHidden();
+    if (this.session !== null) void quietly(this.session.pause());
+    this.notifyListeners();
+    let episodes: readonly Episode[];
+    try {
+      episodes = await this.deps.loadEpisodes(this.dramaId);
+    } catch {
+      return false;
+    }
+    if (this.disposed) return false;
+    // The viewer picked another episode meanwhile: that choice stands, on the list as it is now.
+    const shown = this.index === was ? number : this.cur.number;
+    const at = episodes.findIndex((e) => e.number === shown);
+    if (at < 0) return false;
+    this.episodes = episodes;
+    this.index = at;
+    this.notifyListeners();
+    if (shown === number) void this.init({ afresh: true });
+    return true;
+  }
+
+  /** Forgets what the screen knew of the episode shown; rate, sound, controls and full screen stay. */
+  private leaveEpisode(): void {
+    this.frameWait.cancel();
+    this.countdown.stop();
+    this.resumeNotice.hide();
     this.opened = false;
     this.hasFrame = false;
     this.buffering = false;
     this.error = null;
     this.position = 0;
     this.duration = 0;
-    this.resumeNotice.hide();
     // Each episode has a preview of its own; the overlay belongs to the one that ended.
     this.trialEnded = false;
-    if (prepared !== null) return this.promote(prepared);
-    this.notifyListeners();
-    await this.init();
   }
 
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
-    this.clearFrameTimer();
+    this.frameWait.cancel();
     this.countdown.stop();
     this.error = null;
     this.opened = false;
@@ -230,19 +270,22 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   togglePlay(): void {
     if (this.session === null) return;
     // Whatever plays can always be stopped, even over a view that is not its own.
-    if (this.playing && !this.opened) return quietly(this.session.pause());
+    if (this.playing && !this.opened) {
+      void quietly(this.session.pause());
+      return;
+    }
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
     if (!this.opened || this.trialEnded) return;
     // Playing the ended episode again is the user's answer to the countdown.
     this.cancelCountdown();
-    quietly(this.session.toggle());
+    void quietly(this.session.toggle());
   }
 
   toggleMute(): void {
     if (this.session === null) return;
     this.muted = !this.muted;
     this.notifyListeners();
-    quietly(this.session.setMuted(this.muted));
+    void quietly(this.session.setMuted(this.muted));
   }
 
   cycleSpeed(): void {
@@ -264,7 +307,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   toggleFullScreen(): void {
     this.fullScreen = !this.fullScreen;
     this.notifyListeners();
-    quietly(this.fullScreen ? this.deps.fullScreen.enter() : this.deps.fullScreen.exit());
+    void quietly(this.fullScreen ? this.deps.fullScreen.enter() : this.deps.fullScreen.exit());
   }
 
   /** "取消": the ended episode stays where it stopped. */
@@ -278,17 +321,12 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    this.clearFrameTimer();
+    this.frameWait.cancel();
     this.countdown.stop();
     this.resumeNotice.hide();
-    if (this.deps.resume) quietly(this.deps.resume.flush());
+    if (this.deps.resume) void quietly(this.deps.resume.flush());
     this.players.dispose();
-    quietly(this.deps.fullScreen.exit());
-  }
-
-  private clearFrameTimer(): void {
-    if (this.frameTimer !== null) this.timers.clearTimeout(this.frameTimer);
-    this.frameTimer = null;
+    void quietly(this.deps.fullScreen.exit());
   }
 
   private sessionOrNew(): S {
@@ -342,7 +380,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     // Positions that arrive before the episode's own open has ended belong to the one played before it.
     if (!this.cur.preview || this.trialEnded || !this.opened || this.session === null) return;
     if (Math.trunc(this.position / 1000) < this.trialLimit) return;
-    quietly(this.session.pause());
+    void quietly(this.session.pause());
     this.trialEnded = true;
     this.notifyListeners();
   }

@@ -2,11 +2,10 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { Api } from "../../api/api";
 import { AppUser } from "../../models/account";
 import { AppState } from "../../state";
 import { memoryStores, renderInApp } from "../../nav/testHarness";
-import { localServiceForTests } from "../../testing/apiServer";
+import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
 import { useEpisodePurchase } from "./purchase";
 
 const server = localServiceForTests();
@@ -34,7 +33,7 @@ function Probe() {
 async function buy() {
   const state = new AppState(memoryStores());
   state.applyUser(AppUser.from({ id: 3, username: "u", balance: 10 }));
-  Api.instance.sessionToken = "t";
+  sendSessionToken();
   document.title = "";
   renderInApp(<Probe />, state);
   const user = userEvent.setup();
@@ -67,7 +66,7 @@ describe("buying an episode from the balance", () => {
   it.each([
     ["paid that is not the boolean true", { code: 0, data: { paid: "true" } }, "购买未完成，请稍后再试"],
     ["another refusal", { code: 1, msg: "该集不存在" }, "该集不存在"],
-    ["a malformed answer", { code: 0, data: [1] }, /^下单失败：TypeError/],
+    ["a malformed answer", { code: 0, data: [1] }, "下单失败：数据异常，请稍后重试"],
   ])("%s shows its notice and resolves false", async (_, body, notice) => {
     serve(body);
     await buy();

@@ -1,4 +1,4 @@
-import { refusalText } from "../../api/errors";
+import { errorText, isRefusal } from "../../api/errors";
 import { buyEpisode } from "../../api/episodes";
 import { freshUser } from "../../api/wallet";
 import { DialogBox, useBusyAction, useNav } from "../../nav";
@@ -16,8 +16,9 @@ function RechargeDialog() {
     <DialogBox
       title={SHORT}
       goldTitle
+      titleSize={15}
       actions={[
-        { text: "再想想", onTap: () => nav.pop(false) },
+        { text: "再想想", onTap: () => nav.pop(false), muted: true },
         { text: "去充值", onTap: () => nav.pop(true), primary: true },
       ]}
     >
@@ -60,11 +61,9 @@ export function useEpisodePurchase(dramaId: number): {
       try {
         answer = await buyEpisode(dramaId, number);
       } catch (e) {
-        let text;
-        try {
-          text = refusalText(e);
-        } catch (fault) {
-          if (alive()) nav.snack(`下单失败：${String(fault)}`);
+        const text = errorText(e);
+        if (!isRefusal(e)) {
+          if (alive()) nav.snack(`下单失败：${text}`);
           return;
         }
         if (!alive()) return;
@@ -87,13 +86,26 @@ export function useEpisodePurchase(dramaId: number): {
   return { buying, pay };
 }
 
-/** The confirmation before buying from the detail page: true for the purchase, false for "取消". */
-export function UnlockSheet() {
+/** What the unlock sheet closed with: the free preview, the purchase, or "取消". */
+export type UnlockChoice = "preview" | "buy" | "cancel";
+
+/**
+ * The confirmation before buying from the detail page. An episode with a free preview offers it first,
+ * `previewSeconds` long; without it the sheet only sells.
+ */
+export function UnlockSheet({ previewSeconds }: { previewSeconds?: number }) {
   const nav = useNav();
+  const close = (choice: UnlockChoice) => nav.pop(choice);
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>解锁本集</h2>
-      <button type="button" className={styles.buyRow} onClick={() => nav.pop(true)}>
+      {previewSeconds !== undefined && (
+        <button type="button" className={styles.buyRow} onClick={() => close("preview")}>
+          <Icon name="play" size={22} color="var(--c-gold)" />
+          <span className={styles.buyTitle}>免费试看 {previewSeconds} 秒</span>
+        </button>
+      )}
+      <button type="button" className={styles.buyRow} onClick={() => close("buy")}>
         <Icon name="cart" size={22} color="var(--c-gold)" />
         <span className={styles.buyTexts}>
           <span className={styles.buyTitle}>单片购买 ￥6</span>
@@ -101,7 +113,7 @@ export function UnlockSheet() {
         </span>
       </button>
       <hr />
-      <button type="button" className={styles.cancel} onClick={() => nav.pop(false)}>
+      <button type="button" className={styles.cancel} onClick={() => close("cancel")}>
         取消
       </button>
     </div>

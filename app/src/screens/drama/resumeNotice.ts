@@ -1,4 +1,4 @@
-import type { PlayerTimers } from "./episodeSession";
+import { OneShot, type Timers } from "../../lib/timers";
 import { fmt } from "./playerFormat";
 
 /** How long "已为你从 {mm:ss} 继续播放" stays over the picture. */
@@ -8,27 +8,26 @@ export const RESUME_NOTICE_MS = 3000;
 export class ResumeNotice {
   /** The text over the picture; none otherwise. */
   text: string | null = null;
-  private timer: unknown = null;
+  private readonly shown: OneShot;
 
   constructor(
-    private readonly timers: PlayerTimers,
+    timers: Timers,
     /** Hears the notice go by itself; changes made through `show` and `hide` are the caller's to announce. */
     private readonly expired: () => void,
-  ) {}
+  ) {
+    this.shown = new OneShot(timers);
+  }
 
   show(seconds: number): void {
-    this.hide();
     this.text = `已为你从 ${fmt(seconds * 1000)} 继续播放`;
-    this.timer = this.timers.setTimeout(() => {
-      this.timer = null;
+    this.shown.start(RESUME_NOTICE_MS, () => {
       this.text = null;
       this.expired();
-    }, RESUME_NOTICE_MS);
+    });
   }
 
   hide(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.shown.cancel();
     this.text = null;
   }
 }

@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { Api } from "../../api/api";
+import { requestPasswordReset } from "../../api/recovery";
 import { DialogBox, useBusyAction, useNav } from "../../nav";
 import { GoldButton, PageHeader } from "../../widgets";
 import styles from "./forgot.module.css";
@@ -75,7 +75,7 @@ export function ForgotPasswordScreen({ account }: { account: string }) {
     if (name === "") return nav.snack("请输入账号");
     if (reach === "") return nav.snack("请填写联系方式，方便客服核实");
     void run(async (alive) => {
-      await Api.instance.forgotPassword(name, reach, note.trim());
+      await requestPasswordReset(name, reach, note.trim());
       if (!alive()) return;
       await nav.dialog(<SubmittedDialog />);
       if (alive()) nav.pop();

@@ -1,11 +1,10 @@
 import { memo, useEffect, useRef, useState } from "react";
-import { refusalText } from "../../api/errors";
 import * as interactions from "../../api/interactions";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models/drama";
-import { useAlive, useNav } from "../../nav";
+import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
-import { useAppStateRead } from "../../state";
+import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
 import { CommentSheet, DramaDetailScreen } from "../routes";
@@ -45,45 +44,24 @@ export const FeedPage = memo(function FeedPage({
   const app = useAppStateRead();
   const nav = useNav();
   const alive = useAlive();
-  const [liked, setLiked] = useState(drama.liked);
-  const [favourited, setFavourited] = useState(drama.faved);
-  const [likeCount, setLikeCount] = useState(drama.likes);
+  const marks = useDramaMarks(drama);
   const [expanded, setExpanded] = useState(false);
   const video = useOwned(() => new FeedVideoState(copyText), []);
   const hint = useRef<HTMLButtonElement>(null);
   const [, setCommentsShown] = useState(drama.comments);
 
-  const signedIn = () => {
-    if (app.user) return true;
-    nav.snack("请先登录");
-    return false;
-  };
-
-  const toggleLike = async () => {
-    if (!signedIn()) return;
-    try {
-      const { on, count } = await interactions.toggleLike(drama.id);
-      if (!alive()) return;
-      setLiked(on);
-      if (count !== null) setLikeCount(count);
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
-
-  const toggleFav = async () => {
-    if (!signedIn()) return;
-    try {
-      const { on } = await interactions.toggleFavorite(drama.id);
-      if (!alive()) return;
-      setFavourited(on);
-      nav.snack(on ? "已收藏" : "已取消收藏");
-    } catch (e) {
-      const text = refusalText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
+  const [, toggleLike] = useMemberAction({
+    signedOut: "请先登录",
+    call: () => interactions.toggleLike(drama.id),
+    done: ({ on, count }) =>
+      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
+  });
+  const [, toggleFav] = useMemberAction({
+    signedOut: "请先登录",
+    call: () => interactions.toggleFavorite(drama.id),
+    done: ({ on }) => app.marks.write(drama, { faved: on }),
+    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
+  });
 
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
@@ -182,9 +160,9 @@ export const FeedPage = memo(function FeedPage({
         </div>
         <ActionRail
           drama={drama}
-          liked={liked}
-          favourited={favourited}
-          likeCount={likeCount}
+          liked={marks.liked}
+          favourited={marks.faved}
+          likeCount={marks.likes}
           onLike={() => void toggleLike()}
           onFavourite={() => void toggleFav()}
           onComments={() => void openComments()}

@@ -176,11 +176,11 @@ describe("FeedController", () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it("a malformed page is stored as the error's text", async () => {
+  it("a malformed page is stored as the malformed-answer text", async () => {
     server.route("/api/v1/home", (_q, res) => res.end('{"code":0,"data":{"list":[1]}}'));
     const { c } = controller("recommend", new Set());
     await c.loadFirst();
-    expect(c.error).toMatch(/^TypeError/);
+    expect(c.error).toBe("数据异常，请稍后重试");
   });
 
   it("takes base-36 seeds of ten characters", () => {

@@ -1,7 +1,6 @@
-import { Api } from "../../api/api";
-import type { JsonMap } from "../../lib/json";
-import { Drama } from "../../models/drama";
-import { _b, _d } from "../../models/readers";
+import { feedBatch, type FeedBatch, type FeedRequest } from "../../api/feed";
+import { takeHomeEarly } from "./earlyHome";
+import type { Drama } from "../../models/drama";
 import { PagedLoader } from "../../state/pagedController";
 
 export type FeedTab = "recommend" | "manju" | "duanju";
@@ -12,7 +11,8 @@ export function newSeed(): string {
 }
 
 export interface FeedControllerDeps {
-  api?: Pick<Api, "home" | "dramas">;
+  /** One batch of the feed from the service. */
+  fetchBatch?: (request: FeedRequest) => Promise<FeedBatch>;
   seed?: () => string;
 }
 
@@ -26,7 +26,7 @@ export interface FeedControllerDeps {
 export class FeedController extends PagedLoader<Drama> {
   seed = "";
 
-  private readonly api: Pick<Api, "home" | "dramas">;
+  private readonly fetchBatch: (request: FeedRequest) => Promise<FeedBatch>;
   private readonly takeSeed: () => string;
 
   constructor(
@@ -36,7 +36,7 @@ export class FeedController extends PagedLoader<Drama> {
     deps: FeedControllerDeps = {},
   ) {
     super({ pageSize: 1 });
-    this.api = deps.api ?? Api.instance;
+    this.fetchBatch = deps.fetchBatch ?? feedBatch;
     this.takeSeed = deps.seed ?? newSeed;
   }
 
@@ -45,29 +45,30 @@ export class FeedController extends PagedLoader<Drama> {
     await super.loadFirst();
   }
 
+  /** A batch from the service, or for the first page the one asked for during the boot, with its seed. */
+  private nextBatch(request: FeedRequest): Promise<FeedBatch> {
+    const early =
+      this.tab === "recommend" && this.items.length === 0 && this.fetchBatch === feedBatch
+        ? takeHomeEarly(request.exclude)
+        : null;
+    if (early === null) return this.fetchBatch(request);
+    this.seed = early.seed;
+    return early.batch.catch(() => this.fetchBatch({ ...request, seed: this.seed }));
+  }
+
   /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
   protected async fetchPage(): Promise<readonly Drama[]> {
     let resetDone = false;
     for (;;) {
-      const page = await this.request();
+      const batch = await this.nextBatch({ tab: this.tab, exclude: [...this.seen], seed: this.seed });
       const shown = new Set(this.items.map((d) => d.id));
-      const fresh = Drama.list(page.list).filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
+      const fresh = batch.dramas.filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
       if (fresh.length > 0) return fresh;
-      const exhausted = _b(page.all_seen) || Math.trunc(_d(page.total)) === 0;
-      if (resetDone || this.seen.size === 0 || !exhausted) return [];
+      if (resetDone || this.seen.size === 0 || !batch.exhausted) return [];
       this.seen.clear();
       await this.persist();
       this.seed = this.takeSeed();
       resetDone = true;
     }
-  }
-
-  private request(): Promise<JsonMap> {
-    const exclude = [...this.seen];
-    if (this.tab === "recommend") return this.api.home(exclude, this.seed);
-    return this.api.dramas(1, 6, "hot", {
-      category: this.tab === "manju" ? "ai-manju" : "ai-duanju",
-      exclude: exclude.join(","),
-    });
   }
 }

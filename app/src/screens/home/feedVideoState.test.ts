@@ -145,4 +145,52 @@ describe("FeedVideoState", () => {
     session.refuseSound();
     expect(video.muted).toBe(false);
   });
+
+  describe("the user's sound choice outlives a refusal", () => {
+    it.each([
+      [
+        "the feed is shown again",
+        (p: ReturnType<typeof page>) => (p.at({ active: false }), p.at({ active: true })),
+      ],
+      [
+        "the app comes back",
+        (p: ReturnType<typeof page>) => (p.video.setForeground(false), p.video.setForeground(true)),
+      ],
+    ])("sound is tried again when %s, and a new refusal brings the hint back", (_when, comeBack) => {
+      const p = page();
+      p.at({ active: true });
+      p.session.refuseSound();
+      // The user opens something else: the touch takes the hint away, the page stays silent meanwhile.
+      p.video.touched();
+      comeBack(p);
+      expect(p.session.calls.at(-1)).toBe("play muted=false");
+      expect([p.video.muted, p.video.soundHint]).toEqual([false, false]);
+      p.session.refuseSound();
+      expect(p.session.calls.at(-1)).toBe("play muted=true");
+      expect([p.video.muted, p.video.soundHint]).toEqual([true, true]);
+    });
+
+    it("a page the user muted stays muted when it is shown again", () => {
+      const { session, video, at } = page();
+      at({ active: true });
+      video.toggleSound();
+      at({ active: false });
+      at({ active: true });
+      expect(session.calls.at(-1)).toBe("play muted=true");
+      expect(video.muted).toBe(true);
+    });
+
+    it("the switch after a refusal asks for sound, and muting it then is the user's own choice", () => {
+      const { session, video, at } = page();
+      at({ active: true });
+      session.refuseSound();
+      video.toggleSound();
+      expect([video.muted, video.soundHint]).toEqual([false, false]);
+      expect(session.calls.at(-1)).toBe("muted=false");
+      video.toggleSound();
+      at({ active: false });
+      at({ active: true });
+      expect(session.calls.at(-1)).toBe("play muted=true");
+    });
+  });
 });

@@ -30,10 +30,15 @@ const ignore = () => undefined;
  * is everything one page decides on its own.
  */
 export class FeedVideoState extends ChangeNotifier {
-  /** The page's sound switch; on at start. */
-  muted = false;
   /** The browser refused sound, so the page started muted: a hint offers sound until the first touch. */
   soundHint = false;
+  /** The user's own choice on the page's sound switch; sound on at start. */
+  private mutedByUser = false;
+  /**
+   * The browser refused sound since the page last became active, so it plays silently. Unlike the user's
+   * choice this lasts only until the page is shown again: each return to the page asks for sound anew.
+   */
+  private refused = false;
   private page: PageVideo = noPage;
   private foreground = true;
   private listening: SlotSession | null = null;
@@ -41,6 +46,11 @@ export class FeedVideoState extends ChangeNotifier {
 
   constructor(private readonly copy: (text: string) => Promise<boolean>) {
     super();
+  }
+
+  /** The page plays without sound: the user chose it, or the browser refused sound. The switch shows this. */
+  get muted(): boolean {
+    return this.mutedByUser || this.refused;
   }
 
   private get session(): SlotSession | null {
@@ -60,6 +70,7 @@ export class FeedVideoState extends ChangeNotifier {
       return;
     }
     const becameActive = !prev.active;
+    if (becameActive) this.askSoundAgain();
     // A failed slot is retried when its page becomes active, not again each time the retry fails.
     if (becameActive && next.error !== null) next.retry();
     else if (next.opened && (becameActive || !prev.opened || changed)) this.play();
@@ -71,7 +82,10 @@ export class FeedVideoState extends ChangeNotifier {
     const session = this.session;
     if (!session) return;
     if (!foreground) void session.pause().catch(ignore);
-    else if (this.page.active && this.page.opened) this.play();
+    else if (this.page.active && this.page.opened) {
+      this.askSoundAgain();
+      this.play();
+    }
   }
 
   /** A tap on the picture: play or pause, once the picture is there. */
@@ -81,7 +95,9 @@ export class FeedVideoState extends ChangeNotifier {
 
   /** The sound switch. */
   toggleSound(): void {
-    this.muted = !this.muted;
+    // Off when the page plays without sound for whatever reason: a tap on it asks for sound.
+    this.mutedByUser = !this.muted;
+    this.refused = false;
     this.soundHint = false;
     this.notifyListeners();
     const session = this.session;
@@ -94,7 +110,8 @@ export class FeedVideoState extends ChangeNotifier {
   /** The hint's own tap: sound on, now that the user has touched the page. */
   soundOn(): void {
     this.soundHint = false;
-    this.muted = false;
+    this.mutedByUser = false;
+    this.refused = false;
     this.notifyListeners();
     if (this.page.active) this.play();
   }
@@ -122,6 +139,17 @@ export class FeedVideoState extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * The page is shown again (after another screen, another page, the background): the user's choice holds
+   * again, and if the browser still refuses sound, its refusal brings the hint back.
+   */
+  private askSoundAgain(): void {
+    if (!this.refused && !this.soundHint) return;
+    this.refused = false;
+    this.soundHint = false;
+    this.notifyListeners();
+  }
+
   private play(): void {
     if (!this.foreground) return;
     void this.session?.play(this.muted).catch(ignore);
@@ -134,7 +162,7 @@ export class FeedVideoState extends ChangeNotifier {
     this.off.push(
       session.onSoundRefused(() => {
         if (this.muted || !this.page.active || this.session !== session) return;
-        this.muted = true;
+        this.refused = true;
         this.soundHint = true;
         this.notifyListeners();
         this.play();

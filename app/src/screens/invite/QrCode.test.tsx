@@ -1,11 +1,17 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { render } from "../../testing/strictRender";
 import jsQR from "jsqr";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { InviteInfo, SiteConfig } from "../../models";
 import { inviteQrText } from "./inviteText";
 import { QrCode } from "./QrCode";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** Paints the drawn SVG (its white square and its path of module squares) into pixels, as a camera would see it. */
 function rasterize(svg: SVGSVGElement, scale: number): { data: Uint8ClampedArray; side: number } {
@@ -71,5 +77,43 @@ describe("invite QR code", () => {
     const { data, side } = rasterize(svg, 3);
     const decoded = jsQR(data, side, side);
     expect([decoded?.data, decoded?.version]).toEqual([text, 2]);
+  });
+
+  describe("a text too long for any QR code", () => {
+    const long = "https://qitong.example/?invite=" + "x".repeat(3000);
+    // React reports the caught render error on the console; the tests look at what the user sees instead.
+    const quiet = () => vi.spyOn(console, "error").mockImplementation(() => undefined);
+
+    it("leaves a placeholder, and what is around it stays", () => {
+      quiet();
+      render(
+        <>
+          <h1>分享邀请</h1>
+          <QrCode text={long} label="邀请二维码" />
+          <button>复制邀请链接</button>
+        </>,
+      );
+      expect(screen.getByText("无法生成二维码")).toBeTruthy();
+      expect(screen.queryByRole("img", { name: "邀请二维码" })).toBeNull();
+      expect(screen.getByRole("button", { name: "复制邀请链接" })).toBeTruthy();
+      expect(screen.getByRole("heading", { name: "分享邀请" })).toBeTruthy();
+    });
+
+    it("is drawn again when the text changes to one that fits", async () => {
+      quiet();
+      function Changing() {
+        const [text, setText] = useState(long);
+        return (
+          <>
+            <QrCode text={text} label="邀请二维码" />
+            <button onClick={() => setText("https://qitong.example/?i=AB12")}>换短链接</button>
+          </>
+        );
+      }
+      render(<Changing />);
+      expect(screen.getByText("无法生成二维码")).toBeTruthy();
+      await userEvent.setup().click(screen.getByRole("button", { name: "换短链接" }));
+      expect(screen.getByRole("img", { name: "邀请二维码" })).toBeTruthy();
+    });
   });
 });

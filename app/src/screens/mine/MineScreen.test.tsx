@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppUser } from "../../models";
 import { memoryStores, renderInApp } from "../../nav/testHarness";
 import { AppState } from "../../state";
 import { MineScreen } from "./MineScreen";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function withUser(fields: Record<string, string | number | boolean>): AppState {
   const state = new AppState(memoryStores());
@@ -41,6 +44,32 @@ describe("MineScreen", () => {
     expect(screen.getByText("栖桐短剧VIP限时特惠").nextElementSibling?.tagName).not.toBe("P");
     expect(screen.getByText("原创博主")).toBeTruthy();
     expect(screen.getByText("发布作品，查看收益")).toBeTruthy();
+  });
+
+  it("asks for a fresh user each time the tab is shown and each time the app comes back to the foreground", () => {
+    const state = withUser({});
+    const asked = vi.spyOn(state.userRefresh, "request").mockImplementation(() => undefined);
+    const foreground = (visibility: DocumentVisibilityState) => {
+      vi.spyOn(document, "visibilityState", "get").mockReturnValue(visibility);
+      act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    };
+    // Built while another tab is shown: nothing to refresh for yet.
+    renderInApp(<MineScreen />, state);
+    expect(asked).toHaveBeenCalledTimes(0);
+
+    act(() => state.setTab(3));
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Re-rendering while shown is no new showing.
+    act(() => state.applyUser(AppUser.from({ id: 12, username: "lin", balance: 5 })));
+    expect(asked).toHaveBeenCalledTimes(1);
+    act(() => state.setTab(0));
+    act(() => state.setTab(3));
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    foreground("hidden");
+    expect(asked).toHaveBeenCalledTimes(2);
+    foreground("visible");
+    expect(asked).toHaveBeenCalledTimes(3);
   });
 
   it("the invite code asks for a sign-in first", () => {

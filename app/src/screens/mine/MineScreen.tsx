@@ -1,8 +1,8 @@
 import { useState, type KeyboardEvent } from "react";
 import defaultAvatar from "../../assets/avatar_default.png";
-import { useAlive, useNav, type Nav } from "../../nav";
+import { useAlive, useNav, useRoute, type Nav } from "../../nav";
 import { copyText } from "../../platform/share";
-import { useAppState, useAppStateRead } from "../../state";
+import { useAppState, useAppStateRead, useUserRefresh } from "../../state";
 import { CardBox, GoldButton, yuanText } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import {
@@ -48,11 +48,17 @@ function Chevron({ gold = false }: { gold?: boolean }) {
   return <MemberIcon name="chevron" size={16} className={gold ? styles.goldChevron : styles.chevron} />;
 }
 
+/** This screen's place in the bottom bar. */
+const MINE_TAB = 3;
+
 /** The "我的" tab: who is signed in, the balance and membership, and the way into every member screen. */
 export function MineScreen() {
   const state = useAppState();
   const nav = useNav();
+  const route = useRoute();
   const user = state.user;
+  // The balance and membership can change away from the app (a payment page, a membership running out).
+  useUserRefresh(state.tab === MINE_TAB && !route.covered);
   const site = state.siteConfig?.site.name;
   const benefits = (state.siteConfig?.vipBenefits ?? []).slice(0, 4);
   const creator = creatorCardText(user?.creatorStatus ?? 0);

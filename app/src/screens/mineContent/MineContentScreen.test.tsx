@@ -1,35 +1,17 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { useNav } from "../../nav";
-import { renderInApp } from "../../nav/testHarness";
-import { localServiceForTests } from "../../testing/apiServer";
-import { reply } from "../../testing/localServer";
+import { afterEach, describe, expect, it } from "vitest";
+import { ok, openPage, refused, screenService } from "../../testing/memberHarness";
 import { MineContentScreen } from "./MineContentScreen";
 
-const server = localServiceForTests();
-beforeAll(() => {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.origin}/`);
-});
+const server = screenService();
 afterEach(cleanup);
 
 const dramas = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${prefix}${i + 1}`, cover: "", hits: 10 }));
-const list = (items: unknown[]) => reply(200, JSON.stringify({ code: 0, data: { list: items } }));
+const list = (items: unknown[]) => ok({ list: items });
 const asked = (path: string) => server.requests.filter((r) => r.url.startsWith(path)).length;
 
-/** Opens the screen as a page above a root screen, the way the mine tab does. */
-function open(initialTab: number) {
-  function Opener() {
-    const nav = useNav();
-    return (
-      <button type="button" onClick={() => void nav.push(<MineContentScreen initialTab={initialTab} />)}>
-        打开
-      </button>
-    );
-  }
-  renderInApp(<Opener />);
-  fireEvent.click(screen.getByRole("button", { name: "打开" }));
-}
+const open = (initialTab: number) => openPage(<MineContentScreen initialTab={initialTab} />);
 
 describe("MineContentScreen", () => {
   it("opens on 购买, loads only that list, and switching the presentation asks nothing", async () => {
@@ -65,7 +47,7 @@ describe("MineContentScreen", () => {
   });
 
   it("an empty list leads back with 去发现好内容, and a refusal shows with 重新加载", async () => {
-    server.route("/api/v1/my/likes", reply(200, JSON.stringify({ code: 401, msg: "请先登录" })));
+    server.route("/api/v1/my/likes", refused("请先登录"));
     open(2);
     const page = await screen.findByRole("tabpanel", { name: "点赞" });
     expect(await within(page).findByText("请先登录")).toBeTruthy();

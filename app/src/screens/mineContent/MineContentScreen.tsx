@@ -2,7 +2,7 @@ import { useState } from "react";
 import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
-import { useNav } from "../../nav";
+import { useAddress, useNav } from "../../nav";
 import {
   EmptyState,
   listPadding,
@@ -15,6 +15,7 @@ import {
 } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
 import { DramaDetailScreen } from "../routes";
+import { formatAddress, mineListAt } from "../screenAddress";
 import styles from "./MineContentScreen.module.css";
 
 interface Kind {
@@ -47,6 +48,7 @@ export function MineContentScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tab, setTab] = useState<ContentKind>(() => kindOf(initialTab));
   // The page slides in from the side of the tab chosen, as a pager moving to it would.
   const [from, setFrom] = useState<"left" | "right" | null>(null);
+  useAddress(formatAddress({ to: "mine", list: mineListAt(tab) }));
   const choose = (i: number) => {
     const next = kindOf(i);
     if (next === tab) return;
@@ -116,10 +118,12 @@ function ContentList({ kind }: { kind: ContentKind }) {
         <LoadingView />
       ) : (
         <PagedListView
+          // A presentation of its own starts at the top: the other one's offset would cut its first row.
+          key={presentation}
           controller={controller}
           itemBuilder={(d) =>
             theater ? (
-              <PosterCard drama={d} onTap={() => open(d)} />
+              <PosterCard drama={d} compact onTap={() => open(d)} />
             ) : (
               <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
             )

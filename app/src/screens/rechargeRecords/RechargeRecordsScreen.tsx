@@ -12,8 +12,8 @@ import {
   PageHeader,
   PagedListView,
   TopTabs,
-  listPadding,
   priceText,
+  type Insets,
 } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
 import styles from "./RechargeRecordsScreen.module.css";
@@ -25,6 +25,12 @@ const TABS: readonly { label: string; type: OrderType }[] = [
 ];
 
 type Orders = PagedController<OrderItem, JsonMap>;
+
+/**
+ * Every order card the same 12 from what is above it, the tab divider included: the lists' usual 4 above
+ * and 20 below each record would leave the first card all but touching the divider.
+ */
+const ORDER_PADDING: Insets = { left: 14, top: 12, right: 14, bottom: 0 };
 
 function build(type: OrderType): Orders {
   return new PagedController((page) => ordersPage(page, type), ordersOf);
@@ -65,7 +71,7 @@ export function RechargeRecordsScreen() {
             key={tab}
             controller={orders}
             itemBuilder={(o) => <OrderRow order={o} />}
-            padding={listPadding}
+            padding={ORDER_PADDING}
             empty={
               <EmptyState icon="wallet" title="暂无充值记录" subtitle="调整充值类型或时间范围后重试。" />
             }
@@ -79,7 +85,7 @@ export function RechargeRecordsScreen() {
 function OrderRow({ order }: { order: OrderItem }) {
   const vip = order.type === "vip";
   return (
-    <CardBox padding={14} margin={{ bottom: 10 }}>
+    <CardBox padding={14}>
       <article aria-label={order.title}>
         <div className={styles.first}>
           <span className={styles.badge}>{vip ? "会员" : "金币"}</span>

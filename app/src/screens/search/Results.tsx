@@ -16,13 +16,14 @@ export function Results({
   if (session.loading) return <LoadingView />;
   const { results, tags } = session;
   if (results.length === 0 && tags.length === 0) {
-    return (
-      <EmptyState
-        icon="searchOff"
-        title={`没有找到「${session.keyword}」相关内容`}
-        subtitle="换个关键词或题材试试"
-      />
+    // A refused search found nothing because it was not made: the view says why, not that nothing matched.
+    const title = session.refusal ?? (
+      // One line whatever the keyword: the keyword gives way, cut with "…", and the words around it stay.
+      <span className={styles.noneTitle}>
+        没有找到「<span className={styles.noneKeyword}>{session.keyword}</span>」相关内容
+      </span>
     );
+    return <EmptyState icon="searchOff" title={title} subtitle="换个关键词或题材试试" />;
   }
   return (
     <div className={styles.results}>

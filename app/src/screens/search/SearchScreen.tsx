@@ -1,19 +1,26 @@
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
-import { useAlive, useNav } from "../../nav";
+import { useAddress, useAlive, useNav } from "../../nav";
 import { Icon, PageHeader } from "../../widgets";
 import { DramaDetailScreen } from "../routes";
 import { Discovery } from "./Discovery";
+import { formatAddress } from "../screenAddress";
 import { Results } from "./Results";
 import { SearchSession } from "./searchSession";
+/** The longest keyword the service takes, in characters; the field takes no more. */
+export const KEYWORD_MAX = 40;
+
 import styles from "./SearchScreen.module.css";
 
-/** Search by keyword; before the first search, ways to discover: the filters, hot words and the chart. */
-export function SearchScreen() {
+/**
+ * Search by keyword; before the first search, ways to discover: the filters, hot words and the chart.
+ * Opened with a `keyword` (its address), it searches for it at once.
+ */
+export function SearchScreen({ keyword = "" }: { keyword?: string }) {
   const nav = useNav();
   const alive = useAlive();
-  const [text, setText] = useState("");
+  const [text, setText] = useState(keyword);
   const session = useOwned(() => new SearchSession(), []);
 
   const search = useCallback(
@@ -32,6 +39,15 @@ export function SearchScreen() {
     },
     [search],
   );
+  // The page's address names what the results on show were searched for.
+  useAddress(formatAddress({ to: "search", keyword: session?.keyword ?? "" }));
+  // Only the keyword the page was opened with is searched by itself, once in each session made for it.
+  const searchedIn = useRef<SearchSession | null>(null);
+  useEffect(() => {
+    if (session === null || searchedIn.current === session) return;
+    searchedIn.current = session;
+    if (keyword.trim() !== "") void search(keyword);
+  }, [session, search, keyword]);
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
 
   return (
@@ -51,6 +67,7 @@ export function SearchScreen() {
             className={styles.input}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            maxLength={KEYWORD_MAX}
             placeholder="搜索短剧、演员或题材"
             aria-label="搜索短剧、演员或题材"
             enterKeyHint="search"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../api/api";
+import { ApiException } from "../../api/errors";
 import type { SearchFound } from "../../api/browse";
 import { Drama, NamedItem } from "../../models";
 import { SearchSession } from "./searchSession";
@@ -53,6 +53,13 @@ describe("SearchSession", () => {
     expect(session.loading).toBe(false);
     expect(session.keyword).toBe("古风");
     expect(session.results.map((d) => d.id)).toEqual([7]);
+    expect(session.refusal).toBe("服务繁忙");
+
+    // The next answered search clears it.
+    const third = session.search("重生");
+    waiting[2].resolve(found([]));
+    await third;
+    expect(session.refusal).toBeNull();
   });
 
   it("takes only the newest search's answer", async () => {
@@ -67,11 +74,11 @@ describe("SearchSession", () => {
     expect(session.results.map((d) => d.id)).toEqual([2]);
   });
 
-  it("lets faults that are not refusals pass", async () => {
+  it("answers a malformed answer with the malformed-answer text, never the program's", async () => {
     const { waiting, session } = manual();
     const done = session.search("x");
     waiting[0].reject(new TypeError("bad answer"));
-    await expect(done).rejects.toThrow(TypeError);
+    await expect(done).resolves.toBe("数据异常，请稍后重试");
     expect(session.loading).toBe(false);
   });
 });

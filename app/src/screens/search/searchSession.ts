@@ -1,5 +1,5 @@
 import { searchCatalogue, type SearchFound } from "../../api/browse";
-import { refusalText } from "../../api/errors";
+import { errorText } from "../../api/errors";
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama, NamedItem } from "../../models";
 
@@ -14,6 +14,8 @@ export class SearchSession extends ChangeNotifier {
   keyword = "";
   results: readonly Drama[] = [];
   tags: readonly NamedItem[] = [];
+  /** The service's message when it refused the last search; null when that search was answered. */
+  refusal: string | null = null;
   private _round = 0;
 
   constructor(private readonly find: (keyword: string) => Promise<SearchFound> = searchCatalogue) {
@@ -21,8 +23,8 @@ export class SearchSession extends ChangeNotifier {
   }
 
   /**
-   * Searches the trimmed text; text of spaces only does nothing. Resolves with the service's message when
-   * it refused, for the notice, and with null otherwise (also when a newer search took over).
+   * Searches the trimmed text; text of spaces only does nothing. Resolves with the text of a failure
+   * (`errorText`), for the notice, and with null otherwise (also when a newer search took over).
    */
   async search(text: string): Promise<string | null> {
     const keyword = text.trim();
@@ -37,10 +39,12 @@ export class SearchSession extends ChangeNotifier {
       if (mine !== this._round) return null;
       this.results = found.dramas;
       this.tags = found.tags;
+      this.refusal = null;
       return null;
     } catch (e) {
       if (mine !== this._round) return null;
-      return refusalText(e);
+      this.refusal = errorText(e);
+      return this.refusal;
     } finally {
       if (mine === this._round) {
         this.loading = false;

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from "react";
-import { takeLaunchAddress, useNav } from "../../nav";
+import { BOTTOM_BAR, useScreenAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
@@ -32,7 +32,6 @@ function TabIcon({ item, selected }: { item: TabItem; selected: boolean }) {
  */
 export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
   const state = useAppStateRead();
-  const nav = useNav();
   const [index, setIndex] = useState(initialIndex);
   // Created once for the life of the shell, in bar order.
   const [tabs] = useState<readonly ReactNode[]>(() => [
@@ -51,12 +50,9 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  useEffect(() => {
-    // A page loaded with a screen's address (a reload, a shared link) opens that screen over the shell.
-    const launch = takeLaunchAddress();
-    const screen = launch === null ? null : screenForAddress(launch);
-    if (screen !== null) void nav.push(screen);
-  }, [nav]);
+  // From now on an address (the one the page was loaded with, a step through the history, a typed one)
+  // opens its screen over the shell.
+  useScreenAddresses(screenForAddress);
 
   const select = (i: number) => {
     if (i === index) return;
@@ -82,7 +78,7 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
           </section>
         ))}
       </main>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} {...BOTTOM_BAR}>
         <div className={styles.tabs} role="tablist" aria-label="主导航">
           {TAB_ITEMS.map((item, i) => {
             const selected = i === index;

@@ -42,6 +42,7 @@ export function PlanCarousel({ plans, selected, onSelect }: PlanCarouselProps) {
               <PlanCard
                 plan={plan}
                 selected={i === selected}
+                side={i < selected ? "before" : i > selected ? "after" : null}
                 // A drag that ends on a card is no tap: the carousel swallows that click itself.
                 onTap={() => api?.scrollTo(i)}
               />
@@ -58,11 +59,26 @@ export function PlanCarousel({ plans, selected, onSelect }: PlanCarouselProps) {
   );
 }
 
-function PlanCard({ plan, selected, onTap }: { plan: VipPlan; selected: boolean; onTap: () => void }) {
+/** Which side of the selected card a card peeks in at; its plan is drawn against that edge to be seen. */
+type Side = "before" | "after" | null;
+
+const SIDE_CLASS = { before: styles.cardBefore, after: styles.cardAfter };
+
+function PlanCard({
+  plan,
+  selected,
+  side,
+  onTap,
+}: {
+  plan: VipPlan;
+  selected: boolean;
+  side: Side;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
-      className={`${styles.card} ${selected ? styles.cardOn : ""}`}
+      className={`${styles.card} ${selected ? styles.cardOn : ""} ${side === null ? "" : SIDE_CLASS[side]}`}
       aria-pressed={selected}
       onClick={onTap}
     >

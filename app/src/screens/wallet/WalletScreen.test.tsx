@@ -101,7 +101,7 @@ describe("WalletScreen", () => {
       answer(res, { code: 0, data: calls === 1 ? [1, 2] : { balance: 5, logs: [] } });
     });
     const { user } = await openWallet();
-    await screen.findByText(/^加载失败：TypeError: /);
+    await screen.findByText("加载失败：数据异常，请稍后重试");
     await user.click(screen.getByRole("button", { name: "重试" }));
     await waitFor(() => expect(card().textContent).toContain("¥5.00"));
   });

@@ -78,14 +78,18 @@ export const preview = (n: number, seconds: number) =>
   ep(n, { locked: true, preview: true, preview_seconds: seconds });
 export const locked = (n: number) => ep(n, { locked: true, video: "" });
 
-export function player(
-  episodes: Episode[],
-  start = 0,
-  { autoPlay = false, resume }: { autoPlay?: boolean; resume?: ResumeStore } = {},
-) {
+interface Options {
+  autoPlay?: boolean;
+  resume?: ResumeStore;
+  /** What the service lists when the screen asks again; by default the list it opened with. */
+  reloaded?: () => Promise<readonly Episode[]>;
+}
+
+export function player(episodes: Episode[], start = 0, { autoPlay = false, resume, reloaded }: Options = {}) {
   const sessions: FakeSession[] = [];
   const reports: number[] = [];
   const bars: string[] = [];
+  const loads: number[] = [];
   const state = new PlayerScreenState(7, episodes, start, {
     createSession: () => {
       const s = new FakeSession();
@@ -96,10 +100,14 @@ export function player(
     resume,
     media: (u) => `https://api.example${u}`,
     report: async (dramaId, number) => void reports.push(dramaId * 100 + number),
+    loadEpisodes: async (dramaId) => {
+      loads.push(dramaId);
+      return reloaded ? reloaded() : episodes;
+    },
     fullScreen: {
       enter: async () => void bars.push("landscape"),
       exit: async () => void bars.push("portrait"),
     },
   });
-  return { state, sessions, reports, bars, session: () => sessions[0] };
+  return { state, sessions, reports, bars, loads, session: () => sessions[0] };
 }
