@@ -189,11 +189,15 @@ try {
         await page.waitForTimeout(1500);
       }
     }
-    const measured = page.evaluate(() =>
-      (window as unknown as { __nextPage: () => Promise<number> }).__nextPage(),
-    );
+    // The watch must be in place before the key goes down: the compositor may scroll the page before a
+    // script still waiting for the main thread starts, and a change it never saw would hold the run for ever.
+    type Watch = { __nextPage: () => Promise<number>; __pending?: Promise<number> };
+    await page.evaluate(() => {
+      const w = window as unknown as Watch;
+      w.__pending = w.__nextPage();
+    });
     await page.keyboard.press("ArrowDown");
-    const ms = await measured;
+    const ms = await page.evaluate(() => (window as unknown as Watch).__pending!);
     if (ms >= 0) warm.push(ms);
     // Let the warm window catch up, as a viewer watching for a moment would.
     await page.waitForTimeout(450);
