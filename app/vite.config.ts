@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { devMedia } from "./dev/devMedia.js";
 import { androidSettingsProblems } from "./build/androidSettings.js";
+import { earlyHostList } from "./build/earlyHostList.js";
 import { precacheList } from "./build/precache.js";
 import { precompress } from "./build/precompress.js";
 
@@ -26,6 +27,8 @@ const config = (mode: string): UserConfig => ({
   plugins: [
     react(),
     precacheList(),
+    // Build only: the page asks for its first host list before the app's script has run.
+    earlyHostList(),
     // Development server only: the sample media and the player page's fixtures.
     devMedia({ "/media/": here("../service/media"), "/fixtures/": here("./dev/fixtures") }),
     // Build only: brotli and gzip copies beside the larger files, which the service sends as they are. The

@@ -5,18 +5,20 @@
 // of the page, the bare one included. The service runs on HTTPS as deployed, so its first host list holds.
 // Also prints what the app asked for before its first frame, to show the first clip goes first.
 // Goal: the app's median ≤ 2× the bare page's, on both networks. `--baseline DIR` (or BASELINE_DIR) opens
-// another build beside this one, in turns. Usage: npx tsx bench/cold-start.ts [--rounds 8] [--baseline DIR] [--smoke]
+// another build beside this one, in turns. Usage: npx tsx bench/cold-start.ts [--rounds 8] [--baseline DIR] [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
 import {
   buildsToCompare,
   chromiumPath,
+  cpuThrottle,
   median,
   numberOption,
   quantile,
   smoke,
   startReferenceService,
+  throttleCpu,
   verdict,
 } from "./support.ts";
 
@@ -70,6 +72,7 @@ async function coldRun(
   });
   const page = await context.newPage();
   await page.addInitScript(FIRST_FRAME_WATCH);
+  await throttleCpu(page);
   const wait = () => new Promise((r) => setTimeout(r, delayMs));
   if (delayMs > 0) {
     await context.route("**/*", async (route) => {
@@ -113,7 +116,7 @@ const browser = await chromium.launch({
 });
 try {
   console.log(
-    `cold start, ${rounds} rounds each${smoke ? " (smoke)" : ""}, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `cold start, ${rounds} rounds each${smoke ? " (smoke)" : ""}, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   for (const [name, delay] of [
     ["loopback", 0],

@@ -7,20 +7,23 @@
 //   (c) a tap in the picker on the next episode, which waits opened and paused in the hidden player;
 //   (d) the end of the "自动连播" countdown over an ended episode, to the next episode's first advancing frame.
 // Goals: (a) ≤ 1.2 × (b) of the same moves: reusing the player adds nothing to an open; (c) and (d) each
-// ≤ ⅓ × (b) of the same moves: the prepared next episode needs no open at all.
+// ≤ ⅓ × (b) of the same moves with 150 ms of latency: the prepared next episode needs no open at all; and
+// on loopback (c) within 1.2 × (w), the play of a warm bare element, which is the floor.
 // `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
 // as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
-// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--smoke]
+// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
 import {
   chromiumPath,
+  cpuThrottle,
   median,
   numberOption,
   quantile,
   smoke,
   startReferenceService,
+  throttleCpu,
   verdict,
 } from "./support.ts";
 
@@ -68,6 +71,26 @@ window.__nextEpisode = (expected, start) => new Promise((resolve) => {
   look();
   setTimeout(() => finish(-1), 15000);
 });
+// A bare element opened and paused beforehand (as the hidden player is), then played: from the play to its
+// first advancing frame. The floor of any move to a prepared episode: the audio output has to start.
+window.__warmPlay = (src) => new Promise((resolve) => {
+  const v = document.createElement("video");
+  v.playsInline = true; v.preload = "auto";
+  v.style.cssText = "position:fixed;left:0;top:0;width:2px;height:2px;opacity:0.01";
+  document.body.append(v);
+  const done = (ms) => { resolve(ms); v.pause(); v.removeAttribute("src"); v.load(); v.remove(); };
+  v.addEventListener("loadeddata", () => setTimeout(() => {
+    const t0 = performance.now();
+    const tick = (_now, meta) => {
+      if (meta.mediaTime > 0) done(performance.now() - t0);
+      else v.requestVideoFrameCallback(tick);
+    };
+    v.requestVideoFrameCallback(tick);
+    v.play().catch(() => done(-1));
+  }, 300), { once: true });
+  v.src = src + (src.includes("?") ? "&" : "?") + "warm=" + Math.random().toString(36).slice(2);
+  setTimeout(() => done(-1), 10000);
+});
 window.__coldOpen = (src, fresh) => new Promise((resolve) => {
   const v = document.createElement("video");
   v.playsInline = true; v.preload = "auto";
@@ -103,6 +126,7 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript(PAGE_HELPERS);
+  await throttleCpu(page);
   await page.goto(`${origin}/`);
   await page.getByRole("button", { name: "搜索" }).click();
   await page.getByRole("textbox", { name: "搜索短剧、演员或题材" }).fill(DRAMA.title);
@@ -119,11 +143,13 @@ try {
   type Helpers = {
     __nextEpisode(src: string, start: string): Promise<number>;
     __coldOpen(src: string, fresh: boolean): Promise<number>;
+    __warmPlay(src: string): Promise<number>;
   };
   const measure = (src: string, start: "tap" | "countdown") =>
     page.evaluate(([s, t]) => (window as unknown as Helpers).__nextEpisode(s, t), [src, start] as const);
   const coldOpen = (src: string, fresh = false) =>
     page.evaluate(([s, f]) => (window as unknown as Helpers).__coldOpen(s, f), [src, fresh] as const);
+  const warmPlay = (src: string) => page.evaluate((s) => (window as unknown as Helpers).__warmPlay(s), src);
   const shown = page.getByTestId("episode-picture").locator("video");
   /** The hidden player holds `src` with a picture ready. */
   const prepared = (src: string) =>
@@ -166,6 +192,7 @@ try {
   const jumpCold: number[] = [];
   const moved: number[] = [];
   const moveCold: number[] = [];
+  const moveWarm: number[] = [];
   let current = 1;
   for (let i = 0; i < switches; i++) {
     // Every other move goes to the next episode (when it can play), the rest jump two ahead.
@@ -182,6 +209,10 @@ try {
     if (ms >= 0 && c >= 0) {
       (next ? moved : jumped).push(ms);
       (next ? moveCold : jumpCold).push(c);
+    }
+    if (next) {
+      const w = await warmPlay(expected);
+      if (w >= 0) moveWarm.push(w);
     }
     if (process.env.BENCH_VERBOSE)
       console.log(i + 1, next ? "next" : "jump", target, ms.toFixed(1), c.toFixed(1));
@@ -222,14 +253,23 @@ try {
     console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${verdict(ratio <= most)}`);
   };
   console.log(
-    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");
   console.log(`(c) next episode, tap → first advancing frame, prepared player: ${fmt(moved)}`);
   goal(moved, moveCold, 1 / 3, "⅓");
+  const floor = median(moved) / median(moveWarm);
+  console.log(`    (w) play of a warm bare element, the floor: ${fmt(moveWarm)}`);
+  console.log(
+    `    ratio to the floor: ${floor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(floor <= 1.2)}`,
+  );
   console.log(`(d) next episode, countdown end → first advancing frame: ${fmt(counted)}`);
   goal(counted, countCold, 1 / 3, "⅓");
+  const countFloor = median(counted) / median(moveWarm);
+  console.log(
+    `    ratio to the floor (w): ${countFloor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(countFloor <= 1.2)}`,
+  );
 } finally {
   await browser.close();
   await stop();

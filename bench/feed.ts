@@ -9,17 +9,19 @@
 //       element) 100 ms after the page changed.
 // Goals: (c) at most 5 players; (d) the heap after 100 swipes ≤ 1.3× that after 10; (e) ≤ 300 ms; (a) as it
 // was before a change (CLIENT_DIR=... runs another build to compare).
-// Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4] [--smoke]
+// Usage: npx tsx bench/feed.ts [--swipes 100] [--touch-swipes 30] [--quick-runs 4] [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
 import {
   chromiumPath,
+  cpuThrottle,
   median,
   numberOption,
   quantile,
   smoke,
   startReferenceService,
+  throttleCpu,
   verdict,
 } from "./support.ts";
 
@@ -66,6 +68,8 @@ window.__nextPage = () => new Promise((resolve) => {
     video.requestVideoFrameCallback(tick);
   });
   watch.observe(feed, { attributes: true, attributeFilter: ["data-current"] });
+  // A key press the pager ignored (it was still settling) changes no page: counted as missing.
+  setTimeout(() => { watch.disconnect(); resolve(-1); }, 5000);
 });
 // Resolves with the milliseconds from the next finger lift to the landing being done (every other video
 // paused, the landing page's playing with sound), -1 when a later swipe took over first, and whether the
@@ -162,6 +166,7 @@ try {
   const page = await context.newPage();
   if (process.env.BENCH_VERBOSE) page.on("console", (m) => console.log("page:", m.text()));
   await page.addInitScript(PAGE_HELPERS);
+  await throttleCpu(page);
   await page.goto(`${origin}/`);
   await page.locator('[data-testid="feed"] section[data-index="0"] video').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
@@ -246,7 +251,7 @@ try {
   }
 
   console.log(
-    `home feed, ${swipes} swipes${smoke ? " (smoke)" : ""}, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `home feed, ${swipes} swipes${smoke ? " (smoke)" : ""}, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   console.log(
     `(a) swipe end → first advancing frame (warm): median ${median(warm).toFixed(1)} ms, p90 ${quantile(warm, 0.9).toFixed(1)} ms (${warm.length} of ${swipes} pages)`,

@@ -3,7 +3,7 @@
 // of each category score and of FCP, LCP, TBT and CLS, the DOM size, the long tasks, the machine's
 // `benchmarkIndex` (Lighthouse's own measure of the CPU: the figures scale with it), and the accessibility
 // audits that fail. Goals: Performance ≥ 95 and total blocking time ≤ 200 ms.
-//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR] [--smoke]     (CLIENT_DIR=... to measure another build)
+//   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR] [--baseline DIR] [--smoke]   (CLIENT_DIR=... for another build)
 // Lighthouse is the bench workspace's pinned devDependency (later versions want a newer Node than the
 // project's), installed by `npm ci`; it drives the system Chromium, and the service's certificate is
 // self-signed, so Chromium is told to accept it.
@@ -45,30 +45,38 @@ const root = path.resolve(import.meta.dirname, "..");
 const cli = path.join(root, "node_modules", "lighthouse", "cli", "index.js");
 if (!fs.existsSync(cli)) throw new Error(`No Lighthouse in ${cli}: run \`npm ci\` first.`);
 
-// CLIENT_DIR serves another build (say, the one before a change) instead of app/dist.
+// CLIENT_DIR serves another build (say, the one before a change) instead of app/dist; `--baseline DIR`
+// measures that build too, the two taking turns run by run, so that both meet the machine's load alike.
 const client = process.env.CLIENT_DIR ?? path.join(root, "app", "dist");
-if (!fs.existsSync(path.join(client, "index.html")))
-  throw new Error(`No built client in ${client}: run \`npm run build\` first.`);
-const port = await freePort();
-const origin = `https://localhost:${port}`;
+const baseline = textOption("baseline", "");
+const builds = [
+  { name: "this build", dir: client },
+  ...(baseline ? [{ name: `baseline ${baseline}`, dir: baseline }] : []),
+];
+for (const b of builds)
+  if (!fs.existsSync(path.join(b.dir, "index.html")))
+    throw new Error(`No built client in ${b.dir}: run \`npm run build\` first.`);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-bench-lighthouse-"));
-const settings = loadSettings({
-  SCRYPT_N: "1024",
-  DATA_DIR: dataDir,
-  PORT: String(port),
-  CLIENT_DIR: client,
-});
-const service = await buildServer(settings, {
-  https: await ensureCertificate(dataDir, origin),
-  logger: false,
-});
-await service.listen({ port, host: "127.0.0.1" });
+
+async function serve(dir: string, k: number) {
+  const port = await freePort();
+  const origin = `https://localhost:${port}`;
+  const data = path.join(dataDir, `service-${k}`);
+  fs.mkdirSync(data);
+  const settings = loadSettings({ SCRYPT_N: "1024", DATA_DIR: data, PORT: String(port), CLIENT_DIR: dir });
+  const service = await buildServer(settings, {
+    https: await ensureCertificate(data, origin),
+    logger: false,
+  });
+  await service.listen({ port, host: "127.0.0.1" });
+  return { origin, service };
+}
 
 const chrome = chromiumPath();
 const flags = ["--headless=new", "--ignore-certificate-errors", "--no-sandbox", "--disable-gpu"];
 
-async function lighthouse(i: number): Promise<Report> {
-  const out = path.join(dataDir, `run-${i}.json`);
+async function lighthouse(origin: string, name: string): Promise<Report> {
+  const out = path.join(dataDir, `${name}.json`);
   await run(
     process.execPath,
     [
@@ -84,7 +92,7 @@ async function lighthouse(i: number): Promise<Report> {
   );
   if (keep !== "") {
     fs.mkdirSync(keep, { recursive: true });
-    fs.copyFileSync(out, path.join(keep, `run-${i}.json`));
+    fs.copyFileSync(out, path.join(keep, `${name}.json`));
   }
   const report = JSON.parse(fs.readFileSync(out, "utf8")) as Report;
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
@@ -101,51 +109,63 @@ function contrastColours(audit: Audit): string[] {
   return [...found];
 }
 
-const reports: Report[] = [];
+const served = await Promise.all(builds.map((b, k) => serve(b.dir, k)));
+const reports: Report[][] = builds.map(() => []);
 try {
   for (let i = 1; i <= runs; i++) {
-    reports.push(await lighthouse(i));
+    for (const [k, b] of served.entries()) reports[k].push(await lighthouse(b.origin, `build-${k}-run-${i}`));
     process.stderr.write(`run ${i}/${runs} done\n`);
   }
 } finally {
-  await service.close();
+  for (const b of served) await b.service.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-const first = reports[0];
-const mid = (pick: (r: Report) => number) => median(reports.map(pick));
-const metric = (id: string) => mid((r) => r.audits[id]?.numericValue ?? NaN);
-const indices = reports.map((r) => r.environment.benchmarkIndex.toFixed(0));
+const all = reports.flat();
 console.log(
-  `Lighthouse ${first.lighthouseVersion}, mobile, median of ${runs} runs${smoke ? " (smoke)" : ""}, ${path.basename(chrome)} on ${os.cpus().length} CPUs, benchmarkIndex ${indices.join(", ")}`,
+  `Lighthouse ${all[0].lighthouseVersion}, mobile, median of ${runs} runs${smoke ? " (smoke)" : ""}, ${path.basename(chrome)} on ${os.cpus().length} CPUs`,
 );
-for (const [id, c] of Object.entries(first.categories)) {
-  const score = mid((r) => (r.categories[id]?.score ?? NaN) * 100);
-  const goal =
-    id === "performance" ? ` (goal ≥ ${GOAL_PERFORMANCE}: ${verdict(score >= GOAL_PERFORMANCE)})` : "";
-  console.log(`  ${c.title.padEnd(16)} ${score.toFixed(0)}${goal}`);
-}
-console.log(`  FCP ${(metric("first-contentful-paint") / 1000).toFixed(2)} s`);
-console.log(`  LCP ${(metric("largest-contentful-paint") / 1000).toFixed(2)} s`);
-const tbt = metric("total-blocking-time");
-console.log(`  TBT ${tbt.toFixed(0)} ms (goal ≤ ${GOAL_TBT_MS} ms: ${verdict(tbt <= GOAL_TBT_MS)})`);
-const longTasks = (r: Report) => r.audits["long-tasks"]?.details?.items ?? [];
-const ownLongest = (r: Report) =>
-  Math.max(
-    0,
-    ...longTasks(r)
-      .filter((t) => t.url?.startsWith(origin))
-      .map((t) => t.duration ?? 0),
+for (const [k, build] of builds.entries()) printBuild(build.name, reports[k], served[k].origin);
+
+function printBuild(name: string, runsOf: Report[], origin: string): void {
+  const mid = (pick: (r: Report) => number) => median(runsOf.map(pick));
+  const metric = (id: string) => mid((r) => r.audits[id]?.numericValue ?? NaN);
+  const indices = runsOf.map((r) => r.environment.benchmarkIndex.toFixed(0));
+  console.log(`${name}: benchmarkIndex ${indices.join(", ")}`);
+  for (const [id, c] of Object.entries(runsOf[0].categories)) {
+    const each = runsOf.map((r) => ((r.categories[id]?.score ?? NaN) * 100).toFixed(0)).join(", ");
+    const score = mid((r) => (r.categories[id]?.score ?? NaN) * 100);
+    const goal =
+      id === "performance" ? ` (goal ≥ ${GOAL_PERFORMANCE}: ${verdict(score >= GOAL_PERFORMANCE)})` : "";
+    console.log(`  ${c.title.padEnd(16)} ${score.toFixed(0)}${goal}; runs ${each}`);
+  }
+  console.log(`  FCP ${(metric("first-contentful-paint") / 1000).toFixed(2)} s`);
+  console.log(`  LCP ${(metric("largest-contentful-paint") / 1000).toFixed(2)} s`);
+  const tbt = metric("total-blocking-time");
+  const tbtRuns = runsOf
+    .map((r) => (r.audits["total-blocking-time"]?.numericValue ?? NaN).toFixed(0))
+    .join(", ");
+  console.log(
+    `  TBT ${tbt.toFixed(0)} ms (goal ≤ ${GOAL_TBT_MS} ms: ${verdict(tbt <= GOAL_TBT_MS)}); runs ${tbtRuns}`,
   );
-console.log(
-  `  long tasks ${mid((r) => longTasks(r).length).toFixed(0)}, the app's own longest ${mid(ownLongest).toFixed(0)} ms (4× CPU, simulated)`,
-);
-console.log(`  CLS ${metric("cumulative-layout-shift").toFixed(3)}`);
-console.log(`  DOM elements ${metric("dom-size").toFixed(0)}`);
+  const longTasks = (r: Report) => r.audits["long-tasks"]?.details?.items ?? [];
+  const ownLongest = (r: Report) =>
+    Math.max(
+      0,
+      ...longTasks(r)
+        .filter((t) => t.url?.startsWith(origin))
+        .map((t) => t.duration ?? 0),
+    );
+  console.log(
+    `  long tasks ${mid((r) => longTasks(r).length).toFixed(0)}, the app's own longest ${mid(ownLongest).toFixed(0)} ms (4× CPU, simulated)`,
+  );
+  console.log(`  CLS ${metric("cumulative-layout-shift").toFixed(3)}`);
+  console.log(`  DOM elements ${metric("dom-size").toFixed(0)}`);
+}
 
 // Failing in any run: a flaky failure is still a failure.
 const failing = new Map<string, Audit>();
-for (const r of reports)
+for (const r of reports[0])
   for (const ref of r.categories.accessibility?.auditRefs ?? []) {
     const a = r.audits[ref.id];
     if (a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== "manual") failing.set(a.id, a);

@@ -18,12 +18,11 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-import { freePort, numberOption, quantile } from "./support.ts";
+import { freePort, numberOption, quantile, smoke, verdict } from "./support.ts";
 
-const smoke = process.argv.includes("--smoke");
-const seconds = smoke ? 2 : numberOption("seconds", 15);
-const idleSeconds = smoke ? 1 : numberOption("idle", 8);
-const clients = smoke ? 8 : numberOption("clients", 50);
+const seconds = numberOption("seconds", 15, 2);
+const idleSeconds = numberOption("idle", 8, 1);
+const clients = numberOption("clients", 50, 8);
 const FIELD_CLIENTS = 8;
 const SIGNUP_LOOPS = 12;
 const GOAL_RATIO = 2;
@@ -210,7 +209,7 @@ function row(name: string, quiet: number[], busy: number[]): void {
     `  ${name.padEnd(17)} idle p50 ${f(quantile(quiet, 0.5))}  p99 ${f(quantile(quiet, 0.99))}   ` +
       `flood p50 ${f(quantile(busy, 0.5))}  p99 ${f(quantile(busy, 0.99))}   p99 ×${ratio.toFixed(2)}  (${quiet.length}/${busy.length} requests)`,
   );
-  verdicts.push(`${name} ${ratio <= GOAL_RATIO ? "met" : "MISSED"} (×${ratio.toFixed(2)})`);
+  verdicts.push(`${name} ${verdict(ratio <= GOAL_RATIO)} (×${ratio.toFixed(2)})`);
 }
 
 function tally(answers: Record<string, number>): string {
@@ -261,11 +260,9 @@ try {
     // Let what the flood queued drain before the next one.
     await new Promise((r) => setTimeout(r, 1000));
   }
-  if (!smoke) {
-    const share = logins.sent === 0 ? 0 : logins.through / logins.sent;
-    verdicts.push(`logins during sign-ups ${share === 1 ? "met" : "MISSED"} (${(share * 100).toFixed(0)} %)`);
-    console.log(`goals (p99 ≤ ${GOAL_RATIO}× idle; every login through): ${verdicts.join("; ")}`);
-  }
+  const share = logins.sent === 0 ? 0 : logins.through / logins.sent;
+  verdicts.push(`logins during sign-ups ${verdict(share === 1)} (${(share * 100).toFixed(0)} %)`);
+  console.log(`goals (p99 ≤ ${GOAL_RATIO}× idle; every login through): ${verdicts.join("; ")}`);
 } finally {
   service.kill("SIGTERM");
   await new Promise((r) => service.once("exit", r));

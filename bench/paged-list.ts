@@ -8,13 +8,16 @@
 // Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--layouts posters,grid,list] [--smoke]
 // BENCH_FRAMES=n also prints the first n long frames one by one; BENCH_SOURCES=1 names the scripts' sources.
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import path, { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer } from "vite";
 import { chromiumPath, freePort, numberOption, quantile, smoke, textOption, verdict } from "./support.ts";
 
-const appDir = fileURLToPath(new URL("../app/", import.meta.url));
+// APP_DIR measures another checkout's client (say, `main` before a change) with this benchmark.
+const appDir = process.env.APP_DIR
+  ? `${path.resolve(process.env.APP_DIR)}/`
+  : fileURLToPath(new URL("../app/", import.meta.url));
 
 const total = numberOption("total", 1000, 48);
 /** Scrolling speed in px/s: a brisk, steady pass through the list. */

@@ -4,6 +4,7 @@ import fs from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { chromiumPath as findChromium } from "../e2e/chromium.ts";
 import { loadSettings } from "../service/src/config.ts";
 import { buildServer } from "../service/src/server.ts";
@@ -106,4 +107,14 @@ export function buildsToCompare(): { name: string; clientDir?: string }[] {
   if (baseline === "") return [{ name: "this build" }];
   if (!fs.existsSync(path.join(baseline, "index.html"))) throw new Error(`No built client in ${baseline}`);
   return [{ name: "this build" }, { name: `baseline ${baseline}`, clientDir: path.resolve(baseline) }];
+}
+
+/** `--throttle N`: the page's CPU slowed down N times (Chromium's emulation; 4 is a mid-range phone), 1 for none. */
+export const cpuThrottle = numberOption("throttle", 1);
+
+/** Slows the page's CPU down by `--throttle`, before it has run anything; does nothing at 1. */
+export async function throttleCpu(page: Page): Promise<void> {
+  if (cpuThrottle <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The JavaScript a phone must fetch before the first screen: the entry chunk of the built client and every
-// chunk it imports statically, gzipped. Lazily imported chunks (screens, hls.js) are not counted. Fails when
+// The JavaScript a phone must fetch before the first screen: the entry chunks of the built client and every
+// chunk they import statically, gzipped. Lazily imported chunks (screens, hls.js) are not counted. Fails when
 // the total passes the budget, and prints the figure either way.
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -10,8 +10,9 @@ const BUDGET_KIB = 120;
 const dist = resolve(process.argv[2] ?? "app/dist");
 
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const entry = html.match(/<script[^>]*type="module"[^>]*src="([^"]+)"/)?.[1];
-if (!entry) {
+// Every module script of the page runs before the first screen (the early host-list request is one).
+const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+if (entries.length === 0) {
   console.error(`size budget: no module script in ${join(dist, "index.html")}`);
   process.exit(1);
 }
@@ -28,7 +29,7 @@ function visit(file) {
     if (spec.startsWith(".")) visit(resolve(dirname(file), spec));
   }
 }
-visit(resolve(dist, entry));
+for (const entry of entries) visit(resolve(dist, entry));
 
 const total = [...seen.values()].reduce((a, b) => a + b, 0);
 const kib = (n) => (n / 1024).toFixed(1);

@@ -1,6 +1,7 @@
 import { createCipheriv, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HOST_LIST_ATTEMPT_MS, HostLoader } from "./hostLoader";
+import { HOST_LIST_REQUEST, keepEarlyHostList } from "./hostListRequest";
 import { hang, LocalServer, reply, type Handler } from "./testing/localServer";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
@@ -174,6 +175,39 @@ describe("HostLoader.resolve", () => {
 
   it("allows four seconds per attempt", () => {
     expect(HOST_LIST_ATTEMPT_MS).toBe(4000);
+  });
+});
+
+describe("a host list the page asked for before the app ran", () => {
+  const at = (i: number) => `${server.origin}/h${i}/host.json`;
+
+  it("is taken for its address instead of a request of its own", async () => {
+    server.route("/h0/host.json", json(list("https://api.early.example")));
+    keepEarlyHostList(at(0), fetch(at(0), HOST_LIST_REQUEST));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests).toHaveLength(1);
+    expect(await resolve([json(list("https://api.late.example"))])).toBe("https://api.early.example");
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      "one for another address is left alone",
+      () => keepEarlyHostList(`${server.origin}/elsewhere.json`, Promise.reject(new Error("never asked"))),
+      "https://api.own.example",
+    ],
+    [
+      "one that hangs has the same time limit, then the next location is asked",
+      () => keepEarlyHostList(at(0), new Promise<Response>(() => undefined)),
+      "https://api.next.example",
+    ],
+  ])("%s", async (_name, keep, expected) => {
+    keep();
+    const own = expected === "https://api.own.example";
+    const handlers = own
+      ? [json(list("https://api.own.example"))]
+      : [json(list("https://api.unasked.example")), json(list("https://api.next.example"))];
+    expect(await resolve(handlers, 200)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { buildSettings } from "./config";
 import { isJsonObject, parseJson } from "./lib/json";
 import { aesGcmDecrypt } from "./platform/crypto";
 import { httpFetch } from "./platform/http";
+import { HOST_LIST_REQUEST, takeEarlyHostList } from "./hostListRequest";
 
 /** Each host-list location gets this long for its complete answer. */
 export const HOST_LIST_ATTEMPT_MS = 4_000;
@@ -58,22 +59,34 @@ export const HostLoader = {
   },
 };
 
+/** `work`, or a failure once `signal` aborts, whichever comes first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(new DOMException("The host list took too long", "AbortError"));
+    if (signal.aborted) return stop();
+    signal.addEventListener("abort", stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", stop));
+  });
+}
+
 async function attempt(location: string, keyHex: string, attemptMs: number): Promise<string | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), attemptMs);
   let text: string;
   try {
-    // A request of its own: no token and no headers but the one that keeps caches out of the way.
-    const res = await httpFetch(location, {
-      headers: { "Cache-Control": "no-cache" },
-      signal: abort.signal,
-      cache: "no-cache",
-    });
+    // The page may have asked for this list already, before the app's script had run; that answer has the
+    // same time limit as a request of our own.
+    const early = takeEarlyHostList(location);
+    const res = await untilAborted(
+      early ?? httpFetch(location, { ...HOST_LIST_REQUEST, signal: abort.signal }),
+      abort.signal,
+    );
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => undefined);
       return null;
     }
-    text = decodeBody(new Uint8Array(await res.arrayBuffer()), charsetOf(res.headers.get("content-type")));
+    const body = await untilAborted(res.arrayBuffer(), abort.signal);
+    text = decodeBody(new Uint8Array(body), charsetOf(res.headers.get("content-type")));
   } catch {
     return null;
   } finally {

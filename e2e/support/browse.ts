@@ -49,3 +49,12 @@ export async function openTab(page: Page, label: "首页" | "频道" | "榜单" 
   await page.goto("/");
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: label }).click();
 }
+
+/**
+ * Taps the scrim beside the top sheet or panel at `position`, once it has finished opening: the scrim ignores
+ * taps while the sheet slides in, so that the second tap of a hurried double tap does not close it again.
+ */
+export async function tapBesideTop(page: Page, position: { x: number; y: number }): Promise<void> {
+  await page.locator('[data-phase="shown"]').last().locator("[data-scrim]").waitFor();
+  await page.locator("[data-scrim]").last().click({ position });
+}

@@ -7,8 +7,10 @@ test.describe("the first paint before the feed", () => {
     const splash = page.locator("[data-boot-splash]");
     await expect(splash).toBeVisible();
     await expect(splash.getByText("栖桐短剧")).toBeVisible();
-    const mark = splash.locator("img");
-    await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The mark is drawn in the page itself, so it needs no request of its own.
+    const mark = splash.locator("svg");
+    await expect(mark).toBeVisible();
+    expect(await mark.evaluate((svg) => svg.getBoundingClientRect().width)).toBe(84);
     // Drawn in the palette: the app's background behind the gold name.
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(10, 10, 11)");
     expect(await splash.getByText("栖桐短剧").evaluate((el) => getComputedStyle(el).color)).toBe(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
-import { catalogueRequests, openTab, openedDrama } from "../support/browse";
+import { catalogueRequests, openTab, openedDrama, tapBesideTop } from "../support/browse";
 
 const library = (page: Page) => page.getByRole("tabpanel", { name: "频道" });
 const strip = (page: Page) => library(page).getByRole("group", { name: "频道" });
@@ -105,10 +105,7 @@ test.describe("library", () => {
     // Closed beside the panel: no choice, no request.
     await library(page).getByRole("button", { name: "全部频道" }).click();
     await expect(panel.getByText("全部频道")).toBeVisible();
-    await page
-      .locator("[data-scrim]")
-      .last()
-      .click({ position: { x: 20, y: 400 } });
+    await tapBesideTop(page, { x: 20, y: 400 });
     await expect(panel).toHaveCount(0);
     expect(asked).toHaveLength(3);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
-import { catalogueRequests, changeConfig, openTab, openedDrama } from "../support/browse";
+import { catalogueRequests, changeConfig, openTab, openedDrama, tapBesideTop } from "../support/browse";
 import { registerUser, signInBeforeLoad, uniqueName } from "../support/session";
 
 const theater = (page: Page) => page.getByRole("tabpanel", { name: "榜单" });
@@ -64,10 +64,7 @@ test.describe("theater", () => {
     await expect(sheet).toHaveCount(0);
     await theater(page).getByRole("button", { name: "筛选" }).click();
     await expect(sheet.getByRole("heading", { name: "筛选排序" })).toBeVisible();
-    await page
-      .locator("[data-scrim]")
-      .last()
-      .click({ position: { x: 195, y: 60 } });
+    await tapBesideTop(page, { x: 195, y: 60 });
     await expect(sheet).toHaveCount(0);
     await quickSorts(page).filter({ hasText: "热播" }).click();
     await expect.poll(() => asked.map((q) => q.get("sort"))).toEqual(["recommend", "score", "hot"]);

@@ -18,6 +18,14 @@ export interface FeedRequest {
   seed: string;
 }
 
+/**
+ * Whom a feed request is asked as: the service's address and the session. An answer asked as someone else
+ * answers another question.
+ */
+export function askedAs(): string {
+  return `${Api.baseUrl} ${Api.instance.sessionToken ?? ""}`;
+}
+
 /** The recommendation tab shuffles by `seed`; the other two are the hottest of their category. */
 export async function feedBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch> {
   const answer =

@@ -6,8 +6,10 @@ export interface FrameSize {
 }
 
 /**
- * Knows when the current media's first picture is there, and its size from then on. The frame callback
- * marks the moment a picture is presented; `loadeddata` stands in where the browser has no frame callback.
+ * Knows when the current media's first picture is there, and its size from then on. `loadeddata` gives the
+ * size as soon as the picture is decoded; the frame callback marks the moment it is presented on screen,
+ * which is what work that must not compete with the first frame waits for (`loadeddata` stands in where
+ * the browser has no frame callback).
  */
 export class FirstFrameWatch {
   size: FrameSize | null = null;
@@ -15,7 +17,13 @@ export class FirstFrameWatch {
   /** Tells callbacks of an earlier media from those of the current one. */
   private generation = 0;
 
-  private readonly onLoadedData = () => this.found(this.generation, this.el.videoWidth, this.el.videoHeight);
+  /** The current media's first picture has been presented. */
+  presented = false;
+
+  private readonly onLoadedData = () => {
+    this.found(this.generation, this.el.videoWidth, this.el.videoHeight);
+    if (!this.el.requestVideoFrameCallback && this.size) this.present(this.generation);
+  };
   private readonly onResize = () => {
     // A stream may change its picture size later (another HLS variant); before the first frame it is not news.
     if (!this.size || this.el.videoWidth < 1 || this.el.videoHeight < 1) return;
@@ -26,6 +34,7 @@ export class FirstFrameWatch {
   constructor(
     private readonly el: VideoSurface,
     private readonly onWidth: (width: number | null) => void,
+    private readonly onPresented: (presented: boolean) => void = () => undefined,
   ) {
     el.addEventListener("loadeddata", this.onLoadedData);
     el.addEventListener("resize", this.onResize);
@@ -37,16 +46,31 @@ export class FirstFrameWatch {
     this.cancel();
     this.size = null;
     this.onWidth(null);
+    if (this.presented) {
+      this.presented = false;
+      this.onPresented(false);
+    }
   }
 
-  /** Waits for the first frame of the media just given to the element. */
+  /**
+   * Waits for the first frame of the media just given to the element. A paused element's first picture is
+   * presented as it stands; a playing one's counts once the picture moves (its first frame past the start),
+   * which is what the viewer sees as the video having started.
+   */
   arm(): void {
     if (!this.el.requestVideoFrameCallback) return;
     const generation = this.generation;
-    this.request = this.el.requestVideoFrameCallback((_now, meta) => {
+    const onFrame = (_now: number, meta: { width: number; height: number; mediaTime?: number }) => {
       this.request = null;
+      if (generation !== this.generation) return;
       this.found(generation, meta.width, meta.height);
-    });
+      if (!this.el.paused && (meta.mediaTime ?? 1) <= 0) {
+        this.request = this.el.requestVideoFrameCallback!(onFrame);
+        return;
+      }
+      this.present(generation);
+    };
+    this.request = this.el.requestVideoFrameCallback(onFrame);
   }
 
   stop(): void {
@@ -64,7 +88,12 @@ export class FirstFrameWatch {
   private found(generation: number, width: number, height: number): void {
     if (generation !== this.generation || this.size || width < 1 || height < 1) return;
     this.size = { width, height };
-    this.cancel();
     this.onWidth(width);
+  }
+
+  private present(generation: number): void {
+    if (generation !== this.generation || this.presented || !this.size) return;
+    this.presented = true;
+    this.onPresented(true);
   }
 }

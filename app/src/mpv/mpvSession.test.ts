@@ -43,9 +43,8 @@ describe("operation order", () => {
           s.play(),
           s.pause(),
         ]),
-      // Each step of open is issued only after the one before it completed, so the calls issued meanwhile
-      // come first; the open then leaves the player paused.
-      applied: ["volume=0", "volume=1", "play", "pause", "loop=true", `src=${URL_A}`, "load"],
+      // The open's steps are all issued at once, so the calls issued after it come after them.
+      applied: ["volume=0", "loop=true", `src=${URL_A}`, "load", "volume=1", "play", "pause"],
       playing: false,
     },
     {
@@ -66,8 +65,8 @@ describe("operation order", () => {
     {
       name: "an HLS open followed by pause and seek",
       run: (s: MpvSession) => Promise.all([s.open(HLS_A), s.pause(), s.player.seek(3000)]),
-      applied: ["volume=1", "pause", "seek=3", "loop=false", `src=${HLS_A}`, "load", "play", "play"],
-      playing: true,
+      applied: ["volume=1", "loop=false", `src=${HLS_A}`, "load", "play", "play", "pause", "seek=3"],
+      playing: false,
     },
     {
       name: "the same without the session's steps",
@@ -87,6 +86,13 @@ describe("operation order", () => {
     await run(session);
     expect(commands(video)).toEqual(applied);
     expect(session.player.state.playing).toBe(playing);
+  });
+
+  it("an open on an idle player reaches the element in the caller's own task", () => {
+    const { video, session } = setup();
+    void session.open(URL_A, { autoplay: false });
+    // No await: a screen that re-renders right after asking has not held the address back.
+    expect(commands(video)).toEqual(["volume=1", "loop=false", `src=${URL_A}`, "load"]);
   });
 
   it("open with muted, loop and no autoplay leaves the player silent, paused and looping", async () => {

@@ -49,12 +49,21 @@ export class MpvSession {
     return this.output;
   }
 
-  /** Volume, then loop mode, then the load, then (when starting) one more play; each waits for the last. */
+  /**
+   * Volume, then loop mode, then the load, then (when starting) one more play; the player applies each after
+   * the last. They are all issued at once, so that the address reaches the element in the caller's task.
+   */
   async open(url: string, { autoplay = true, loop = false, muted = false }: OpenOptions = {}): Promise<void> {
-    await this.player.setVolume(muted ? 0 : 100);
-    await this.player.setPlaylistMode(loop ? "loop" : "none");
-    await this.player.open(url, { play: autoplay });
-    if (autoplay) await this.player.play();
+    const steps = [
+      this.player.setVolume(muted ? 0 : 100),
+      this.player.setPlaylistMode(loop ? "loop" : "none"),
+      this.player.open(url, { play: autoplay }),
+    ];
+    if (autoplay) steps.push(this.player.play());
+    // Each step fails only itself; the open fails with the first that failed.
+    const results = await Promise.allSettled(steps);
+    const failed = results.find((r) => r.status === "rejected");
+    if (failed) throw failed.reason;
   }
 
   play(): Promise<void> {

@@ -87,6 +87,31 @@ describe("streams and snapshot", () => {
     expect(widths).toEqual([360, null]);
   });
 
+  it("says the first picture is presented only at the frame callback, not at loadeddata, once per media", async () => {
+    const { video, player } = setup();
+    const presented: boolean[] = [];
+    player.stream.presented.listen((p) => presented.push(p));
+    await player.open(URL_A, { play: false });
+    video.videoWidth = 360;
+    video.videoHeight = 640;
+    video.fire("loadeddata");
+    await new Promise((r) => setTimeout(r, 0));
+    // The size is known once decoded; work waiting for the picture on screen still waits.
+    expect([player.state.width, presented]).toEqual([360, []]);
+    video.presentFrame(360, 640);
+    expect(presented).toEqual([true]);
+    await player.open(URL_B, { play: false });
+    expect(presented).toEqual([true, false]);
+    video.presentFrame(360, 640);
+    expect(presented).toEqual([true, false, true]);
+    // Playing, the picture counts once it moves: the frame at the very start is not yet the video started.
+    await player.open(URL_A, { play: true });
+    video.presentFrame(360, 640, 0);
+    expect(presented).toEqual([true, false, true, false]);
+    video.presentFrame(360, 640, 0.04);
+    expect(presented).toEqual([true, false, true, false, true]);
+  });
+
   it("delivers only values that differ, in whole milliseconds", async () => {
     const { video, player } = setup();
     const positions: number[] = [];

@@ -86,7 +86,11 @@ export class Player {
     this.el = options.element ?? createVideoElement();
     this.hlsJs = options.hlsJs ?? "auto";
     elements.set(this, this.el);
-    this.frame = new FirstFrameWatch(this.el, (width) => this.stream.width.add(width));
+    this.frame = new FirstFrameWatch(
+      this.el,
+      (width) => this.stream.width.add(width),
+      (presented) => this.stream.presented.add(presented),
+    );
     for (const type of stateEvents) this.el.addEventListener(type, this.onStateEvent);
     this.el.addEventListener("error", this.onMediaError);
   }

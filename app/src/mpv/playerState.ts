@@ -25,6 +25,8 @@ export interface PlayerStreams {
   readonly position: ChangeStream<number>;
   readonly duration: ChangeStream<number>;
   readonly width: ChangeStream<number | null>;
+  /** The current media's first picture has been presented on screen; false again with the next media. */
+  readonly presented: ChangeStream<boolean>;
   /** Every failure, once each, as a text to show after "播放失败：". */
   readonly error: EventStream<string>;
 }
@@ -36,6 +38,7 @@ export function createPlayerStreams(): PlayerStreams {
     position: new ChangeStream<number>(0),
     duration: new ChangeStream<number>(0),
     width: new ChangeStream<number | null>(null),
+    presented: new ChangeStream<boolean>(false),
     error: new EventStream<string>(),
   };
 }

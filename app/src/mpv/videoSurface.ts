@@ -27,7 +27,7 @@ export interface VideoSurface {
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
   requestVideoFrameCallback?(
-    callback: (now: number, metadata: { width: number; height: number }) => void,
+    callback: (now: number, metadata: { width: number; height: number; mediaTime?: number }) => void,
   ): number;
   cancelVideoFrameCallback?(handle: number): void;
   remove(): void;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useNotifier } from "../lib/useOwned";
 import { leaveApp, onHardwareBack } from "../platform/lifecycle";
 import { AddressDesk } from "./addresses";
@@ -7,6 +7,7 @@ import { HistorySync } from "./historySync";
 import { EntryLayer, RootLayer } from "./layers";
 import { NavStack } from "./navStack";
 import { NoticeController } from "./notice";
+import { NoticeView } from "./NoticeView";
 import styles from "./nav.module.css";
 
 interface NavigatorProps {
@@ -16,25 +17,16 @@ interface NavigatorProps {
   transitionMs?: number;
   /** Mirror the stack into the browser's history so that its back closes the top entry. */
   history?: boolean;
-}
-
-function NoticeView({ notice }: { notice: NoticeController }) {
-  useNotifier(notice);
-  const current = notice.current;
-  if (current === null) return null;
-  // Keyed by the notice, so a new one is a new element and never reuses the old one's fade.
-  return (
-    <div key={current.id} className={styles.notice} role="status" aria-live="polite">
-      {current.text}
-    </div>
-  );
+  /** The sign-in screen, opened by "去登录" on a notice that asks the user to sign in. */
+  signIn?: ReactNode;
 }
 
 /**
  * The navigation stack of the app: the root screen with every page, sheet, side panel and dialog above it,
  * and the transient notice over all of them. Screens below the top stay mounted and keep their state.
  */
-export function Navigator({ children, transitionMs = 250, history = true }: NavigatorProps) {
+export function Navigator({ children, transitionMs = 250, history = true, signIn }: NavigatorProps) {
+  const frame = useRef<HTMLDivElement>(null);
   const [scope] = useState<NavScope>(() => ({
     stack: new NavStack(transitionMs),
     notice: new NoticeController(),
@@ -69,7 +61,11 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
 
   return (
     <NavContext.Provider value={scope}>
-      <div className={styles.navigator} style={{ "--nav-ms": `${transitionMs}ms` } as CSSProperties}>
+      <div
+        ref={frame}
+        className={styles.navigator}
+        style={{ "--nav-ms": `${transitionMs}ms` } as CSSProperties}
+      >
         <RootLayer isTop={top === null} covered={coverAt >= 0}>
           {children}
         </RootLayer>
@@ -84,7 +80,7 @@ export function Navigator({ children, transitionMs = 250, history = true }: Navi
             stack={stack}
           />
         ))}
-        <NoticeView notice={notice} />
+        <NoticeView notice={notice} stack={stack} frame={frame} signIn={signIn} />
       </div>
     </NavContext.Provider>
   );

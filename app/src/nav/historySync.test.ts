@@ -209,6 +209,25 @@ describe("HistorySync", () => {
     expect(browser.hash).toBe("#/drama/42/play/3");
   });
 
+  it("after a reload on a sheet, the page under it stays as back reaches the page's own entry", () => {
+    const browser = new FakeBrowser();
+    const first = open(browser);
+    void first.stack.push("page wallet", { address: "wallet" });
+    void first.stack.push("page drama/42", { address: "drama/42" });
+    void first.stack.push("comments", { kind: "sheet" });
+    first.sync.dispose();
+
+    const { stack, shown } = open(browser);
+    const page = stack.top;
+    expect(shown()).toEqual(["page drama/42"]);
+    browser.traverse(-1);
+    expect([stack.top, browser.index]).toEqual([page, 2]);
+    browser.traverse(-1);
+    expect(shown()).toEqual(["page wallet"]);
+    browser.traverse(1);
+    expect(shown()).toEqual(["page wallet", "page drama/42"]);
+  });
+
   it("closing a reloaded screen from inside the app lands on the entry under it, and opens its screen", () => {
     const browser = new FakeBrowser();
     const first = open(browser);

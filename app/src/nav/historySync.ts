@@ -257,8 +257,17 @@ export class HistorySync {
     this._following = true;
     try {
       for (let top = this._stack.top; top !== null; top = this._stack.top) {
-        const mirrored = this._mirror.find((m) => m.key === top!.key);
-        if ((mirrored !== undefined && mirrored.depth <= depth) || !this._stack.back()) break;
+        const at = this._mirror.findIndex((m) => m.key === top!.key);
+        const mirrored = at < 0 ? undefined : this._mirror[at];
+        if (mirrored !== undefined && mirrored.depth <= depth) break;
+        // A screen brought back over a gap (a reload on a sheet over it) that the entry arrived on names as
+        // well is that entry's screen: it stays, rather than closing and opening again.
+        const gapBelow = mirrored !== undefined && (this._mirror[at - 1]?.depth ?? -1) < depth;
+        if (gapBelow && top.address !== null && top.address === this._addressInBar()) {
+          mirrored.depth = depth;
+          break;
+        }
+        if (!this._stack.back()) break;
       }
     } finally {
       this._following = false;

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } f
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
 import { addressOf, type ScreenResolver } from "./addresses";
 import type { EntryOptions } from "./navStack";
+import type { NoticeAction } from "./notice";
 
 type Options = Omit<EntryOptions, "kind">;
 
@@ -18,7 +19,7 @@ export interface Nav {
   panel<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
   dialog<T = unknown>(content: ReactNode, options?: Options): Promise<T | undefined>;
   /** The transient notice: shown for 2 seconds, replacing the one on screen at once. */
-  snack(text: string): void;
+  snack(text: string, action?: NoticeAction): void;
   /** Whether the caller's own entry can be closed (false on the root screen). */
   readonly canPop: boolean;
 }
@@ -46,7 +47,7 @@ export function useNav(): Nav {
       sheet: (content, options) => stack.push(content, { ...options, kind: "sheet" }),
       panel: (content, options) => stack.push(content, { ...options, kind: "panel" }),
       dialog: (content, options) => stack.push(content, { ...options, kind: "dialog" }),
-      snack: (text) => notice.show(text),
+      snack: (text, action) => notice.show(text, action ?? null),
       canPop: key !== null,
     }),
     [stack, notice, key],
@@ -54,7 +55,7 @@ export function useNav(): Nav {
 }
 
 /** The transient notice alone, for views that need nothing else of the stack. */
-export function useSnack(): (text: string) => void {
+export function useSnack(): (text: string, action?: NoticeAction) => void {
   return useNav().snack;
 }
 

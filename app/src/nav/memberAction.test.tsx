@@ -34,6 +34,24 @@ function LikeButton({ signedOut }: { signedOut: string | (() => void) }) {
   );
 }
 
+/** Votes on two rows through one action keyed by row. */
+function VoteRows() {
+  const [, vote] = useMemberAction({
+    signedOut: "请先登录",
+    key: (id: number) => id,
+    call: (id: number) => toggleLike(id),
+  });
+  return (
+    <>
+      {[1, 2].map((id) => (
+        <button key={id} type="button" onClick={() => void vote(id)}>
+          第 {id} 行
+        </button>
+      ))}
+    </>
+  );
+}
+
 function signedIn(): AppState {
   const state = new AppState(memoryStores());
   state.applyUser(AppUser.from({ id: 1, username: "u" }));
@@ -56,6 +74,18 @@ describe("useMemberAction", () => {
     await waitFor(() => expect(notice()).toBe("已点赞"));
     expect(button.getAttribute("aria-busy")).toBe("false");
     expect(likes()).toHaveLength(1);
+  });
+
+  it("with a key, drops a second start on the same thing only", async () => {
+    const answers: ServerResponse[] = [];
+    server.route("/api/v1/interact/like", (_req, res) => answers.push(res));
+    openPage(<VoteRows />, signedIn());
+    for (const row of ["第 1 行", "第 1 行", "第 2 行", "第 2 行"])
+      fireEvent.click(screen.getByRole("button", { name: row }));
+    await waitFor(() => expect(likes()).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(likes().map((r) => r.body)).toEqual(["id=1", "id=2"]);
+    for (const res of answers) res.end(JSON.stringify({ code: 0, data: { on: true } }));
   });
 
   it.each([

@@ -13,13 +13,19 @@ export interface MemberAction<A extends unknown[], R> {
   done?: (answer: R, ...args: A) => void;
   /** The notice after a success, if any; only while the screen is still shown. */
   notice?: (answer: R, ...args: A) => string | null;
+  /**
+   * What the action is on, when one action serves many things (a vote on each row): a second start is
+   * dropped only while the same thing's is under way. Without it, while any is.
+   */
+  key?: (...args: A) => unknown;
 }
 
 /**
  * An action only a signed-in member may take (a like, a favourite, a rating): the sign-in check, the call,
  * the failure's text as a notice, the answer applied and its notice, the last two only while the screen is
- * still shown. While one runs, another start of the same action is dropped, so a double tap sends one
- * request. `action` may be written afresh on every render; the latest one is used.
+ * still shown. While one runs, another start of the same action (on the same thing, with `key`) is dropped,
+ * so a double tap sends one request; `busy` is true while any runs. `action` may be written afresh on every
+ * render; the latest one is used.
  */
 export function useMemberAction<A extends unknown[], R>(
   action: MemberAction<A, R>,
@@ -28,7 +34,7 @@ export function useMemberAction<A extends unknown[], R>(
   const nav = useNav();
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(new Set<unknown>());
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
@@ -36,14 +42,15 @@ export function useMemberAction<A extends unknown[], R>(
 
   const run = useCallback(
     async (...args: A) => {
-      const { signedOut, call, done, notice } = latest.current;
+      const { signedOut, call, done, notice, key } = latest.current;
       if (app.user === null) {
         if (typeof signedOut === "string") nav.snack(signedOut);
         else signedOut();
         return;
       }
-      if (running.current) return;
-      running.current = true;
+      const on = key?.(...args);
+      if (running.current.has(on) || (key === undefined && running.current.size > 0)) return;
+      running.current.add(on);
       setBusy(true);
       try {
         const answer = await call(...args);
@@ -55,8 +62,8 @@ export function useMemberAction<A extends unknown[], R>(
         const text = errorText(e);
         if (alive()) nav.snack(text);
       } finally {
-        running.current = false;
-        if (alive()) setBusy(false);
+        running.current.delete(on);
+        if (alive()) setBusy(running.current.size > 0);
       }
     },
     [app, nav, alive],

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Preferences } from "@capacitor/preferences";
 import { keyValue } from "./keyValue";
 
 beforeEach(() => localStorage.clear());
@@ -22,6 +23,15 @@ describe("the key-value store (web implementation)", () => {
   ])("reads a stored list %s leniently", async (raw, expected) => {
     await keyValue.setText("l", raw);
     expect(await keyValue.getTextList("l")).toEqual(expected);
+  });
+
+  it("keeps its values where the Preferences plugin's own web version does, so stored sessions carry over", async () => {
+    await Preferences.set({ key: "token", value: "tok-1" });
+    expect(await keyValue.getText("token")).toBe("tok-1");
+    await keyValue.setTextList("feed_seen_v1", ["3"]);
+    expect((await Preferences.get({ key: "feed_seen_v1" })).value).toBe('["3"]');
+    await keyValue.remove("token");
+    expect((await Preferences.get({ key: "token" })).value).toBeNull();
   });
 
   it("gives null for a boolean never stored or stored as something else", async () => {

@@ -1,11 +1,21 @@
 import { Preferences } from "@capacitor/preferences";
+import { isNative } from "./native";
+
+/**
+ * In a browser the store is the page's local storage under the keys Preferences' own web version uses, read
+ * and written here directly: the plugin's web chunk would be one more request in series before the boot's
+ * first call to the service.
+ */
+const WEB_PREFIX = "CapacitorStorage.";
 
 // Preferences keeps text only; booleans and lists are stored as JSON text.
 export const keyValue = {
   async getText(key: string): Promise<string | null> {
+    if (!isNative()) return window.localStorage.getItem(WEB_PREFIX + key);
     return (await Preferences.get({ key })).value;
   },
   async setText(key: string, value: string): Promise<void> {
+    if (!isNative()) return window.localStorage.setItem(WEB_PREFIX + key, value);
     await Preferences.set({ key, value });
   },
   async getBool(key: string): Promise<boolean | null> {
@@ -32,6 +42,7 @@ export const keyValue = {
     await this.setText(key, JSON.stringify(value));
   },
   async remove(key: string): Promise<void> {
+    if (!isNative()) return window.localStorage.removeItem(WEB_PREFIX + key);
     await Preferences.remove({ key });
   },
 };

@@ -3,6 +3,7 @@ import { AppState } from "../state/appState";
 import { AppScope } from "../state/appScope";
 import { Navigator, useNav, type Nav } from "../nav";
 import { AppFailsafe } from "../nav/FailedScreen";
+import { LoginScreen } from "../screens/auth/LoginScreen";
 import { installTheme } from "../theme/buildTheme";
 import { BootGate } from "./BootGate";
 import { updateTrigger, type UpdateMark } from "./updateTrigger";
@@ -63,7 +64,7 @@ export function QitongApp({ state: given, checkUpdate }: QitongAppProps) {
     <AppScope state={state}>
       {/* The gate (and after it the tab shell) is the stack's root screen; everything else is pushed above it. */}
       <AppFailsafe>
-        <Navigator>
+        <Navigator signIn={<LoginScreen />}>
           <NavHandle navRef={nav} />
           <BootGate />
         </Navigator>

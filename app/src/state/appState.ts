@@ -30,7 +30,14 @@ export class AppState extends ChangeNotifier {
 
   private readonly _stores: AppStores;
 
-  constructor(stores: Partial<AppStores> = {}) {
+  /**
+   * `onSessionKnown` runs in each boot once the service's address and the session token are known, before
+   * the configuration is asked for: work that needs nothing else (the feed's first page) starts beside it.
+   */
+  constructor(
+    stores: Partial<AppStores> = {},
+    private readonly onSessionKnown: () => void = () => undefined,
+  ) {
     super();
     this._stores = { ...deviceStores, ...stores };
   }
@@ -44,6 +51,7 @@ export class AppState extends ChangeNotifier {
     try {
       const token = await this._stores.tokens.read();
       this._api.sessionToken = token === "" ? null : token;
+      this.onSessionKnown();
       this.autoPlay = (await this._stores.preferences.getBool(AUTO_PLAY)) ?? true;
       this.siteConfig = SiteConfig.from(await this._api.config());
       if (token !== "") {

@@ -24,3 +24,8 @@ export function localServiceForTests(): LocalServer {
 export function sendSessionToken(token = "t"): void {
   Api.instance.sessionToken = token;
 }
+
+/** Requests from now on go to `origin`, as after the host list named another service; the next test is back. */
+export function serviceAt(origin: string): void {
+  Api.baseUrl = origin;
+}

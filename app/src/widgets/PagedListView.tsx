@@ -26,6 +26,11 @@ interface PagedListViewProps<T> {
   columns?: number;
   /** Width : height of one grid cell. */
   aspectRatio?: number;
+  /**
+   * List mode: every row's height, spacing included, when all rows have the same. Rows are then placed
+   * without ever being measured, so scrolling never waits for the browser to lay a new row out.
+   */
+  rowHeight?: number;
 }
 
 function side(padding: Insets, key: "left" | "top" | "right" | "bottom"): number {
@@ -48,6 +53,7 @@ export function PagedListView<T>({
   grid = false,
   columns = 2,
   aspectRatio = 1,
+  rowHeight,
 }: PagedListViewProps<T>) {
   useNotifier(controller);
   const c = controller;
@@ -69,6 +75,8 @@ export function PagedListView<T>({
   const padRight = side(padding, "right");
   const cellWidth = (width - padLeft - padRight - COLUMN_GAP * (perRow - 1)) / perRow;
   const cellHeight = cellWidth > 0 ? cellWidth / aspectRatio : 160;
+  // The height of every row when it is known beforehand; list rows without one are measured once drawn.
+  const fixedHeight = grid ? cellHeight : rowHeight;
 
   // The latest judgement of the end, for the virtualizer's callback, which outlives a render.
   const nearEnd = useRef((_v: Virtualizer<HTMLDivElement, HTMLDivElement>) => undefined as void);
@@ -114,11 +122,12 @@ export function PagedListView<T>({
     // own: each new layer would cost the frame that brings it a commit and a raster of its own.
     directDomUpdatesMode: "position",
     getScrollElement: () => scroller.current,
-    // Grid rows have an exact height; list rows are measured once drawn.
-    estimateSize: () => (grid ? cellHeight : 160),
-    // A grid row is never measured: reading its height would make the browser lay the page out in the middle
-    // of building the rows.
-    ...(grid ? { measureElement: () => cellHeight } : null),
+    // Grid rows, and list rows of a fixed height, have an exact height; other list rows are measured once
+    // drawn.
+    estimateSize: () => fixedHeight ?? 160,
+    // A row of a known height is never measured: reading its height would make the browser lay the page out
+    // in the middle of building the rows.
+    ...(fixedHeight !== undefined ? { measureElement: () => fixedHeight } : null),
     // Less ahead than the next page is asked for (320): the rows of a page that has just arrived lie beyond
     // the overscan and come in one by one as the list scrolls, instead of all being built in the task that
     // received the page.
@@ -130,8 +139,8 @@ export function PagedListView<T>({
   });
 
   useEffect(() => {
-    if (grid) virtualizer.measure();
-  }, [grid, cellHeight, virtualizer]);
+    if (fixedHeight !== undefined) virtualizer.measure();
+  }, [fixedHeight, virtualizer]);
 
   // Also when the records change: a first page too short to fill the view must still lead to the next one.
   const count = items.length;
@@ -164,7 +173,7 @@ export function PagedListView<T>({
         gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
         columnGap: COLUMN_GAP,
       }
-    : { left: 0, right: 0 };
+    : { left: 0, right: 0, height: rowHeight, overflow: rowHeight === undefined ? undefined : "hidden" };
   return (
     <PullToRefresh scroller={scroller} onRefresh={refresh}>
       <div ref={scroller} className={styles.scroller} data-paged-scroller="">

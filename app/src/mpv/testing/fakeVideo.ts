@@ -1,6 +1,6 @@
 import type { VideoSurface } from "../videoSurface";
 
-type FrameCallback = (now: number, metadata: { width: number; height: number }) => void;
+type FrameCallback = (now: number, metadata: { width: number; height: number; mediaTime?: number }) => void;
 
 /**
  * A stand-in for a video element that writes every change the player makes into `log` and follows the
@@ -134,14 +134,14 @@ export class FakeVideo implements VideoSurface {
     return n;
   }
 
-  /** The decoder has the media's size and presents its first picture. */
-  presentFrame(width: number, height: number): void {
+  /** The decoder has the media's size and presents a picture (the media's own time unknown, unless given). */
+  presentFrame(width: number, height: number, mediaTime?: number): void {
     this.videoWidth = width;
     this.videoHeight = height;
     this.readyState = 4;
     for (const [id, cb] of [...this.frameCallbacks]) {
       this.frameCallbacks.delete(id);
-      cb(0, { width, height });
+      cb(0, mediaTime === undefined ? { width, height } : { width, height, mediaTime });
     }
   }
 
@@ -164,7 +164,8 @@ export class FakeVideo implements VideoSurface {
     await new Promise((r) => setTimeout(r, 0));
   }
 
-  private fire(type: string): void {
+  /** Dispatches one of the element's own events, as the browser would. */
+  fire(type: string): void {
     setTimeout(() => {
       for (const l of [...(this.listeners.get(type) ?? [])]) l();
     }, 0);

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { COMMENTS_PAGE_SIZE, commentsPage, likeComment, postComment } from "../../api/comments";
-import { errorText } from "../../api/errors";
 import { useOwned } from "../../lib/useOwned";
 import type { Comment } from "../../models/activity";
-import { useAlive, useBusyAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useBusyAction, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
@@ -16,7 +15,6 @@ import styles from "./CommentSheet.module.css";
 export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (count: number) => void }) {
   const app = useAppStateRead();
   const nav = useNav();
-  const alive = useAlive();
   const c = useOwned(
     () =>
       new PagedController<Comment, Comment[]>(
@@ -82,17 +80,13 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
     });
   };
 
-  const like = async (comment: Comment) => {
-    if (!app.user) return toLogin();
-    try {
-      const liked = await likeComment(comment);
-      if (!alive()) return;
-      c?.replaceItems((items) => items.map((x) => (x.id === comment.id ? liked : x)));
-    } catch (e) {
-      const text = errorText(e);
-      if (alive()) nav.snack(text);
-    }
-  };
+  // One like on its way per comment: a double tap sends one request.
+  const [, like] = useMemberAction({
+    signedOut: () => void toLogin(),
+    key: (comment: Comment) => comment.id,
+    call: (comment: Comment) => likeComment(comment),
+    done: (liked) => c?.replaceItems((items) => items.map((x) => (x.id === liked.id ? liked : x))),
+  });
 
   let body;
   if (c === null || (!c.loaded && c.items.length === 0)) body = <LoadingView />;
@@ -124,6 +118,7 @@ export function CommentSheet({ dramaId, onCount }: { dramaId: number; onCount: (
       <div className={styles.body}>{body}</div>
       <form
         className={styles.inputBar}
+        {...BOTTOM_BAR}
         onSubmit={(e) => {
           e.preventDefault();
           void send();

@@ -1,13 +1,24 @@
 import { applyForCreator } from "../../api/member";
-import { useBusyAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useBusyAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead } from "../../state";
-import { CardBox, GoldButton, PageHeader } from "../../widgets";
+import type { ReactNode } from "react";
+import { CardBox, GoldButton, Icon, PageHeader } from "../../widgets";
 import { MemberIcon } from "../mine/memberIcons";
 import { CreatorReviewingScreen } from "../routes";
 import styles from "./creator.module.css";
 
-const EMOJI = ["🔐", "📹", "🧾", "💰"];
+/**
+ * The feature cells' marks by position (a lock, a camera, a receipt, money, then a star for every later
+ * one), drawn from the line icons every other screen uses, so they show on any device in the same style.
+ */
+const CELL_ICONS: readonly ReactNode[] = [
+  <Icon key="lock" name="lock" size={18} />,
+  <Icon key="video" name="videoLibrary" size={18} />,
+  <MemberIcon key="receipt" name="article" size={18} />,
+  <Icon key="money" name="savings" size={18} />,
+];
+const LATER_CELL_ICON = <Icon name="star" size={18} />;
 
 /** "原创博主申请": the programme as the site describes it, how to reach the reviewers, and the application. */
 export function CreatorApplyScreen() {
@@ -56,7 +67,9 @@ export function CreatorApplyScreen() {
           <ul className={styles.grid}>
             {grid.map((text, i) => (
               <li key={i} className={styles.cell}>
-                <span aria-hidden="true">{EMOJI[i] ?? "⭐"}</span>
+                <span className={styles.cellIcon} aria-hidden="true">
+                  {CELL_ICONS[i] ?? LATER_CELL_ICON}
+                </span>
                 <span className={styles.cellText}>{text}</span>
               </li>
             ))}
@@ -91,7 +104,7 @@ export function CreatorApplyScreen() {
           )}
         </CardBox>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} {...BOTTOM_BAR}>
         <GoldButton
           text="立即成为创作者"
           height={46}

@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { DramaMarks } from "../../state";
 import { dramaDetail } from "../../api/dramas";
 import type { DramaDetail } from "../../models/drama";
-import { useLoad, useNav } from "../../nav";
+import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
@@ -116,7 +116,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         )}
         <div className={styles.clearance} />
       </div>
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} {...BOTTOM_BAR}>
         <div className={styles.barTexts}>
           <h2 className={styles.barTitle}>{drama.title}</h2>
           <p className={styles.barLine}>

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
+import { BOTTOM_BAR } from "../../nav";
 import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
 import type { PlayerScreenState } from "./playerScreenState";
@@ -63,7 +64,7 @@ interface BottomBarProps {
 export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
   const { session, opened } = state;
   return (
-    <div className={styles.bottomBar}>
+    <div className={styles.bottomBar} {...BOTTOM_BAR}>
       {opened && session !== null && (
         <div className={styles.progress} onClick={own}>
           <MpvProgressBar key={state.index} player={session.player} interactive={!state.trialEnded} />

@@ -103,7 +103,8 @@ export function Feed({ tab }: { tab: string }) {
         const slot = state.slots.get(i) ?? null;
         return (
           <section key={`${i}-${drama.id}`} className={styles.page} aria-label={drama.title} data-index={i}>
-            {isLive(i, state.current, state.window) && (
+            {/* Until the first page has shown its first frame, the pages around it wait to be built. */}
+            {isLive(i, state.current, state.window) && state.isBuilt(i) && (
               <FeedPage
                 drama={drama}
                 active={state.isActive(i)}

@@ -1,4 +1,5 @@
 import { feedBatch, type FeedBatch, type FeedRequest } from "../../api/feed";
+import { takeHomeEarly } from "./earlyHome";
 import type { Drama } from "../../models/drama";
 import { PagedLoader } from "../../state/pagedController";
 
@@ -44,11 +45,22 @@ export class FeedController extends PagedLoader<Drama> {
     await super.loadFirst();
   }
 
+  /** A batch from the service, or for the first page the one asked for during the boot, with its seed. */
+  private nextBatch(request: FeedRequest): Promise<FeedBatch> {
+    const early =
+      this.tab === "recommend" && this.items.length === 0 && this.fetchBatch === feedBatch
+        ? takeHomeEarly(request.exclude)
+        : null;
+    if (early === null) return this.fetchBatch(request);
+    this.seed = early.seed;
+    return early.batch.catch(() => this.fetchBatch({ ...request, seed: this.seed }));
+  }
+
   /** The next dramas neither shown nor seen; once per cycle an exhausted catalogue starts the seen set over. */
   protected async fetchPage(): Promise<readonly Drama[]> {
     let resetDone = false;
     for (;;) {
-      const batch = await this.fetchBatch({ tab: this.tab, exclude: [...this.seen], seed: this.seed });
+      const batch = await this.nextBatch({ tab: this.tab, exclude: [...this.seen], seed: this.seed });
       const shown = new Set(this.items.map((d) => d.id));
       const fresh = batch.dramas.filter((d) => !shown.has(d.id) && !this.seen.has(d.id));
       if (fresh.length > 0) return fresh;

@@ -10,7 +10,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the warm slot window", () => {
-  it("a 3-item feed opens page 0 alone, muted, looping and paused, then slots 1–2 after its first frame", async () => {
+  it("a 3-item feed opens page 0 alone, muted, looping and paused, then slots 1–2 once its first frame is on screen and the browser idle", async () => {
     const { state } = feed([[drama(1), drama(2), drama(3)]]);
     await state.start();
     expect([...state.slots.keys()]).toEqual([0]);
@@ -20,9 +20,44 @@ describe("the warm slot window", () => {
     FakeSession.all[0].finishOpen();
     await flush();
     expect([...state.slots.keys()]).toEqual([0]);
+    // Its size is known (the picture is decoded) before it is on screen: not yet.
     FakeSession.all[0].emitWidth(360);
+    await flush();
+    expect([state.warm, [...state.slots.keys()]]).toEqual([false, [0]]);
+    FakeSession.all[0].emitFirstFrame(360);
+    // Presented: the neighbours wait for the idle time after that frame.
+    expect([...state.slots.keys()]).toEqual([0]);
+    await flush();
     expect(state.warm).toBe(true);
     expect([...state.slots.keys()]).toEqual([0, 1, 2]);
+    // One warm-up, however often the picture is presented again.
+    FakeSession.all[0].emitFirstFrame(360);
+    await flush();
+    expect(FakeSession.all).toHaveLength(3);
+  });
+
+  it("builds the views of the pages ahead one at a time, each in idle time of its own, once the first page moves", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => drama(i + 1));
+    const { state } = feed([ten]);
+    await state.start();
+    FakeSession.all[0].finishOpen();
+    await flush();
+    const built = () => [0, 1, 2, 3, 4, 5].filter((i) => state.isBuilt(i));
+    expect(built()).toEqual([0]);
+    FakeSession.all[0].emitFirstFrame(360);
+    await vi.advanceTimersToNextTimerAsync(); // the idle time after the first frame: the window warms
+    expect([state.warm, built()]).toEqual([true, [0]]);
+    for (const more of [
+      [0, 1],
+      [0, 1, 2],
+      [0, 1, 2, 3],
+      [0, 1, 2, 3, 4],
+    ]) {
+      await vi.advanceTimersToNextTimerAsync();
+      expect(built()).toEqual(more);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(built()).toEqual([0, 1, 2, 3, 4]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import { OneShot, realTimers, type Timers } from "../../lib/timers";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
+import { markFirstPageShown } from "./firstPage";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
 import { RELEASE_MS, SAVER_WINDOW, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
 
@@ -17,6 +18,14 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
   media: (url: string) => string;
   store?: SeenStore;
   timers?: Timers;
+  /** Runs `cb` once the browser is idle (after the frame being drawn), or within a short while at most. */
+  whenIdle?: (cb: () => void) => void;
+}
+
+/** The browser's idle callback, bounded so that a busy page still warms its window soon. */
+function browserIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(cb, { timeout: 300 });
+  else setTimeout(cb, 0);
 }
 
 /**
@@ -34,11 +43,18 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   warm = false;
   /** Pages kept warm from the current one on: the full window, or the current and next while saving data. */
   window = WINDOW;
+  /**
+   * Pages after the current one whose view is built. After the first frame they are built one at a time,
+   * each in idle time of its own, so that no single task builds them all.
+   */
+  builtAhead = 0;
   /** The page a moving pager is heading for, once it has carried a fifth of a page; null while at rest. */
   private headingTo: number | null = null;
   /** The page the early start set going, until the swipe lands or springs back. */
   private startedEarly: number | null = null;
   private readonly warmWait: OneShot;
+  private readonly whenIdle: (cb: () => void) => void;
+  private warmAsked = false;
 
   private readonly saveSeen: () => Promise<void>;
   private readonly release: OneShot;
@@ -54,6 +70,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.c.addListener(this.onC);
     this.warmWait = new OneShot(deps.timers ?? realTimers);
     this.release = new OneShot(deps.timers ?? realTimers);
+    this.whenIdle = deps.whenIdle ?? browserIdle;
   }
 
   get items(): readonly Drama[] {
@@ -68,6 +85,12 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     await restoreSeen(this.seen, this.deps.store);
     if (!this.disposed) await this.c.loadFirst();
     if (!this.disposed && this.c.items.length === 0) this.warmUp();
+  }
+
+  /** Whether page `i` has its view: the current page always, the others once the first page is moving. */
+  isBuilt(i: number): boolean {
+    if (i === this.current) return true;
+    return this.warm && i - this.current <= this.builtAhead;
   }
 
   /** Whether page `i` is the one playing. */
@@ -153,7 +176,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
         slot.opened = true;
         slot.ready = true;
         this.rebuild();
-        if (this.slots.get(this.current) === slot) this.warmUp();
+      }),
+      // The neighbours' clips and pages wait until the current page's first picture is on screen, and then
+      // for the browser to be idle, so that nothing they do delays or competes with that first frame.
+      slot.session.onFirstFrame(() => {
+        if (!this.disposed && this.slots.get(this.current) === slot) this.warmUpWhenIdle();
       }),
       slot.session.onError((message) => {
         if (this.disposed) return;
@@ -251,13 +278,31 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     void this.slots.get(early)?.session.stopAtStart().catch(ignore);
   }
 
+  private warmUpWhenIdle(): void {
+    if (this.warm || this.warmAsked) return;
+    this.warmAsked = true;
+    this.whenIdle(() => this.warmUp());
+  }
+
   /** The first page is showing (or cannot show): the rest of the window, and whatever waited, may load. */
   private warmUp(): void {
     if (this.warm || this.disposed) return;
     this.warm = true;
+    markFirstPageShown();
     this.warmWait.cancel();
     this.syncSlots();
     this.rebuild();
+    this.buildNextAhead();
+  }
+
+  private buildNextAhead(): void {
+    if (this.disposed || this.builtAhead >= WINDOW - 1) return;
+    this.whenIdle(() => {
+      if (this.disposed) return;
+      this.builtAhead += 1;
+      this.rebuild();
+      this.buildNextAhead();
+    });
   }
 
   async pauseOthers(index: number): Promise<void> {

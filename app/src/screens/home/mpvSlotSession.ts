@@ -64,6 +64,13 @@ export class MpvSlotSession implements SlotSession {
     return () => sub.cancel();
   }
 
+  onFirstFrame(cb: () => void): () => void {
+    const sub = this.session.player.stream.presented.listen((presented) => {
+      if (presented) cb();
+    });
+    return () => sub.cancel();
+  }
+
   onError(cb: (message: string) => void): () => void {
     const sub = this.session.player.stream.error.listen((m) => {
       if (!isAutoplayRefusal(m)) cb(m);

@@ -34,6 +34,8 @@ export interface SlotSession {
   readonly flags: ValueStream<SlotFlags>;
   /** Video width changes; null while unknown. */
   onWidth(cb: (width: number | null) => void): () => void;
+  /** The current media's first picture has been presented on screen (once per open). */
+  onFirstFrame(cb: () => void): () => void;
   /** Failures of the video itself; a refused start with sound is not one. */
   onError(cb: (message: string) => void): () => void;
   /** The browser refused to start this player with sound before the user touched the page. */

@@ -5,6 +5,12 @@ import { CardBox, EmptyState, NetImg, PagedListView, listPadding, numText } from
 import { type PagedList } from "../../state/pagedController";
 import styles from "./LibraryScreen.module.css";
 
+/**
+ * A line's height with its spacing: the list's 4 above and 20 below, the box's border and 8 round a 60 px picture and
+ * its 10 below. Every line is this tall, so the list places them without measuring.
+ */
+const LINE_HEIGHT = 4 + 1 + 8 + 60 + 8 + 1 + 10 + 20;
+
 function DramaLine({ drama, onTap }: { drama: Drama; onTap: () => void }) {
   return (
     <CardBox padding={8} margin={{ bottom: 10 }} onTap={onTap}>
@@ -43,6 +49,7 @@ export function ListBody({
       controller={controller}
       itemBuilder={row}
       padding={listPadding}
+      rowHeight={LINE_HEIGHT}
       empty={<EmptyState icon="videoLibrary" title="没有找到内容" />}
     />
   );

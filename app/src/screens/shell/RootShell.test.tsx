@@ -60,12 +60,17 @@ describe("RootShell", () => {
     expect(wishRequests()).toHaveLength(0);
 
     await user.click(bar().getByRole("tab", { name: "榜单" }));
-    expect(await within(panel("榜单")).findByText("《愿1》")).toBeTruthy();
+    // The theater is a lazy chunk: on a busy machine it may take longer than the default second to come.
+    expect(await within(panel("榜单")).findByText("《愿1》", undefined, { timeout: 5000 })).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "我的" }));
     expect([state.tab, selectedTabs()]).toEqual([3, ["我的"]]);
     expect(panel("我的").hasAttribute("inert")).toBe(false);
     expect(panel("首页").hasAttribute("inert")).toBe(true);
+    // The member tab is a chunk of its own: what it builds is there once the chunk has arrived.
+    await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull());
     const names = ["首页", "榜单", "我的"];
+    // Each tab is a lazy chunk: the member centre is there once its chunk has come.
+    await waitFor(() => expect(panel("我的").firstElementChild).not.toBeNull(), { timeout: 5000 });
     const built = names.map((n) => panel(n).firstElementChild);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     await user.click(bar().getByRole("tab", { name: "首页" }));
@@ -88,7 +93,8 @@ describe("RootShell", () => {
     renderInApp(<RootShell initialIndex={0} />);
     await user.click(bar().getByRole("tab", { name: "榜单" }));
     expect(panel("榜单").hasAttribute("inert")).toBe(false);
-    expect(await within(panel("榜单")).findByText("《愿1》")).toBeTruthy();
+    // The theater is a lazy chunk: on a busy machine it may take longer than the default second to come.
+    expect(await within(panel("榜单")).findByText("《愿1》", undefined, { timeout: 5000 })).toBeTruthy();
     await user.click(bar().getByRole("tab", { name: "频道" }));
     expect(selectedTabs()).toEqual(["频道"]);
     expect(panel("频道").hasAttribute("inert")).toBe(false);

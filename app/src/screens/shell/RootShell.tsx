@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from "react";
-import { useScreenAddresses } from "../../nav";
+import { BOTTOM_BAR, useScreenAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
@@ -78,7 +78,7 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
           </section>
         ))}
       </main>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} {...BOTTOM_BAR}>
         <div className={styles.tabs} role="tablist" aria-label="主导航">
           {TAB_ITEMS.map((item, i) => {
             const selected = i === index;

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { errorText } from "../../api/errors";
 import { createWish, loadWishes, voteWish } from "../../api/wishes";
 import type { Wish } from "../../models";
-import { useAlive, useLoad, useNav } from "../../nav";
+import { useAlive, useLoad, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, Icon, LoadingView, SectionTitle } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
@@ -17,28 +17,14 @@ export function WishTab() {
   const alive = useAlive();
   const wishes = useLoad(loadWishes, []);
   const scroller = useRef<HTMLDivElement>(null);
-  // A vote on its way: a second tap on the same row must not vote again.
-  const voting = useRef(new Set<number>());
-
-  const vote = async (wish: Wish) => {
-    if (state.user === null) {
-      nav.snack("请先登录后再投票");
-      return;
-    }
-    if (voting.current.has(wish.id)) return;
-    voting.current.add(wish.id);
-    try {
-      const voted = await voteWish(wish);
-      if (!alive()) return;
-      wishes.replace((list) => list.map((w) => (w.id === wish.id ? voted : w)));
-      nav.snack("投票成功");
-    } catch (e) {
-      const text = errorText(e);
-      if (alive()) nav.snack(text);
-    } finally {
-      voting.current.delete(wish.id);
-    }
-  };
+  // A vote on its way: a second tap on the same row must not vote again; another row may.
+  const [, vote] = useMemberAction({
+    signedOut: "请先登录后再投票",
+    key: (wish: Wish) => wish.id,
+    call: (wish: Wish) => voteWish(wish),
+    done: (voted, wish) => wishes.replace((list) => list.map((w) => (w.id === wish.id ? voted : w))),
+    notice: () => "投票成功",
+  });
 
   const wish = async () => {
     if (state.user === null) {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { buyVipFromBalance, orderVipToPay } from "../../api/orders";
 import { freshUser } from "../../api/wallet";
 import type { VipPlan } from "../../models/siteConfig";
-import { useAlive, useBusyAction, useNav } from "../../nav";
+import { BOTTOM_BAR, useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
 import { GoldButton, Icon, priceText, SectionTitle } from "../../widgets";
 import { RechargeRecordsScreen, WalletScreen } from "../routes";
@@ -159,7 +159,7 @@ function VipTab() {
         <p className={styles.help}>支付问题反馈，点击联系在线客服</p>
       </div>
       {plan !== undefined && (
-        <div className={styles.bottomBar} role="group" aria-label="已选套餐">
+        <div className={styles.bottomBar} role="group" aria-label="已选套餐" {...BOTTOM_BAR}>
           <div className={styles.chosen}>
             <span className={styles.chosenName}>{plan.name} · 已选择</span>
             <span className={styles.chosenPrice}>

@@ -11,6 +11,7 @@ export class FakeSlotSession implements SlotSession {
   readonly flags = new ChangeStream<SlotFlags>(idleFlags);
   disposed = false;
   private width: Array<(w: number | null) => void> = [];
+  private frames: Array<() => void> = [];
   private errors: Array<(m: string) => void> = [];
   private refusals: Array<() => void> = [];
   private pending: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
@@ -71,6 +72,10 @@ export class FakeSlotSession implements SlotSession {
     this.width.push(cb);
     return () => (this.width = this.width.filter((f) => f !== cb));
   }
+  onFirstFrame(cb: () => void) {
+    this.frames.push(cb);
+    return () => (this.frames = this.frames.filter((f) => f !== cb));
+  }
   onError(cb: (m: string) => void) {
     this.errors.push(cb);
     return () => (this.errors = this.errors.filter((f) => f !== cb));
@@ -81,6 +86,11 @@ export class FakeSlotSession implements SlotSession {
   }
   emitWidth(w: number | null): void {
     for (const f of this.width) f(w);
+  }
+  /** The first picture is on screen: its size is known, then it is presented. */
+  emitFirstFrame(w = 360): void {
+    this.emitWidth(w);
+    for (const f of this.frames) f();
   }
   emitError(m: string): void {
     for (const f of this.errors) f(m);

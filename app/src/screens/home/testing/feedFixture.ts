@@ -27,16 +27,22 @@ export function feed(pages: JsonMap[][]) {
     createSession: () => new FakeSlotSession(),
     media: (u) => `https://cdn.example${u}`,
     seed: () => "s",
+    // Idle time comes on the (fake) clock's next turn.
+    whenIdle: (cb) => void setTimeout(cb, 0),
   });
   return { state, fetchBatch };
 }
 
 export const flush = () => vi.advanceTimersByTimeAsync(0);
 
-/** Starts the feed and lets the first page show its first frame, after which the rest of the window warms. */
+/**
+ * Starts the feed and lets the first page show its first frame, after which (once the browser is idle)
+ * the rest of the window warms.
+ */
 export async function started(state: FeedState) {
   await state.start();
   FakeSlotSession.all[0].finishOpen();
   await flush();
-  FakeSlotSession.all[0].emitWidth(360);
+  FakeSlotSession.all[0].emitFirstFrame(360);
+  await flush();
 }

@@ -1,0 +1,44 @@
+import { askedAs, feedBatch, type FeedBatch } from "../../api/feed";
+import { newSeed } from "./feedController";
+import { restoreSeen, type SeenStore } from "./seenStore";
+
+/** The recommendation feed's first batch, asked for while the app is still booting. */
+interface EarlyHome {
+  as: string;
+  exclude: string;
+  seed: string;
+  batch: Promise<FeedBatch>;
+}
+
+let early: EarlyHome | null = null;
+
+/**
+ * Asks for the first batch of the recommendation feed as soon as the service's address and the session are
+ * known, beside the site configuration, instead of after it: nothing in the configuration changes what the
+ * feed asks for. The feed takes the answer if it would have asked the same question.
+ */
+export async function askHomeEarly(store?: SeenStore): Promise<void> {
+  const seen = new Set<number>();
+  await restoreSeen(seen, store);
+  const exclude = [...seen];
+  const seed = newSeed();
+  const as = askedAs();
+  const batch = feedBatch({ tab: "recommend", exclude, seed });
+  // Unclaimed, its failure is nobody's; claimed, the feed hears it.
+  batch.catch(() => undefined);
+  early = { as, exclude: exclude.join(","), seed, batch };
+}
+
+/**
+ * The early batch for a feed about to ask for `exclude`, with the seed it was asked with, once; null when
+ * there is none, or when the address, the session or the seen set has changed since it was asked (its
+ * answer then belongs to another question and is dropped).
+ */
+export function takeHomeEarly(
+  exclude: readonly number[],
+): { seed: string; batch: Promise<FeedBatch> } | null {
+  const e = early;
+  early = null;
+  if (e === null || e.as !== askedAs() || e.exclude !== exclude.join(",")) return null;
+  return { seed: e.seed, batch: e.batch };
+}
