@@ -28,6 +28,8 @@ import {
 const swipes = smoke ? 4 : Math.max(10, numberOption("swipes", 100));
 const touchSwipes = smoke ? 2 : Math.max(5, numberOption("touch-swipes", 30));
 const quickRuns = smoke ? 1 : Math.max(1, numberOption("quick-runs", 4));
+/** Portrait clips of the demo to open cold (drama 4 plays landscape clips, so there is no c04). */
+const COLD_CLIPS = ["c01", "c02", "c03", "c05", "c06", "c07", "c08", "c09"];
 /** Swipes in a quick run, 300 ms apart. */
 const quickSwipes = smoke ? 3 : 10;
 /** The heap is first read after this many swipes. */
@@ -189,16 +191,20 @@ try {
         await page.waitForTimeout(1500);
       }
     }
-    const measured = page.evaluate(() =>
-      (window as unknown as { __nextPage: () => Promise<number> }).__nextPage(),
-    );
+    // The watch must be in place before the key goes down: the compositor may scroll the page before a
+    // script still waiting for the main thread starts, and a change it never saw would hold the run for ever.
+    type Watch = { __nextPage: () => Promise<number>; __pending?: Promise<number> };
+    await page.evaluate(() => {
+      const w = window as unknown as Watch;
+      w.__pending = w.__nextPage();
+    });
     await page.keyboard.press("ArrowDown");
-    const ms = await measured;
+    const ms = await page.evaluate(() => (window as unknown as Watch).__pending!);
     if (ms >= 0) warm.push(ms);
     // Let the warm window catch up, as a viewer watching for a moment would.
     await page.waitForTimeout(450);
     if (i % 10 === 0 || (smoke && i === swipes)) {
-      const src = `${origin}/media/clips/c0${Math.ceil(i / 10) % 8 || 8}.mp4?cold=${i}`;
+      const src = `${origin}/media/clips/${COLD_CLIPS[(Math.ceil(i / 10) - 1) % COLD_CLIPS.length]}.mp4?cold=${i}`;
       const c = await page.evaluate(
         (s) => (window as unknown as { __coldOpen: (s: string) => Promise<number> }).__coldOpen(s),
         src,

@@ -154,7 +154,9 @@ test.describe("VIP membership", () => {
     await expect(status(page)).toContainText("未开通");
     await expect(status(page)).toContainText("解锁更多精彩内容");
     await buy(page).click();
-    await expect(notice(page)).toHaveText("请先登录");
+    // The notice carries the way to sign in: "请先登录" and its "去登录".
+    await expect(notice(page)).toHaveText(/^请先登录/);
+    await expect(notice(page).getByRole("button", { name: "去登录" })).toBeVisible();
     await expect(picker(page)).toHaveCount(0);
   });
 
