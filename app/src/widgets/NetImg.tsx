@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type SyntheticEvent } from "react";
 import { useAppStateRead } from "../state";
 import { C, cssColor } from "../theme";
 import styles from "./cards.module.css";
@@ -23,23 +23,15 @@ interface NetImgProps {
   decorative?: boolean;
 }
 
-/** The two-tone gradient box with the title on it, shown while a picture loads, when it fails or is missing. */
-function Placeholder({ seed, title }: { seed: number; title: string }) {
-  const [from, to] = C.tone(seed);
-  return (
-    <div
-      className={styles.placeholder}
-      style={{ background: `linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})` }}
-      data-testid="img-placeholder"
-    >
-      {title !== "" && <span className={styles.placeholderTitle}>{title}</span>}
-    </div>
-  );
+/** Shows a picture once it has arrived, without a render: many arrive together while a list scrolls. */
+function shown(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.dataset.shown = "";
 }
 
 /**
- * A network picture that fills and crops its box. The placeholder stays under it until the picture has
- * arrived, and stays alone when it fails, so there is never a broken-image mark.
+ * A network picture that fills and crops its box. The box itself is the placeholder (the two-tone gradient
+ * with the title on it, one title always the same tone): it stays under the picture until the picture has
+ * arrived, and alone when it fails, so there is never a broken-image mark.
  */
 export function NetImg({
   url,
@@ -52,27 +44,33 @@ export function NetImg({
   decorative = false,
 }: NetImgProps) {
   const src = useAppStateRead().media(url);
-  // Which address has loaded or failed; a new address starts over with the placeholder alone.
-  const [loaded, setLoaded] = useState<string | null>(null);
+  // Which address has failed; a new address starts over with the placeholder alone.
   const [failed, setFailed] = useState<string | null>(null);
+  const [from, to] = C.tone(seed);
   return (
     <div
       className={styles.netImg}
       aria-hidden={decorative || undefined}
-      style={{ width: width ?? "100%", height: height ?? "100%", borderRadius: radius }}
+      data-testid="img-placeholder"
+      style={{
+        width: width ?? "100%",
+        height: height ?? "100%",
+        borderRadius: radius,
+        background: `linear-gradient(135deg, ${cssColor(from)}, ${cssColor(to)})`,
+      }}
     >
-      <Placeholder seed={seed} title={title} />
+      {title !== "" && <span className={styles.placeholderTitle}>{title}</span>}
       {src !== "" && failed !== src && (
         <img
           key={src}
-          className={`${styles.picture} ${loaded === src ? styles.pictureShown : ""}`}
+          className={styles.picture}
           src={src}
           alt=""
           loading={priority ? "eager" : "lazy"}
           fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => setLoaded(src)}
+          onLoad={shown}
           onError={() => setFailed(src)}
         />
       )}

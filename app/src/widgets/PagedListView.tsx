@@ -1,10 +1,12 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useNotifier } from "../lib/useOwned";
 import { insetsCss, type Insets } from "./insets";
 import type { PagedList } from "../state/pagedController";
 import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
+import { growRows, keepRows, whenIdle, type RowReach, type RowSpan } from "./rowWindow";
 import { ErrorView, LoadingView } from "./states";
 import styles from "./PagedListView.module.css";
 
@@ -14,6 +16,10 @@ const COLUMN_GAP = 10;
 const ROW_GAP = 16;
 /** The footer: 16 above and below a line of at most 18. */
 const FOOTER_PX = 50;
+/** At most 60 cards in the document: the rows built ahead of time stop there. */
+const MAX_CARDS = 60;
+/** An idle period shorter than this is left alone: building a row in it would run into the next frame. */
+const MIN_IDLE_MS = 4;
 
 interface PagedListViewProps<T> {
   /** Owned by the caller, who disposes it; the view never does. */
@@ -61,6 +67,9 @@ export function PagedListView<T>({
   const headerBox = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // The rows in the document: the visible ones and those built round them in idle time.
+  const kept = useRef<RowSpan | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     // A controller shown again (after a layout switch) keeps its records; one on its way is left to finish.
@@ -77,6 +86,9 @@ export function PagedListView<T>({
   const cellHeight = cellWidth > 0 ? cellWidth / aspectRatio : 160;
   // The height of every row when it is known beforehand; list rows without one are measured once drawn.
   const fixedHeight = grid ? cellHeight : rowHeight;
+  const reach: RowReach = grid
+    ? { behind: 2, ahead: 6, maxRows: Math.floor(MAX_CARDS / perRow) }
+    : { behind: 3, ahead: 8, maxRows: MAX_CARDS };
 
   // The latest judgement of the end, for the virtualizer's callback, which outlives a render.
   const nearEnd = useRef((_v: Virtualizer<HTMLDivElement, HTMLDivElement>) => undefined as void);
@@ -115,23 +127,24 @@ export function PagedListView<T>({
     // Scrolling moves the rows by writing their positions directly; the view renders again only when rows
     // come or go.
     directDomUpdates: true,
-    // ...and then in a task of its own after the scroll event, never inside it: a row coming into the
-    // overscan is built between frames instead of stretching the frame that scrolled.
+    // ...and then in a task of its own after the scroll event, never inside it: a row coming into
+    // view is built between frames instead of stretching the frame that scrolled.
     useFlushSync: false,
     // Rows are placed by their offset, not by a 3D transform, so that a row is no compositor layer of its
     // own: each new layer would cost the frame that brings it a commit and a raster of its own.
     directDomUpdatesMode: "position",
     getScrollElement: () => scroller.current,
-    // Grid rows, and list rows of a fixed height, have an exact height; other list rows are measured once
-    // drawn.
+    // Grid rows, and list rows of a fixed height, have an exact height and are never measured; other list
+    // rows are measured once drawn.
     estimateSize: () => fixedHeight ?? 160,
-    // A row of a known height is never measured: reading its height would make the browser lay the page out
-    // in the middle of building the rows.
-    ...(fixedHeight !== undefined ? { measureElement: () => fixedHeight } : null),
-    // Less ahead than the next page is asked for (320): the rows of a page that has just arrived lie beyond
-    // the overscan and come in one by one as the list scrolls, instead of all being built in the task that
-    // received the page.
-    overscan: grid ? 1 : 2,
+    // A scroll builds only the rows it brings into view that are not there yet; the rows round them are
+    // built in idle time (below), so the frame that shows a row has mostly nothing left to build.
+    rangeExtractor: (range) => {
+      const visible = { start: range.startIndex, end: range.endIndex };
+      kept.current = keepRows(kept.current, visible, range.count, reach.maxRows);
+      const { start, end } = kept.current;
+      return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+    },
     scrollMargin: headerHeight,
     gap: grid ? ROW_GAP : 0,
     paddingStart: grid ? side(padding, "top") : 0,
@@ -141,6 +154,30 @@ export function PagedListView<T>({
   useEffect(() => {
     if (fixedHeight !== undefined) virtualizer.measure();
   }, [fixedHeight, virtualizer]);
+
+  // After every render: one more row round the visible ones (or the rows that fell out of reach dropped) in
+  // the next idle period, laid out there too, until the reach is full.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const step = (timeLeft: number) => {
+      cancel = null;
+      const range = virtualizer.range;
+      if (kept.current === null || range === null) return;
+      const visible = { start: range.startIndex, end: range.endIndex };
+      const next = growRows(kept.current, visible, rows, reach);
+      if (next === null) return;
+      if (timeLeft < MIN_IDLE_MS) {
+        cancel = whenIdle(step);
+        return;
+      }
+      kept.current = next;
+      flushSync(rebuild);
+      // The new row's layout, here rather than in the next frame's scroll.
+      if (scroller.current) void scroller.current.scrollHeight;
+    };
+    cancel = whenIdle(step);
+    return () => cancel?.();
+  });
 
   // Also when the records change: a first page too short to fill the view must still lead to the next one.
   const count = items.length;
@@ -182,10 +219,12 @@ export function PagedListView<T>({
           {virtualizer.getVirtualItems().map((row) => (
             <div
               key={row.key}
-              ref={virtualizer.measureElement}
+              // A row of a known height is placed here and never measured; others are measured and placed
+              // by the virtualizer.
+              ref={fixedHeight === undefined ? virtualizer.measureElement : undefined}
               data-index={row.index}
               className={grid ? styles.gridRow : styles.listRow}
-              style={rowStyle}
+              style={fixedHeight === undefined ? rowStyle : { ...rowStyle, top: row.start - headerHeight }}
             >
               <Cells
                 items={items}
