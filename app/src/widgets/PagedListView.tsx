@@ -16,8 +16,11 @@ const COLUMN_GAP = 10;
 const ROW_GAP = 16;
 /** The footer: 16 above and below a line of at most 18. */
 const FOOTER_PX = 50;
-/** At most 60 cards in the document: the rows built ahead of time stop there. */
-const MAX_CARDS = 60;
+/**
+ * The cards in the document at most, the visible ones included: the rows built ahead of time stop there, well
+ * under the 60 a phone lays out without stutter.
+ */
+const MAX_CARDS = 32;
 /** An idle period shorter than this is left alone: building a row in it would run into the next frame. */
 const MIN_IDLE_MS = 4;
 

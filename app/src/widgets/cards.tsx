@@ -3,7 +3,6 @@ import { textHash } from "../theme";
 import { CardBox } from "./CardBox";
 import { CornerBadge, RankMedal, TagChip } from "./chips";
 import { durationText, hotIndexText, numText } from "./format";
-import { Icon } from "./icons";
 import { NetImg } from "./NetImg";
 import styles from "./cards.module.css";
 
@@ -39,6 +38,11 @@ function Cover({
   );
 }
 
+/*
+ * The cards of a list are built many at a time while it scrolls, so each keeps to few elements: the picture's
+ * box is its own placeholder, the badge places itself, and the small glyphs are drawn by the CSS.
+ */
+
 /**
  * A portrait poster with the episode status, the title, the tags and the heat. The picture is the control and is
  * named by what it shows: the title written on it, the new mark and the episode status.
@@ -48,11 +52,7 @@ export function PosterCard({ drama, onTap, compact = false }: CardProps & { comp
     <div className={compact ? `${styles.card} ${styles.compact}` : styles.card} data-card="poster">
       <button type="button" className={`${styles.picture34} ${styles.tapArea}`} onClick={onTap}>
         <Cover drama={drama} radius={10} />
-        {drama.isNew && (
-          <span className={styles.badgeAt}>
-            <CornerBadge text="新" />
-          </span>
-        )}
+        {drama.isNew && <CornerBadge text="新" className={styles.badgeAt} />}
         <span className={styles.posterCaption}>{drama.epText}</span>
       </button>
       <p className={styles.posterTitle}>{drama.title}</p>
@@ -64,10 +64,7 @@ export function PosterCard({ drama, onTap, compact = false }: CardProps & { comp
           ))}
         </div>
       )}
-      <div className={styles.heat}>
-        <Icon name="fire" size={12} color="var(--c-gold)" />
-        <span>{numText(drama.hits)}</span>
-      </div>
+      <div className={styles.heat}>{numText(drama.hits)}</div>
     </div>
   );
 }
@@ -80,13 +77,8 @@ export function VideoCard({ drama, onTap, badge = "" }: CardProps & { badge?: st
     <div className={styles.card} data-card="video">
       <button type="button" className={`${styles.picture16} ${styles.tapArea}`} onClick={onTap}>
         <Cover drama={drama} radius={8} />
-        {badge !== "" && (
-          <span className={styles.badgeAt}>
-            <CornerBadge text={badge} />
-          </span>
-        )}
+        {badge !== "" && <CornerBadge text={badge} className={styles.badgeAt} />}
         <span className={`${styles.caption} ${styles.videoCaption}`}>
-          <Icon name="playCircle" size={12} />
           <span className={styles.playCount}>{numText(drama.hits)}次播放</span>
           {duration !== null && <span className={styles.duration}>{duration}</span>}
         </span>

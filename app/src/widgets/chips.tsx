@@ -29,8 +29,10 @@ export function TagChip({ text, active = false, fontSize = 11, verticalPadding =
 }
 
 /** The ribbon that sits flush in the top-left corner of a picture. */
-export function CornerBadge({ text }: { text: string }) {
-  return <span className={styles.cornerBadge}>{text}</span>;
+export function CornerBadge({ text, className }: { text: string; className?: string }) {
+  return (
+    <span className={className ? `${styles.cornerBadge} ${className}` : styles.cornerBadge}>{text}</span>
+  );
 }
 
 /** The place in a ranking: a gem for the first three (and for any place below 1), the number from 4 on. */
