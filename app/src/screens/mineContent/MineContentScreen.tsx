@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
@@ -91,8 +91,19 @@ function ContentList({ kind }: { kind: ContentKind }) {
     [kind],
   );
 
-  const open = (d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />);
   const theater = presentation === 0;
+  // The same builder from render to render: a new page then leaves the cards already drawn alone.
+  const card = useCallback(
+    (d: Drama) => {
+      const open = () => void nav.push(<DramaDetailScreen dramaId={d.id} />);
+      return theater ? (
+        <PosterCard drama={d} compact onTap={open} />
+      ) : (
+        <VideoCard drama={d} badge={d.category.name} onTap={open} />
+      );
+    },
+    [nav, theater],
+  );
   return (
     <div className={styles.list}>
       <div className={styles.switch}>
@@ -121,13 +132,7 @@ function ContentList({ kind }: { kind: ContentKind }) {
           // A presentation of its own starts at the top: the other one's offset would cut its first row.
           key={presentation}
           controller={controller}
-          itemBuilder={(d) =>
-            theater ? (
-              <PosterCard drama={d} compact onTap={() => open(d)} />
-            ) : (
-              <VideoCard drama={d} badge={d.category.name} onTap={() => open(d)} />
-            )
-          }
+          itemBuilder={card}
           padding={listPadding}
           empty={
             <EmptyState
