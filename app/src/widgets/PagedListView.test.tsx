@@ -139,4 +139,30 @@ describe("PagedListView", () => {
     expect(screen.getByText("上拉加载更多")).toBeTruthy();
     expect(asked).toEqual([1]);
   });
+
+  it("builds the rows below the view in idle time, one at a time, each once, and no further than its reach", async () => {
+    const { controller } = server([30]);
+    const builds = new Map<number, number>();
+    renderInApp(
+      <PagedListView
+        controller={controller}
+        itemBuilder={(item, index) => {
+          builds.set(index, (builds.get(index) ?? 0) + 1);
+          return <p>{item}</p>;
+        }}
+        padding={0}
+        empty={null}
+      />,
+    );
+    await screen.findByText("第1页第1条");
+    // 800 high rows of 200: four in view, one below them at once, eight below in all once idle.
+    const atOnce = builds.size;
+    expect(atOnce).toBeLessThanOrEqual(6);
+    await waitFor(() => expect(builds.size).toBe(4 + 8));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(builds.size).toBe(12);
+    expect(screen.queryByText("第1页第13条")).toBeNull();
+    // Under StrictMode a build runs twice; a row drawn once is never built again by the rows after it.
+    expect([...builds.values()].every((n) => n <= 2)).toBe(true);
+  });
 });
