@@ -38,7 +38,8 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     note: "the password recovery's closing line (C.faint on the background)",
   },
   {
-    element: `${moduleClass("heat")} > span`,
+    // The poster card's figure is its heat line's own text; the drama detail's is a span inside one.
+    element: `${moduleClass("heat")}, ${moduleClass("heat")} > span`,
     foreground: "#6b6b73",
     background: "#0a0a0b",
     note: "a poster card's heat figure under its title (search, theater, drama detail: C.faint on the background)",
