@@ -41,6 +41,16 @@ describe("NetImg", () => {
     expect(a.style.background).not.toBe(c.style.background);
   });
 
+  it("shows a picture once it has loaded, the same element over the placeholder", () => {
+    const { container } = renderInApp(<NetImg url="/media/cover.jpg" seed={1} title="到了的图" />);
+    const img = container.querySelector("img")!;
+    expect(img.hasAttribute("data-shown")).toBe(false);
+    fireEvent.load(img);
+    expect(img.hasAttribute("data-shown")).toBe(true);
+    expect(container.querySelector("img")).toBe(img);
+    expect(placeholders(container)[0].textContent).toBe("到了的图");
+  });
+
   it("keeps the placeholder under a picture that fails, instead of a broken image", () => {
     const { container } = renderInApp(<NetImg url="/media/missing.jpg" seed={1} title="失效的图" />);
     const img = container.querySelector("img")!;
