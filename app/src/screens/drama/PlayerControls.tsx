@@ -62,30 +62,31 @@ interface BottomBarProps {
 }
 
 export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
-  const { session, opened } = state;
+  const { session } = state;
+  const { opened } = state.shown;
   return (
     <div className={styles.bottomBar} {...BOTTOM_BAR}>
       {opened && session !== null && (
         <div className={styles.progress} onClick={own}>
-          <MpvProgressBar key={state.index} player={session.player} interactive={!state.trialEnded} />
+          <MpvProgressBar key={state.index} player={session.player} interactive={!state.trial.ended} />
         </div>
       )}
       <div className={styles.row}>
         <IconButton
-          icon={state.playing ? "pause" : "play"}
-          label={state.playing ? "暂停" : "播放"}
+          icon={state.shown.playing ? "pause" : "play"}
+          label={state.shown.playing ? "暂停" : "播放"}
           size={30}
-          onTap={() => state.togglePlay()}
+          onTap={() => state.controls.togglePlay()}
         />
         <IconButton
-          icon={state.muted ? "volumeOff" : "volumeUp"}
-          label={state.muted ? "取消静音" : "静音"}
+          icon={state.controls.muted ? "volumeOff" : "volumeUp"}
+          label={state.controls.muted ? "取消静音" : "静音"}
           size={22}
-          onTap={() => state.toggleMute()}
+          onTap={() => state.controls.toggleMute()}
         />
         {opened && (
           <span className={styles.time}>
-            {fmt(state.position)} / {fmt(state.duration)}
+            {fmt(state.shown.position)} / {fmt(state.shown.duration)}
           </span>
         )}
         <span className={styles.spacer} />
@@ -94,10 +95,10 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
           className={styles.speed}
           onClick={(e) => {
             own(e);
-            state.cycleSpeed();
+            state.controls.cycleSpeed();
           }}
         >
-          {rateLabel(state.rate)}X 倍数
+          {rateLabel(state.controls.rate)}X 倍数
         </button>
         {/* Short of room, the count gives way and the episode shown stays whole. */}
         <span className={styles.episodeLabel}>
@@ -106,12 +107,12 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
         </span>
         <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
         <IconButton
-          icon={state.fullScreen ? "fullscreenExit" : "fullscreen"}
-          label={state.fullScreen ? "退出全屏" : "全屏"}
+          icon={state.controls.fullScreen ? "fullscreenExit" : "fullscreen"}
+          label={state.controls.fullScreen ? "退出全屏" : "全屏"}
           size={22}
-          onTap={() => state.toggleFullScreen()}
+          onTap={() => state.controls.toggleFullScreen()}
         />
-        <IconButton icon="eyeOff" label="清屏" size={22} onTap={() => state.hideControls()} />
+        <IconButton icon="eyeOff" label="清屏" size={22} onTap={() => state.controls.hide()} />
       </div>
       {!signedIn && <p className={styles.hint}>登录后可同步观看进度</p>}
     </div>

@@ -45,7 +45,7 @@ describe("自动连播", () => {
 
   it.each([
     ["取消", (s: PlayerScreenState) => s.cancelCountdown()],
-    ["playing the episode again", (s: PlayerScreenState) => s.togglePlay()],
+    ["playing the episode again", (s: PlayerScreenState) => s.controls.togglePlay()],
     ["a pick in the picker", (s: PlayerScreenState) => void s.switchTo(2)],
     ["leaving the screen", (s: PlayerScreenState) => s.dispose()],
   ])("%s stops the countdown, and the next episode does not open by itself", async (_, act) => {
@@ -85,7 +85,12 @@ describe("自动连播", () => {
     await session().finishOpen();
     playToEnd(session());
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([state.index, state.countdown.shown, state.opened, state.error]).toEqual([0, null, true, null]);
+    expect([state.index, state.countdown.shown, state.shown.opened, state.shown.error]).toEqual([
+      0,
+      null,
+      true,
+      null,
+    ]);
     expect(session().calls).toHaveLength(1);
   });
 
@@ -95,7 +100,7 @@ describe("自动连播", () => {
     await session().finishOpen();
     playToEnd(session());
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.index, state.countdown.shown, state.error]).toEqual([1, null, LOCKED_TEXT]);
+    expect([state.index, state.countdown.shown, state.shown.error]).toEqual([1, null, LOCKED_TEXT]);
     // Nothing opens; the ended episode is only told to stay still.
     expect(session().calls).toEqual(["open https://api.example/v/1.mp4", "pause"]);
     expect(reports).toEqual([701]);
@@ -106,7 +111,7 @@ describe("自动连播", () => {
     void state.start();
     await session().finishOpen();
     playToEnd(session(), 6_000);
-    expect([state.trialEnded, state.countdown.shown]).toEqual([true, null]);
+    expect([state.trial.ended, state.countdown.shown]).toEqual([true, null]);
     void state.switchTo(1);
     await session().finishOpen();
     playToEnd(session(), 12_000);
@@ -248,11 +253,16 @@ describe("the next episode, ready in a hidden player", () => {
     ],
   ])("a move by %s plays the prepared player without a new open", async (_, move) => {
     const { state, sessions, reports, shown, hidden } = await prepared(true);
-    state.cycleSpeed();
-    state.toggleMute();
+    state.controls.cycleSpeed();
+    state.controls.toggleMute();
     await move(state, shown);
     expect(state.session).toBe(hidden);
-    expect([state.index, state.opened, state.hasFrame, state.duration]).toEqual([1, true, true, 9000]);
+    expect([state.index, state.shown.opened, state.shown.hasFrame, state.shown.duration]).toEqual([
+      1,
+      true,
+      true,
+      9000,
+    ]);
     // Speed and sound follow the move; the picture is already there, so nothing waits for it.
     expect(hidden.calls).toEqual([
       "open https://api.example/v/2.mp4 paused",
@@ -266,7 +276,7 @@ describe("the next episode, ready in a hidden player", () => {
     expect([sessions.length, state.nextSession]).toEqual([2, shown]);
     // What the spare says about episode 1 no longer reaches the screen.
     shown.player.stream.error.emit("gone");
-    expect(state.error).toBe(null);
+    expect(state.shown.error).toBe(null);
   });
 
   it("a jump elsewhere releases the hidden player and opens in the screen's own", async () => {
@@ -290,7 +300,7 @@ describe("the next episode, ready in a hidden player", () => {
     expect(sessions[1].calls.at(-1)).toBe("dispose");
     expect(session().calls.at(-1)).toBe("open https://api.example/v/2.mp4");
     await session().finishOpen();
-    expect([state.session, state.opened]).toEqual([session(), true]);
+    expect([state.session, state.shown.opened]).toEqual([session(), true]);
   });
 
   it("closing releases both players", async () => {
@@ -328,12 +338,12 @@ describe("after an episode was bought in the player", () => {
     await session().finishOpen();
     session().player.stream.width.emit(360);
     session().player.stream.position.emit(6_000);
-    expect(state.trialEnded).toBe(true);
+    expect(state.trial.ended).toBe(true);
     const opensBefore = session().calls.filter((c) => c.startsWith("open")).length;
 
     const done = state.unlocked(7);
     // At once: the overlay goes and the loading view shows while the list loads.
-    expect([state.trialEnded, state.opened, state.error]).toEqual([false, false, null]);
+    expect([state.trial.ended, state.shown.opened, state.shown.error]).toEqual([false, false, null]);
     expect(await done).toBe(true);
     expect(loads).toEqual([7]);
     expect(state.episodes).toBe(bought);
@@ -341,10 +351,10 @@ describe("after an episode was bought in the player", () => {
     expect(session().calls.slice(-1)).toEqual(["open https://api.example/v/7.mp4"]);
     expect(session().calls.filter((c) => c.startsWith("open"))).toHaveLength(opensBefore + 1);
     await session().finishOpen();
-    expect([state.opened, state.resumeNotice.text]).toEqual([true, null]);
+    expect([state.shown.opened, state.resumeNotice.text]).toEqual([true, null]);
     // No longer a preview: the limit does not stop it.
     session().player.stream.position.emit(6_500);
-    expect(state.trialEnded).toBe(false);
+    expect(state.trial.ended).toBe(false);
     expect(reports).toEqual([707, 707]);
   });
 
@@ -353,9 +363,9 @@ describe("after an episode was bought in the player", () => {
     void state.start();
     await session().finishOpen();
     await state.switchTo(1);
-    expect(state.error).toBe(LOCKED_TEXT);
+    expect(state.shown.error).toBe(LOCKED_TEXT);
     expect(await state.unlocked(2)).toBe(true);
-    expect(state.error).toBe(null);
+    expect(state.shown.error).toBe(null);
     expect(session().calls.at(-1)).toBe("open https://api.example/v/2.mp4");
   });
 
@@ -383,7 +393,7 @@ describe("after an episode was bought in the player", () => {
     answer([free(1), free(2), free(3)]);
     expect(await done).toBe(true);
     await session().finishOpen();
-    expect([state.index, state.opened, state.episodes[2].locked]).toEqual([0, true, false]);
+    expect([state.index, state.shown.opened, state.episodes[2].locked]).toEqual([0, true, false]);
     expect(session().calls.at(-1)).toBe("open https://api.example/v/1.mp4");
   });
 });
