@@ -70,7 +70,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.trial = new TrialWatch(() => this.cur);
     this.countdown = new AutoplayCountdown(timers, changed);
     this.resumeNotice = new ResumeNotice(timers, changed);
-    this.end = new EpisodeEnd(deps.autoPlay, this.countdown, (next) => void this.switchTo(next));
+    this.end = new EpisodeEnd(
+      () => deps.autoPlay(),
+      this.countdown,
+      (next) => void this.switchTo(next),
+    );
     // A new player's picture needs its place on the screen.
     this.players = new EpisodePlayers(() => deps.createSession(), this.shown.signals, changed);
   }
