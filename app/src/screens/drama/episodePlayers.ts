@@ -38,7 +38,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
   constructor(
     private readonly create: () => S,
     private readonly signals: PlayerSignals,
-    /** Hears a new player's picture join the screen's. */
+    /** Hears a new player's picture join the screen's: it needs its place there. */
     private readonly added: () => void,
   ) {
     this.next = new NextEpisode(() => this.watched(create()));

@@ -75,7 +75,6 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
       this.countdown,
       (next) => void this.switchTo(next),
     );
-    // A new player's picture needs its place on the screen.
     this.players = new EpisodePlayers(() => deps.createSession(), this.shown.signals, changed);
   }
 
