@@ -4,8 +4,8 @@
 // bound), and sign-up loops that each move to a fresh address whenever the service stops taking
 // sign-ups from the one they are on. During each, a probe
 // fetches 64 KB clip ranges and the app's page, one request at a time, and during the sign-ups a
-// member also signs in again and again. The same probe runs first with no flood, in the same run,
-// against the real service process over HTTPS with the production password cost.
+// member also signs in again and again. The same probe runs with no flood right before each one,
+// in the same run, against the real service process over HTTPS with the production password cost.
 //
 //   npm run build && npx tsx bench/login-flood.ts [--seconds 15] [--idle 8] [--clients 50] [--smoke]
 //
@@ -137,9 +137,17 @@ async function probe(port: number, clip: string, ms: number): Promise<Probe> {
   return result;
 }
 
-/** A member signing in again and again, one login at a time: how many got through, of how many. */
+/**
+ * A member signing in again and again, one login at a time: how many got through, of how many.
+ * From an address of its own: the login flood's failures have the flood's address refused.
+ */
 async function memberLogins(port: number, ms: number): Promise<{ through: number; sent: number }> {
-  const agent = new https.Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false });
+  const agent = new https.Agent({
+    keepAlive: true,
+    maxSockets: 1,
+    rejectUnauthorized: false,
+    localAddress: "127.0.0.2",
+  });
   const body = JSON.stringify({ username: "demo", password: "demo123" });
   let through = 0;
   let sent = 0;
@@ -235,7 +243,6 @@ try {
       `Node ${process.version}, ${os.cpus().length} CPUs`,
   );
   await probe(port, clip, smoke ? 300 : 1000); // warm-up: sockets, file cache, JIT
-  const idle = await probe(port, clip, idleSeconds * 1000);
   const floods: [FloodKind, number, string][] = [
     ["logins", clients, `login flood, ${clients} clients`],
     ["fields", FIELD_CLIENTS, `many-field bodies, ${FIELD_CLIENTS} clients`],
@@ -244,6 +251,8 @@ try {
   let logins = { through: 0, sent: 0 };
   for (const [kind, loops, title] of floods) {
     const ms = seconds * 1000;
+    // Idle right before each flood: on a shared machine the load of the moment moves both alike.
+    const idle = await probe(port, clip, idleSeconds * 1000);
     const [loaded, answers, member] = await Promise.all([
       probe(port, clip, ms),
       flood(port, kind, loops, ms),

@@ -45,7 +45,9 @@ test.describe("mine screen", () => {
     await expectAccessible(page);
 
     await tab.getByRole("button", { name: /^账户余额.*充值$/ }).click();
-    await expect(page.getByRole("status")).toHaveText("请先登录");
+    // The notice carries the way to sign in: "请先登录" and its "去登录".
+    await expect(page.getByRole("status")).toHaveText(/^请先登录/);
+    await expect(page.getByRole("status").getByRole("button", { name: "去登录" })).toBeVisible();
     await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
     await back(page).click();
 

@@ -150,9 +150,11 @@ test.describe("wish list", () => {
     await openWishes(page);
     const row = theater(page).locator("[data-wish]").first();
     await row.getByRole("button", { name: "投他一票" }).click();
-    await expect(page.getByRole("status")).toHaveText("请先登录后再投票");
+    // Each notice carries the way to sign in, "去登录", after its text.
+    await expect(page.getByRole("status")).toHaveText(/^请先登录后再投票/);
     await theater(page).getByRole("button", { name: "+ 我要许愿" }).click();
-    await expect(page.getByRole("status")).toHaveText("请先登录后再许愿");
+    await expect(page.getByRole("status")).toHaveText(/^请先登录后再许愿/);
+    await expect(page.getByRole("status").getByRole("button", { name: "去登录" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });

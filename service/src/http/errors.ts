@@ -29,8 +29,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       // A refused range says how large the file is, so the player can ask again.
       const range = (err as { headers?: Record<string, unknown> }).headers?.["Content-Range"];
       if (status === 416 && typeof range === "string") reply.header("Content-Range", range);
-      // The rest of a body too large is not read (and deciphered) only to be thrown away.
-      if (status === 413) reply.header("Connection", "close");
+      // The rest of a body too large is not read (and deciphered) only to be thrown away; a body
+      // read whole and refused for its fields leaves the connection as it was.
+      if (status === 413 && !req.raw.complete) reply.header("Connection", "close");
       return reply.code(status).send(errorBody(status, STATUS_TEXT[status] ?? "请求格式不正确"));
     }
     req.log.error({ err, url: req.routeOptions.url ?? req.url.split("?")[0] }, "request failed");

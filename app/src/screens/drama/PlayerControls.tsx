@@ -62,30 +62,30 @@ interface BottomBarProps {
 }
 
 export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
-  const { session, opened } = state;
+  const { session, shown, controls } = state;
   return (
     <div className={styles.bottomBar} {...BOTTOM_BAR}>
-      {opened && session !== null && (
+      {shown.opened && session !== null && (
         <div className={styles.progress} onClick={own}>
-          <MpvProgressBar key={state.index} player={session.player} interactive={!state.trialEnded} />
+          <MpvProgressBar key={state.index} player={session.player} interactive={!state.trial.ended} />
         </div>
       )}
       <div className={styles.row}>
         <IconButton
-          icon={state.playing ? "pause" : "play"}
-          label={state.playing ? "暂停" : "播放"}
+          icon={shown.playing ? "pause" : "play"}
+          label={shown.playing ? "暂停" : "播放"}
           size={30}
-          onTap={() => state.togglePlay()}
+          onTap={() => controls.togglePlay()}
         />
         <IconButton
-          icon={state.muted ? "volumeOff" : "volumeUp"}
-          label={state.muted ? "取消静音" : "静音"}
+          icon={controls.muted ? "volumeOff" : "volumeUp"}
+          label={controls.muted ? "取消静音" : "静音"}
           size={22}
-          onTap={() => state.toggleMute()}
+          onTap={() => controls.toggleMute()}
         />
-        {opened && (
+        {shown.opened && (
           <span className={styles.time}>
-            {fmt(state.position)} / {fmt(state.duration)}
+            {fmt(shown.position)} / {fmt(shown.duration)}
           </span>
         )}
         <span className={styles.spacer} />
@@ -94,10 +94,10 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
           className={styles.speed}
           onClick={(e) => {
             own(e);
-            state.cycleSpeed();
+            controls.cycleSpeed();
           }}
         >
-          {rateLabel(state.rate)}X 倍数
+          {rateLabel(controls.rate)}X 倍数
         </button>
         {/* Short of room, the count gives way and the episode shown stays whole. */}
         <span className={styles.episodeLabel}>
@@ -106,12 +106,12 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
         </span>
         <IconButton icon="list" label="选集" size={22} onTap={onEpisodes} />
         <IconButton
-          icon={state.fullScreen ? "fullscreenExit" : "fullscreen"}
-          label={state.fullScreen ? "退出全屏" : "全屏"}
+          icon={controls.fullScreen ? "fullscreenExit" : "fullscreen"}
+          label={controls.fullScreen ? "退出全屏" : "全屏"}
           size={22}
-          onTap={() => state.toggleFullScreen()}
+          onTap={() => controls.toggleFullScreen()}
         />
-        <IconButton icon="eyeOff" label="清屏" size={22} onTap={() => state.hideControls()} />
+        <IconButton icon="eyeOff" label="清屏" size={22} onTap={() => controls.hide()} />
       </div>
       {!signedIn && <p className={styles.hint}>登录后可同步观看进度</p>}
     </div>

@@ -69,11 +69,11 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
     nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
   };
 
-  const { opened, error } = state;
+  const { opened, error } = state.shown;
   return (
     <div
-      className={state.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
-      onClick={() => state.toggleControls()}
+      className={state.controls.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
+      onClick={() => state.controls.toggleVisible()}
       data-testid="player-screen"
       data-episode={state.cur.number}
       data-opened={opened}
@@ -95,7 +95,9 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
           <VideoLoading compact={false} />
         </div>
       )}
-      {opened && (!state.hasFrame || state.buffering) && <VideoLoading compact={state.hasFrame} />}
+      {opened && (!state.shown.hasFrame || state.shown.buffering) && (
+        <VideoLoading compact={state.shown.hasFrame} />
+      )}
       {!opened && error !== null && (
         <div className={styles.cover}>
           <ErrorBlock
@@ -108,9 +110,9 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
           />
         </div>
       )}
-      {state.trialEnded && (
+      {state.trial.ended && (
         <TrialOverlay
-          limit={state.trialLimit}
+          limit={state.trial.limit}
           buying={buying}
           onVip={() => void nav.push(<VipScreen initialTab={0} />)}
           onBuy={() => void buy()}
@@ -129,7 +131,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
           onCancel={() => state.cancelCountdown()}
         />
       )}
-      {state.controlsVisible && (
+      {state.controls.visible && (
         <>
           <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />

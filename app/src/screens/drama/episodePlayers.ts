@@ -33,13 +33,13 @@ export class EpisodePlayers<S extends EpisodeSession> {
   private subscriptions: Subscription[] = [];
   /** Each player's place among the pictures, in the order they were made. */
   private readonly serials = new Map<S, number>();
-  /** The speed each player has been given; a new player runs at 1. */
-  private readonly sentRates = new Map<S, number>();
   private gone = false;
 
   constructor(
     private readonly create: () => S,
     private readonly signals: PlayerSignals,
+    /** Hears a new player's picture join the screen's: it needs its place there. */
+    private readonly added: () => void,
   ) {
     this.next = new NextEpisode(() => this.watched(create()));
   }
@@ -66,21 +66,17 @@ export class EpisodePlayers<S extends EpisodeSession> {
 
   /** The player on screen, made now when there is none yet. */
   currentOrNew(): S {
-    return (this.current ??= this.watched(this.create()));
+    if (this.current !== null) return this.current;
+    this.current = this.watched(this.create());
+    this.added();
+    return this.current;
   }
 
-  /** Gives `session` the speed unless it already runs at it. */
-  applyRate(session: S, rate: number): void {
-    if (rate === (this.sentRates.get(session) ?? 1)) return;
-    this.sentRates.set(session, rate);
-    void quietly(session.setRate(rate));
-  }
-
-  /** Opens episode `index` paused in the hidden player; true when that needed a new player. */
-  prepare(index: number, url: string, options: { muted: boolean; from: number | null }): boolean {
+  /** Opens episode `index` paused in the hidden player, made now when there is none. */
+  prepare(index: number, url: string, options: { muted: boolean; from: number | null }): void {
     const before = this.next.session;
     this.next.prepare(index, url, options);
-    return this.next.session !== before;
+    if (this.next.session !== before) this.added();
   }
 
   /**

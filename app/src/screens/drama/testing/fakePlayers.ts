@@ -111,3 +111,19 @@ export function player(episodes: Episode[], start = 0, { autoPlay = false, resum
   });
   return { state, sessions, reports, bars, loads, session: () => sessions[0] };
 }
+
+/** The session plays its episode to the end: the element reports the last position and stops. */
+export function playToEnd(session: FakeSession, ms = 10_000): void {
+  const s = session.player.stream;
+  s.duration.emit(ms);
+  s.playing.emit(true);
+  s.position.emit(ms - 1000);
+  s.position.emit(ms);
+  s.playing.emit(false);
+}
+
+/** Starts the screen and lets it read the kept places, as it does before its first open. */
+export async function started(state: PlayerScreenState): Promise<void> {
+  void state.start();
+  await vi.advanceTimersByTimeAsync(0);
+}

@@ -1,0 +1,93 @@
+import { quietly } from "../../lib/quietly";
+import type { EpisodeSession } from "./episodeSession";
+import { nextRate } from "./playerFormat";
+
+/** What the controls read of the screen they sit on. */
+export interface ControlledScreen<S> {
+  /** The player on screen; none before the first open. */
+  readonly session: S | null;
+  readonly shown: { readonly opened: boolean; readonly playing: boolean };
+  readonly trial: { readonly ended: boolean };
+  cancelCountdown(): void;
+}
+
+/**
+ * The player's buttons: play and pause, sound, speed, the bars over the picture ("清屏") and full screen.
+ * All but play belong to the screen rather than to an episode: they stay from one episode to the next.
+ */
+export class PlaybackControls<S extends EpisodeSession> {
+  rate = 1;
+  muted = false;
+  /** The top and bottom bars over the picture. */
+  visible = true;
+  fullScreen = false;
+  /** The speed each player has been given; a new player runs at 1. */
+  private readonly sentRates = new WeakMap<S, number>();
+
+  constructor(
+    private readonly screen: ControlledScreen<S>,
+    private readonly fullScreenMode: { enter(): Promise<void>; exit(): Promise<void> },
+    /** Hears every change made here. */
+    private readonly changed: () => void,
+  ) {}
+
+  togglePlay(): void {
+    const { session, shown } = this.screen;
+    if (session === null) return;
+    // Whatever plays can always be stopped, even over a view that is not its own.
+    if (shown.playing && !shown.opened) {
+      void quietly(session.pause());
+      return;
+    }
+    // A finished preview stays stopped: playing on would show the locked rest of the episode.
+    if (!shown.opened || this.screen.trial.ended) return;
+    // Playing the ended episode again is the user's answer to the countdown.
+    this.screen.cancelCountdown();
+    void quietly(session.toggle());
+  }
+
+  toggleMute(): void {
+    const { session } = this.screen;
+    if (session === null) return;
+    this.muted = !this.muted;
+    this.changed();
+    void quietly(session.setMuted(this.muted));
+  }
+
+  cycleSpeed(): void {
+    this.rate = nextRate(this.rate);
+    this.changed();
+    const { session } = this.screen;
+    if (this.screen.shown.opened && session !== null) this.applyRate(session);
+  }
+
+  /** Gives `session` the screen's speed unless it already runs at it. */
+  applyRate(session: S): void {
+    if (this.rate === (this.sentRates.get(session) ?? 1)) return;
+    this.sentRates.set(session, this.rate);
+    void quietly(session.setRate(this.rate));
+  }
+
+  /** A tap on the picture shows or hides the bars. */
+  toggleVisible(): void {
+    this.visible = !this.visible;
+    this.changed();
+  }
+
+  /** "清屏". */
+  hide(): void {
+    this.visible = false;
+    this.changed();
+  }
+
+  toggleFullScreen(): void {
+    this.fullScreen = !this.fullScreen;
+    this.changed();
+    void quietly(this.fullScreen ? this.fullScreenMode.enter() : this.fullScreenMode.exit());
+  }
+
+  /** Leaving the screen: the phone is upright again, whatever the button last said. */
+  leave(): void {
+    void quietly(this.fullScreenMode.exit());
+  }
+}
