@@ -1,3 +1,5 @@
+import { whenIdle } from "../lib/idle";
+
 /**
  * Registers the service worker that keeps the app shell and pictures in Cache Storage. Failure only means no
  * offline start and no disk cache for pictures.
@@ -8,12 +10,9 @@ export function registerImageCache(): void {
   // Installing fetches the whole shell; on a first visit that must not compete with the feed's first clip,
   // so the worker is registered once the page has loaded and the browser is idle.
   const register = () => void navigator.serviceWorker.register("./sw.js").catch(() => undefined);
-  const whenIdle = () =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(register, { timeout: 5000 })
-      : setTimeout(register, 2000);
-  if (document.readyState === "complete") whenIdle();
-  else window.addEventListener("load", whenIdle, { once: true });
+  const registerWhenIdle = () => void whenIdle(register, { timeoutMs: 5000, otherwiseAfterMs: 2000 });
+  if (document.readyState === "complete") registerWhenIdle();
+  else window.addEventListener("load", registerWhenIdle, { once: true });
 }
 
 /** The service worker's picture cache; the name must match the one in sw.js. */

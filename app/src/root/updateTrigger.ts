@@ -1,3 +1,4 @@
+import { whenIdle } from "../lib/idle";
 import type { AppState } from "../state/appState";
 
 export type AfterFrame = (run: () => void) => void;
@@ -10,8 +11,7 @@ export interface UpdateMark {
 // After the next frame and then once the browser is idle: the first screen's own requests (the feed and its
 // first clip) go ahead of the check's.
 const nextFrame: AfterFrame = (run) => {
-  const idle = () =>
-    typeof requestIdleCallback === "function" ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
+  const idle = () => void whenIdle(() => run(), { timeoutMs: 3000, otherwiseAfterMs: 0 });
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(idle);
   else setTimeout(run, 0);
 };

@@ -6,7 +6,8 @@ import { insetsCss, type Insets } from "./insets";
 import type { PagedList } from "../state/pagedController";
 import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
-import { growRows, keepRows, whenIdle, type RowReach, type RowSpan } from "./rowWindow";
+import { whenIdle } from "../lib/idle";
+import { growRows, keepRows, type RowReach, type RowSpan } from "./rowWindow";
 import { ErrorView, LoadingView } from "./states";
 import styles from "./PagedListView.module.css";
 

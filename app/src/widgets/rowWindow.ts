@@ -53,14 +53,3 @@ export function growRows(kept: RowSpan, visible: RowSpan, count: number, reach: 
   if (kept.start > low) return { start: kept.start - 1, end: kept.end };
   return null;
 }
-
-/** Runs `cb` when the browser is next idle, with the time left in that idle period (ms); the answer cancels it. */
-export function whenIdle(cb: (timeLeft: number) => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback((deadline) => cb(deadline.timeRemaining()));
-    return () => cancelIdleCallback(id);
-  }
-  // No idle callbacks (Safari): after the frame being drawn, with a short budget.
-  const id = setTimeout(() => cb(8), 50);
-  return () => clearTimeout(id);
-}

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { whenIdle } from "../../lib/idle";
 import { OneShot, realTimers, type Timers } from "../../lib/timers";
 import type { Drama } from "../../models/drama";
 import { FeedController, type FeedControllerDeps } from "./feedController";
@@ -23,10 +24,7 @@ export interface FeedStateDeps<S extends SlotSession = SlotSession> extends Feed
 }
 
 /** The browser's idle callback, bounded so that a busy page still warms its window soon. */
-function browserIdle(cb: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(cb, { timeout: 300 });
-  else setTimeout(cb, 0);
-}
+const browserIdle = (cb: () => void): void => void whenIdle(cb, { timeoutMs: 300, otherwiseAfterMs: 0 });
 
 /**
  * The feed's logic without its view: the loader, the seen set, the current page and the warm player slots
