@@ -55,7 +55,7 @@ export function LockPageAhead({ episode }: { episode: Episode }) {
     <div className={styles.lock} aria-hidden="true" inert>
       <Icon name="lock" size={34} color="var(--c-gold)" />
       <p className={styles.title}>第 {episode.number} 集</p>
-      <p className={styles.text}>{LOCKED_TEXT}</p>
+      <p className={styles.text}>未解锁</p>
       {isTrial(episode) && <p className={styles.ahead}>可免费试看 {previewLimit(episode)} 秒</p>}
     </div>
   );

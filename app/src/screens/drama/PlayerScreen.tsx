@@ -122,6 +122,9 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
       <div
         ref={scroller}
         className={pagerStyles.pager}
+        tabIndex={0}
+        role="region"
+        aria-label="剧集画面"
         data-testid="episode-pager"
         data-current={state.index}
       >
