@@ -132,6 +132,19 @@ test.describe("swiping between episodes", () => {
   });
 });
 
+test("opened from its address on a later episode, the player stays on it", async ({ context }) => {
+  // A pager laid out on page 0 and placed on a later page must not report its first snap as a move.
+  for (const episode of [5, DRAMA.episodes]) {
+    const page = await context.newPage();
+    await page.goto(`/#/drama/${DRAMA.id}/play/${episode}`);
+    await expect(player(page)).toHaveAttribute("data-episode", String(episode));
+    await expectOnPage(page, episode - 1);
+    await page.waitForTimeout(800);
+    await expect(player(page)).toHaveAttribute("data-episode", String(episode));
+    await page.close();
+  }
+});
+
 test("on a desktop, the arrow keys and the wheel page through the episodes", async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
   const page = await context.newPage();

@@ -160,7 +160,8 @@ export function usePagerGestures(
     };
 
     const settle = () => {
-      if (drag) return;
+      // A pager not laid out (its screen not shown yet) rests nowhere.
+      if (drag || el.clientHeight === 0) return;
       const target = gliding.get(el);
       if (target !== undefined) {
         // A glide (a slow frame, or a new step taking over) is not a landing until it is there.
@@ -179,7 +180,11 @@ export function usePagerGestures(
     const onSnapChange = (e: Event) => {
       const target = (e as SnapChangeEvent).snapTargetBlock;
       const i = target instanceof HTMLElement ? Number(target.dataset.index) : NaN;
-      if (!drag && !gliding.has(el) && Number.isInteger(i) && i !== model.current) model.onPageChange(i);
+      if (drag || gliding.has(el) || el.clientHeight === 0) return;
+      // The first snap of a pager placed on a later page names the page it was laid out at, not the one
+      // it shows: only a target where the pager now is counts.
+      if (!Number.isInteger(i) || i !== pageAt(el.scrollTop, el.clientHeight, model.pageCount)) return;
+      if (i !== model.current) model.onPageChange(i);
     };
 
     el.addEventListener("touchstart", onStart, { passive: true });

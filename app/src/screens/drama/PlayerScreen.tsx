@@ -225,15 +225,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
 
 /**
  * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
- * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone).
- * The first placing and jumps go at once; a move to a neighbour glides.
+ * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
+ * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
+ * once; a move to a neighbour glides.
  */
 function useFollowedPage(scroller: RefObject<HTMLDivElement | null>, index: number | null, count: number) {
   const placed = useRef(false);
+  const shown = useRef(index);
   const ready = index !== null;
   useLayoutEffect(() => {
+    shown.current = index;
     const el = scroller.current;
-    if (!el || index === null) return;
+    if (!el || index === null || el.clientHeight === 0) return;
     const at = pagerPage(el, count);
     if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
     placed.current = true;
@@ -245,7 +248,7 @@ function useFollowedPage(scroller: RefObject<HTMLDivElement | null>, index: numb
     const resized = new ResizeObserver(() => {
       if (el.clientHeight === height) return;
       height = el.clientHeight;
-      scrollToPage(el, pagerPage(el, count), false);
+      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
     });
     resized.observe(el);
     return () => resized.disconnect();
