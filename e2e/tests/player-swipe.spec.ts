@@ -91,7 +91,7 @@ test.describe("swiping between episodes", () => {
     // Nothing plays behind the prompt.
     await page.waitForTimeout(600);
     const playing = await page.evaluate(
-      () => [...document.querySelectorAll("video")].filter((v) => !v.paused).length,
+      () => Array.from(document.querySelectorAll("video")).filter((v) => !v.paused).length,
     );
     expect(playing).toBe(0);
 

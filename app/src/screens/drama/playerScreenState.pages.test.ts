@@ -32,6 +32,8 @@ describe("pictures on their pages", () => {
       { key: 2, onScreen: false, page: 1 },
     ]);
     await state.switchTo(1, { swiped: true });
+    expect(state.session).toBe(hidden);
+    expect(hidden.calls).toEqual(["open https://api.example/v/2.mp4 paused", "play"]);
     // The prepared player came on where it was, with its picture: the one left at once holds episode 3 on
     // the page below.
     expect(shown.calls.at(-1)).toBe("open https://api.example/v/3.mp4 paused");
