@@ -13,7 +13,7 @@ import { EpisodePicker } from "./EpisodePicker";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
-import { deviceResume } from "./resumeStore";
+import { dramaResume } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -22,17 +22,20 @@ interface PlayerScreenProps {
   startIndex: number;
   /** Hears each episode bought here, once it is paid for. */
   onBought?: (number: number) => void;
+  /** The drama's title and cover, kept with each place for "继续观看". */
+  title?: string;
+  cover?: string;
 }
 
 /** A drama's episodes full screen in one player; an episode bought here plays on in it. */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: PlayerScreenProps) {
+export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
   const nav = useNav();
   const app = useAppState();
   const state = useOwned(() => {
     const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
-      resume: deviceResume,
+      resume: dramaResume({ title, cover }, episodes),
       media: (u) => app.media(u),
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
@@ -40,7 +43,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
     });
     void player.start();
     return player;
-  }, [dramaId, episodes, startIndex, app]);
+  }, [dramaId, episodes, startIndex, app, title, cover]);
   const { buying, pay } = useEpisodePurchase(dramaId);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
