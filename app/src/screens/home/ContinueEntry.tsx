@@ -44,6 +44,7 @@ export function ContinueEntry({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (item === undefined || !session.offers(item.dramaId)) return null;
 
+  const text = `继续观看《${item.title}》第 ${item.episode} 集`;
   const open = () => {
     session.open(item.dramaId);
     redraw();
@@ -55,8 +56,11 @@ export function ContinueEntry({
   };
   return (
     <div className={styles.entry} data-testid="continue-entry">
-      <button type="button" className={styles.open} onClick={open}>
-        {`继续观看《${item.title}》第 ${item.episode} 集`}
+      {/* A long title gives way, never the episode number: only the title is cut short. */}
+      <button type="button" className={styles.open} aria-label={text} onClick={open}>
+        <span className={styles.fixed}>继续观看《</span>
+        <span className={styles.title}>{item.title}</span>
+        <span className={styles.fixed}>{`》第 ${item.episode} 集`}</span>
       </button>
       <button type="button" className={styles.close} aria-label="关闭继续观看" onClick={close}>
         <Icon name="close" size={14} />
