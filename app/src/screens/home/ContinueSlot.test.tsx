@@ -18,6 +18,8 @@ describe("ContinueSlot", () => {
       at: Date.now(),
     };
     window.localStorage.setItem("CapacitorStorage.resume_v1", JSON.stringify([place]));
+    // Loaded ahead, so that an entry shown too early would have had the time to show.
+    await import("./ContinueEntry");
     renderInApp(<ContinueSlot />);
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId("continue-entry")).toBeNull();
