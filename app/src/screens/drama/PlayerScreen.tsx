@@ -23,7 +23,7 @@ import { LockPage, LockPageAhead } from "./LockPage";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
-import { deviceResume } from "./resumeStore";
+import { dramaResume } from "./resumeStore";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -32,6 +32,9 @@ interface PlayerScreenProps {
   startIndex: number;
   /** Hears each episode bought here, once it is paid for. */
   onBought?: (number: number) => void;
+  /** The drama's title and cover, kept with each place for "继续观看". */
+  title?: string;
+  cover?: string;
 }
 
 export const LAST_EPISODE_TEXT = "已经是最后一集";
@@ -40,7 +43,7 @@ export const LAST_EPISODE_TEXT = "已经是最后一集";
  * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
  * below, and a swipe down the one before; an episode bought here plays on in it.
  */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: PlayerScreenProps) {
+export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
   const nav = useNav();
   const route = useRoute();
   const app = useAppState();
@@ -48,7 +51,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
     const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
-      resume: deviceResume,
+      resume: dramaResume({ title, cover }, episodes),
       media: (u) => app.media(u),
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
@@ -56,7 +59,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
     });
     void player.start();
     return player;
-  }, [dramaId, episodes, startIndex, app]);
+  }, [dramaId, episodes, startIndex, app, title, cover]);
   const { buying, pay } = useEpisodePurchase(dramaId);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
