@@ -10,10 +10,13 @@ import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
+import { isTrial } from "./episodeStart";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
+import { pictureKeeper } from "./pictureKeeper";
 import { deviceResume } from "./resumeStore";
+import { usePictureInPicture } from "./usePictureInPicture";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -37,11 +40,13 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
+      picture: pictureKeeper,
     });
     void player.start();
     return player;
   }, [dramaId, episodes, startIndex, app]);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const picture = usePictureInPicture(state?.session ?? null);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
@@ -133,7 +138,11 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
       )}
       {state.controls.visible && (
         <>
-          <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
+          <TopBar
+            title={`${state.index + 1}/${state.episodes.length}集`}
+            onBack={() => nav.pop()}
+            picture={state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+          />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
       )}
