@@ -99,8 +99,9 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   /** The first open, once the places kept on the device have been read. */
   async start(): Promise<void> {
-    await this.deps.resume?.ready();
-    // A screen made and disposed at once (React's StrictMode does that) never takes the kept picture.
+    if (this.deps.resume) await this.deps.resume.ready();
+    // A screen made and disposed at once (React's StrictMode does that) is gone by now: it never takes the
+    // kept picture.
     if (this.disposed || this.continueKept()) return;
     return this.init();
   }
