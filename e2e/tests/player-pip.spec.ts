@@ -25,7 +25,10 @@ test.describe("picture in picture", () => {
   test.beforeEach(async ({ page }) => {
     await page.goto("/");
     const enabled = await page.evaluate(() => document.pictureInPictureEnabled === true);
-    test.skip(!enabled, "this Chromium has no picture in picture (document.pictureInPictureEnabled is false)");
+    test.skip(
+      !enabled,
+      "this Chromium has no picture in picture (document.pictureInPictureEnabled is false)",
+    );
   });
 
   test("the picture plays on in its window after the player is left, and the player takes it back without a new open", async ({
@@ -98,5 +101,25 @@ test.describe("picture in picture", () => {
     // The window's own close button does what this does.
     await page.evaluate(() => document.exitPictureInPicture());
     await expect(page.getByTestId("kept-picture").locator("video")).toHaveCount(0);
+  });
+
+  test("the window follows the player to the next episode, from the prepared player and from a new open", async ({
+    page,
+  }) => {
+    await openFirstEpisode(page);
+    await page.getByRole("button", { name: "画中画", exact: true }).tap();
+    await expect.poll(() => floating(page)).not.toBeNull();
+    for (const number of [2, 4]) {
+      await page.getByRole("button", { name: "选集" }).tap();
+      await page
+        .getByRole("dialog", { name: "选集" })
+        .getByRole("button", { name: `第${number}集`, exact: true })
+        .tap();
+      await expect(player(page)).toHaveAttribute("data-episode", String(number));
+      await expect(player(page)).toHaveAttribute("data-opened", "true");
+      const shown = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+      await expect.poll(() => floating(page).then((f) => f?.src)).toBe(shown);
+      await expect.poll(() => floating(page).then((f) => f?.paused)).toBe(false);
+    }
   });
 });

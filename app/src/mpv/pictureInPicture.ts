@@ -41,6 +41,7 @@ export class PictureInPicture {
   };
 
   constructor(private readonly video: VideoSurface) {
+    if (pipDocument()?.pictureInPictureElement === (video as unknown)) this.active.add(true);
     video.addEventListener("enterpictureinpicture", this.onEnter);
     video.addEventListener("leavepictureinpicture", this.onLeave);
   }
