@@ -59,7 +59,7 @@ export function TopBar({ title, onBack, picture }: TopBarProps) {
       <IconButton icon="back" label="返回" size={19} onTap={onBack} />
       <h1 className={styles.title}>{title}</h1>
       {picture ? (
-        <span className={styles.titleBalance}>
+        <span className={styles.topEnd}>
           <IconButton
             icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
             label={picture.active ? "退出画中画" : "画中画"}
