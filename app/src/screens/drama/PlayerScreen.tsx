@@ -19,11 +19,14 @@ import {
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
+import { isTrial } from "./episodeStart";
 import { LockPage, LockPageAhead } from "./LockPage";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
+import { pictureKeeper } from "./pictureKeeper";
 import { dramaResume } from "./resumeStore";
+import { usePictureInPicture } from "./usePictureInPicture";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -56,11 +59,13 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
+      picture: pictureKeeper,
     });
     void player.start();
     return player;
   }, [dramaId, episodes, startIndex, app, title, cover]);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const picture = usePictureInPicture(state?.session ?? null);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
@@ -218,7 +223,11 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       )}
       {state.controls.visible && (
         <>
-          <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
+          <TopBar
+            title={`${state.index + 1}/${state.episodes.length}集`}
+            onBack={() => nav.pop()}
+            picture={state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+          />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
       )}

@@ -80,6 +80,21 @@ export class EpisodePlayers<S extends EpisodeSession> {
     return this.current;
   }
 
+  /** Takes a session made elsewhere (one kept playing) as the player on screen; only while there is none. */
+  adopt(session: S): boolean {
+    if (this.current !== null) return false;
+    this.current = this.watched(session);
+    this.added();
+    return true;
+  }
+
+  /** Lets go of the player on screen without disposing it: someone else looks after it now. */
+  handOff(): S | null {
+    const session = this.current;
+    this.current = null;
+    return session;
+  }
+
   /** Opens episode `index` paused in the hidden player, made now when there is none. */
   prepare(index: number, url: string, options: { muted: boolean; from: number | null }): void {
     const before = this.next.session;

@@ -105,7 +105,35 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   /** The first open, once the places kept on the device have been read. */
   async start(): Promise<void> {
     if (this.deps.resume) await this.deps.resume.ready();
+    // A screen made and disposed at once (React's StrictMode does that) is gone by now: it never takes the
+    // kept picture.
+    if (this.disposed || this.continueKept()) return;
     return this.init();
+  }
+
+  /**
+   * The drama's session kept playing in picture in picture becomes the screen's player, going on where it
+   * is without a new open; when another episode was asked for, that one opens in it.
+   */
+  private continueKept(): boolean {
+    const kept = this.deps.picture?.claim(this.dramaId);
+    if (!kept) return false;
+    if (!this.players.adopt(kept.session)) {
+      void quietly(kept.session.dispose());
+      return false;
+    }
+    this.controls.muted = kept.muted;
+    this.controls.rate = kept.rate;
+    if (this.cur.number !== kept.episode) return false;
+    const { session } = kept;
+    this.controls.applyRate(session);
+    this.shown.takeOver(session.player.state);
+    this.shown.ready();
+    this.shown.signals.playing(kept.playing);
+    this.end.rearm();
+    this.notifyListeners();
+    this.opening(this.cur, null);
+    return true;
   }
 
   /** Opens the current episode in the one session; `afresh` opens it at its start, wherever it was left. */
@@ -283,9 +311,33 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.shown.dispose();
     this.countdown.stop();
     this.resumeNotice.hide();
+    this.handOffPicture();
     if (this.deps.resume) void quietly(this.deps.resume.flush());
     this.players.dispose();
     this.controls.leave();
+  }
+
+  /**
+   * A session in picture in picture plays on after the screen, its place still written. A preview does not:
+   * nothing would stop it at its limit.
+   */
+  private handOffPicture(): void {
+    const session = this.players.current;
+    const episode = this.cur;
+    if (session === null || this.deps.picture === undefined || !this.shown.opened || isTrial(episode)) return;
+    const { resume } = this.deps;
+    const kept = this.deps.picture.keep(session, {
+      dramaId: this.dramaId,
+      number: episode.number,
+      muted: this.controls.muted,
+      rate: this.controls.rate,
+      record: (position, duration) =>
+        recordPlace(resume, this.dramaId, episode, { opened: true, position, duration }),
+      flush: () => {
+        if (resume) void quietly(resume.flush());
+      },
+    });
+    if (kept) this.players.handOff();
   }
 
   /** The episode may have stopped at its end. */
