@@ -280,11 +280,16 @@ try {
     const measured = measure(expected, "lift");
     await swipeUp();
     const ms = await measured;
+    if (ms < 0) {
+      // A build whose player does not page by swipes: nothing more to measure here.
+      console.log("(e) the swipe did not bring on the next episode; no swipe figure");
+      break;
+    }
     current += 1;
     await page.waitForTimeout(400);
     const c = await coldOpen(expected, true);
     const w = await warmPlay(expected);
-    if (ms >= 0 && c >= 0) {
+    if (c >= 0) {
       swiped.push(ms);
       swipeCold.push(c);
     }
