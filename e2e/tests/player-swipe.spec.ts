@@ -132,6 +132,21 @@ test.describe("swiping between episodes", () => {
   });
 });
 
+test("turned to landscape, the pages stay on the episode shown and still swipe", async ({ page }) => {
+  await startPlayer(page);
+  await pick(page, "第3集");
+  await opened(page, 3);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expectOnPage(page, 2);
+  await expect(player(page)).toHaveAttribute("data-episode", "3");
+  await touchSwipe(page, 422, 330, 60);
+  await opened(page, 4);
+  await expectOnPage(page, 3);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expectOnPage(page, 3);
+  await expect(player(page)).toHaveAttribute("data-episode", "4");
+});
+
 test("opened from its address on a later episode, the player stays on it", async ({ context }) => {
   // A pager laid out on page 0 and placed on a later page must not report its first snap as a move.
   for (const episode of [5, DRAMA.episodes]) {
