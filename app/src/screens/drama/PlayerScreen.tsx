@@ -10,6 +10,7 @@ import { useAppState } from "../../state";
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
+import { PlayerGestures } from "./PlayerGestures";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
@@ -90,6 +91,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
           <MpvView controller={session.controller} fit="contain" className={styles.picture} />
         </div>
       ))}
+      <PlayerGestures dramaId={dramaId} controls={state.controls} />
       {!opened && error === null && (
         <div className={styles.cover}>
           <VideoLoading compact={false} />
