@@ -167,7 +167,7 @@ test.describe("the player's picture", () => {
   test("opened from its address, a double tap likes a drama not liked yet", async ({ page, request }) => {
     await signedIn(page, request);
     const sent = likeRequests(page);
-    await page.goto("/#/play/1/2");
+    await page.goto("/#/drama/1/play/2");
     await playing(playerVideo(page));
     await touchTaps(page, 195, 420, 2);
     await expect(page.getByTestId("heart-burst")).toHaveCount(1);
