@@ -25,13 +25,18 @@ async function playing(video: Locator): Promise<void> {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.1);
 }
 
-/** From here on, every pause and speed change of `video` is written down. */
+/** From here on, every pause and new speed of `video` is written down. */
 async function watch(video: Locator): Promise<() => Promise<string[]>> {
   await video.evaluate((v: HTMLVideoElement) => {
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
     v.addEventListener("pause", () => seen.push("pause"));
-    v.addEventListener("ratechange", () => seen.push(`rate ${v.playbackRate}`));
+    // Setting the default speed and the speed each report a change; one entry per new speed.
+    let last = v.playbackRate;
+    v.addEventListener("ratechange", () => {
+      if (v.playbackRate !== last) seen.push(`rate ${v.playbackRate}`);
+      last = v.playbackRate;
+    });
   });
   return () => video.page().evaluate(() => (window as unknown as { seen: string[] }).seen);
 }
