@@ -25,12 +25,14 @@ async function playing(video: Locator): Promise<void> {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.1);
 }
 
-/** From here on, every pause and new speed of `video` is written down. */
+/** From here on, every pause and new speed of `video`, and every context menu, are written down. */
 async function watch(video: Locator): Promise<() => Promise<string[]>> {
   await video.evaluate((v: HTMLVideoElement) => {
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
     v.addEventListener("pause", () => seen.push("pause"));
+    // A long press's menu (the browser's own, over the picture) would be a "menu" here.
+    window.addEventListener("contextmenu", (e) => seen.push(e.defaultPrevented ? "menu refused" : "menu"));
     // Setting the default speed and the speed each report a change; one entry per new speed.
     let last = v.playbackRate;
     v.addEventListener("ratechange", () => {
@@ -159,6 +161,7 @@ test.describe("the player's picture", () => {
     await playing(playerVideo(page));
     await touchTaps(page, 195, 420, 2);
     await expect(page.getByTestId("heart-burst")).toHaveCount(1);
+    await expectAccessible(page);
     await page.waitForTimeout(600);
     await expect(page.getByRole("button", { name: "选集" })).toBeVisible();
     await touchTaps(page, 195, 420, 2);

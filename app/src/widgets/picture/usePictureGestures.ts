@@ -46,13 +46,17 @@ export function usePictureGestures(handlers: PictureGestureHandlers): (el: HTMLE
     const onUp = (e: PointerEvent) => gestures.up(e.pointerId, ...local(e));
     const onCancel = (e: PointerEvent) => gestures.cancel(e.pointerId);
     const refuse = (e: Event) => e.preventDefault();
+    // A long press of a finger brings the menu, which is the hold's: only the mouse's own menu is left.
+    const refuseMenu = (e: Event) => {
+      if ((e as Partial<PointerEvent>).pointerType !== "mouse") e.preventDefault();
+    };
 
     el.classList.add(styles.surface);
     el.addEventListener("pointerdown", onDown);
     el.addEventListener("pointermove", onMove);
     el.addEventListener("pointerup", onUp);
     el.addEventListener("pointercancel", onCancel);
-    el.addEventListener("contextmenu", refuse);
+    el.addEventListener("contextmenu", refuseMenu);
     el.addEventListener("selectstart", refuse);
     el.addEventListener("dragstart", refuse);
     return () => {
@@ -62,7 +66,7 @@ export function usePictureGestures(handlers: PictureGestureHandlers): (el: HTMLE
       el.removeEventListener("pointermove", onMove);
       el.removeEventListener("pointerup", onUp);
       el.removeEventListener("pointercancel", onCancel);
-      el.removeEventListener("contextmenu", refuse);
+      el.removeEventListener("contextmenu", refuseMenu);
       el.removeEventListener("selectstart", refuse);
       el.removeEventListener("dragstart", refuse);
     };
