@@ -86,6 +86,7 @@ test.describe("the feed's picture", () => {
     await playing(video);
     const like = feedPage(page, 0).getByRole("button", { name: "点赞" });
     await expect(like).toHaveAttribute("aria-pressed", "false");
+    const seen = await watch(video);
     await touchTaps(page, ON_PICTURE.x, ON_PICTURE.y, 2);
     const heart = feedPage(page, 0).getByTestId("heart-burst");
     await expect(heart).toHaveCount(1);
@@ -100,7 +101,7 @@ test.describe("the feed's picture", () => {
     await page.waitForTimeout(500);
     expect(sent()).toBe(1);
     await expect(like).toHaveAttribute("aria-pressed", "true");
-    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    expect(await seen()).toEqual([]);
   });
 
   test("a single tap still pauses, once the double tap's wait is over, and plays again", async ({ page }) => {
@@ -159,6 +160,7 @@ test.describe("the player's picture", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await playing(playerVideo(page));
+    const seen = await watch(playerVideo(page));
     await touchTaps(page, 195, 420, 2);
     await expect(page.getByTestId("heart-burst")).toHaveCount(1);
     await expectAccessible(page);
@@ -167,7 +169,7 @@ test.describe("the player's picture", () => {
     await touchTaps(page, 195, 420, 2);
     await page.waitForTimeout(500);
     expect(sent()).toBe(1);
-    expect(await playerVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    expect(await seen()).toEqual([]);
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.getByRole("button", { name: "已点赞" })).toHaveAttribute("aria-pressed", "true");
   });
