@@ -1,9 +1,7 @@
 import { quietly } from "../../lib/quietly";
+import { HOLD_RATE } from "../../widgets/picture";
 import type { EpisodeSession } from "./episodeSession";
 import { nextRate } from "./playerFormat";
-
-/** The speed of a picture held down. */
-export const HOLD_RATE = 2;
 
 /** What the controls read of the screen they sit on. */
 export interface ControlledScreen<S> {
@@ -74,7 +72,7 @@ export class PlaybackControls<S extends EpisodeSession> {
   }
 
   /**
-   * A press held on the picture: double speed over the chosen speed, for as long as the hold. Only an
+   * A press held on the picture: double speed, whatever speed is chosen, for as long as the hold. Only an
    * episode that is playing speeds up; a paused one, and a finished preview, stay as they are.
    */
   startHold(): void {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { HOLD_RATE } from "../../widgets/picture";
 import type { SlotSession, WarmSlot } from "./warmSlot";
 
 /** What the feed tells a page's video on every render: its slot, the slot's state, and whether it is on. */
@@ -22,8 +23,6 @@ const noPage: PageVideo = {
   retry: () => undefined,
 };
 const ignore = () => undefined;
-/** The speed of a picture held down. */
-export const HOLD_RATE = 2;
 
 /**
  * One feed page's playback, apart from its view: plays while the page is active and the app in the

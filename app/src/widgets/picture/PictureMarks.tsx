@@ -2,6 +2,9 @@ import { useCallback, useRef, useState, type CSSProperties } from "react";
 import { Icon } from "../icons";
 import styles from "./picture.module.css";
 
+/** The speed of a picture held down; the hint below says it. */
+export const HOLD_RATE = 2;
+
 /** The text over a picture held for double speed. */
 export const FAST_HINT = "2× 快进中";
 
