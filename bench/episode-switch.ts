@@ -5,13 +5,16 @@
 //       address to its first advancing frame: for (a) at the same address (so both meet the same cache),
 //       for (c) and (d) at an address no cache has seen;
 //   (c) a tap in the picker on the next episode, which waits opened and paused in the hidden player;
-//   (d) the end of the "自动连播" countdown over an ended episode, to the next episode's first advancing frame.
+//   (d) the end of the "自动连播" countdown over an ended episode, to the next episode's first advancing frame;
+//   (e) a finger's swipe up to the next episode, from its lift to that episode's first advancing frame.
 // Goals: (a) ≤ 1.2 × (b) of the same moves: reusing the player adds nothing to an open; (c) and (d) each
 // ≤ ⅓ × (b) of the same moves with 150 ms of latency: the prepared next episode needs no open at all; and
-// on loopback (c) within 1.2 × (w), the play of a warm bare element, which is the floor.
+// on loopback (c) within 1.2 × (w), the play of a warm bare element, which is the floor; (e) as fast as (c),
+// within 1.2 × its median, and like it within 1.2 × (w) on loopback.
 // `--latency ms` adds that round-trip delay to every request of the page (Chromium's network emulation),
 // as on a phone's mobile connection; on loopback a cold open costs little more than the clip's frame cadence.
-// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--latency 0] [--throttle 1] [--smoke]
+// Usage: npx tsx bench/episode-switch.ts [--switches 30] [--countdowns 8] [--swipes 10] [--latency 0]
+//        [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium } from "playwright-core";
 import { chromiumArgs } from "../e2e/chromium.ts";
@@ -29,10 +32,13 @@ import {
 
 const switches = smoke ? 2 : Math.max(10, numberOption("switches", 30));
 const countdowns = smoke ? 1 : Math.max(4, numberOption("countdowns", 8));
+const swipes = smoke ? 1 : Math.max(4, numberOption("swipes", 10));
 const latency = Math.max(0, numberOption("latency", 0));
 const DRAMA = { id: 1, title: "晚风停在十七楼" };
 // Episodes that play for everyone: the free ones and the two previews.
 const PLAYABLE = [1, 2, 3, 4, 5, 6, 7];
+// A swipe plays the next episode only when it is free: a preview's page waits at its unlock prompt.
+const LAST_FREE = 5;
 
 // In the page: the clock starts at the tap (capture phase, before the app hears it) or when the countdown
 // leaves the screen, and stops at the first frame past the start that an element holding the expected
@@ -43,6 +49,8 @@ window.__nextEpisode = (expected, start) => new Promise((resolve) => {
   const finish = (ms) => { done = true; resolve(ms); };
   if (start === "tap") {
     document.addEventListener("click", () => (t0 = performance.now()), { capture: true, once: true });
+  } else if (start === "lift") {
+    document.addEventListener("touchend", () => (t0 = performance.now()), { capture: true, once: true });
   } else {
     let shown = false;
     const watch = new MutationObserver(() => {
@@ -145,7 +153,7 @@ try {
     __coldOpen(src: string, fresh: boolean): Promise<number>;
     __warmPlay(src: string): Promise<number>;
   };
-  const measure = (src: string, start: "tap" | "countdown") =>
+  const measure = (src: string, start: "tap" | "countdown" | "lift") =>
     page.evaluate(([s, t]) => (window as unknown as Helpers).__nextEpisode(s, t), [src, start] as const);
   const coldOpen = (src: string, fresh = false) =>
     page.evaluate(([s, f]) => (window as unknown as Helpers).__coldOpen(s, f), [src, fresh] as const);
@@ -177,8 +185,19 @@ try {
     return (await ms) ?? -1;
   }
 
+  const cdp = await context.newCDPSession(page);
+  /** A finger swipe up the middle of the screen, as touch events the way a phone delivers them. */
+  async function swipeUp(): Promise<void> {
+    const at = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(620) });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(620 - i * 33) });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
   if (latency > 0) {
-    const cdp = await context.newCDPSession(page);
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
       latency,
@@ -244,6 +263,41 @@ try {
     if (process.env.BENCH_VERBOSE) console.log(i + 1, "countdown", from + 1, ms.toFixed(1), c.toFixed(1));
   }
 
+  // The swipe: from a free episode to the free one below it, held ready in the hidden player.
+  const swiped: number[] = [];
+  const swipeCold: number[] = [];
+  const swipeWarm: number[] = [];
+  for (let i = 0; i < swipes; i++) {
+    if (current >= LAST_FREE) {
+      await tapInPicker(1);
+      current = 1;
+    }
+    await page.locator('[data-testid="player-screen"][data-opened="true"]').waitFor();
+    const expected = videoOf.get(current + 1)!;
+    await prepared(expected);
+    // The player's own gestures ignore a finger while its last glide settles, as a person's pause would.
+    await page.waitForTimeout(300);
+    const measured = measure(expected, "lift");
+    await swipeUp();
+    const ms = await measured;
+    if (ms < 0) {
+      // A build whose player does not page by swipes: nothing more to measure here.
+      console.log("(e) the swipe did not bring on the next episode; no swipe figure");
+      break;
+    }
+    current += 1;
+    await page.waitForTimeout(400);
+    const c = await coldOpen(expected, true);
+    const w = await warmPlay(expected);
+    if (c >= 0) {
+      swiped.push(ms);
+      swipeCold.push(c);
+    }
+    if (w >= 0) swipeWarm.push(w);
+    if (process.env.BENCH_VERBOSE)
+      console.log(i + 1, "swipe", current, ms.toFixed(1), c.toFixed(1), w.toFixed(1));
+  }
+
   const fmt = (v: number[]) =>
     `median ${median(v).toFixed(1)} ms, p90 ${quantile(v, 0.9).toFixed(1)} ms (${v.length})`;
   /** `withLatency`: the goal holds for a phone's round trip (`--latency 150`); on loopback the floor's does. */
@@ -254,7 +308,7 @@ try {
     console.log(`    ratio of the medians: ${ratio.toFixed(2)}; goal ≤ ${label}: ${judged}`);
   };
   console.log(
-    `episode player, ${switches} picker moves and ${countdowns} countdowns${smoke ? " (smoke)" : ""}, ${latency} ms added latency, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
+    `episode player, ${switches} picker moves, ${countdowns} countdowns and ${swipes} swipes${smoke ? " (smoke)" : ""}, ${latency} ms added latency, CPU ${cpuThrottle}× slower, Chromium ${browser.version()}, ${os.cpus().length} CPUs`,
   );
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");
@@ -270,6 +324,16 @@ try {
   const countFloor = median(counted) / median(moveWarm);
   console.log(
     `    ratio to the floor (w): ${countFloor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(countFloor <= 1.2)}`,
+  );
+  console.log(`(e) next episode, finger lift → first advancing frame, prepared player: ${fmt(swiped)}`);
+  console.log(`    (b) cold open of the same clips: ${fmt(swipeCold)}`);
+  const swipeToTap = median(swiped) / median(moved);
+  console.log(
+    `    ratio to (c), the tap on the next episode: ${swipeToTap.toFixed(2)}; goal ≤ 1.2: ${verdict(swipeToTap <= 1.2)}`,
+  );
+  const swipeFloor = median(swiped) / median(swipeWarm);
+  console.log(
+    `    ratio to the floor (w, ${fmt(swipeWarm)}): ${swipeFloor.toFixed(2)}; goal on loopback ≤ 1.2: ${latency > 0 ? "not judged (latency added)" : verdict(swipeFloor <= 1.2)}`,
   );
 } finally {
   await browser.close();

@@ -190,9 +190,12 @@ test.describe("episode player", () => {
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     await pick(page, "第8集 未解锁");
-    await expect(page.getByText("本集需要解锁后观看")).toBeVisible();
-    await expect(page.getByRole("button", { name: "重试" })).toBeVisible();
-    await page.getByRole("button", { name: "单片购买 ￥6" }).click();
+    // Its page is the unlock page: nothing to retry or copy, since the episode has no address to play.
+    const lock = page.getByTestId("lock-page");
+    await expect(lock.getByText("本集需要解锁后观看")).toBeVisible();
+    await expect(lock.getByRole("button", { name: "开通会员" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "重试" })).toHaveCount(0);
+    await lock.getByRole("button", { name: "单片购买 ￥6" }).click();
     await expect(page.getByRole("dialog", { name: "余额不足" })).toBeVisible();
     await page.getByRole("button", { name: "去充值" }).click();
     await expect(page.getByRole("heading", { name: "我的余额" })).toBeVisible();

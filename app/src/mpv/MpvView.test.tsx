@@ -64,6 +64,26 @@ describe("MpvView", () => {
     expect(session.player.state.playing).toBe(false);
   });
 
+  it("plays on in the background while its picture is in picture in picture, and pauses once it is back", async () => {
+    const { video, session } = setup();
+    render(<MpvView controller={session.controller} fit="contain" />);
+    await act(() => session.open("https://media.example/a.mp4"));
+    // The screen's button reads the window's state from the start.
+    expect(session.pictureInPicture.active.value).toBe(false);
+    video.fire("enterpictureinpicture");
+    await act(() => video.settle());
+    await act(async () => setVisibility("hidden"));
+    await act(() => video.settle());
+    expect(session.player.state.playing).toBe(true);
+
+    await act(async () => setVisibility("visible"));
+    video.fire("leavepictureinpicture");
+    await act(() => video.settle());
+    await act(async () => setVisibility("hidden"));
+    await act(() => video.settle());
+    expect(session.player.state.playing).toBe(false);
+  });
+
   it("leaves a paused player alone in the background", async () => {
     const { video, session } = setup();
     render(<MpvView controller={session.controller} fit="contain" />);

@@ -18,8 +18,8 @@ export interface MpvViewProps {
 
 /**
  * The surface of one player: its picture scaled by `fit` on black, without controls of its own. When the
- * app goes to the background it pauses a playing player (unless its owner does that itself); it never
- * resumes by itself.
+ * app goes to the background it pauses a playing player (unless its owner does that itself, or the picture
+ * is in picture in picture); it never resumes by itself.
  */
 export function MpvView({
   controller,
@@ -48,9 +48,12 @@ export function MpvView({
   useEffect(() => {
     if (!pauseInBackground) return;
     return onForegroundChange((active) => {
-      if (!active && player.state.playing) player.pause().catch(() => undefined);
+      // A picture in its floating window is watched while the app is away: that is what the window is for.
+      if (!active && player.state.playing && !controller.pictureInPicture.active.value) {
+        player.pause().catch(() => undefined);
+      }
     });
-  }, [player, pauseInBackground]);
+  }, [controller, player, pauseInBackground]);
 
   useEffect(() => {
     if (firstFrame) firstFrameCallback.current?.();

@@ -2,6 +2,7 @@ export { ChangeStream, EventStream, type Subscription } from "./changeStream";
 export { MpvProgressBar, type MpvProgressBarProps } from "./MpvProgressBar";
 export { MpvSession, aspectRatioOf, type MpvSessionOptions, type OpenOptions } from "./mpvSession";
 export { MpvView, type MpvViewProps } from "./MpvView";
+export { PictureInPicture, pictureInPictureSupported } from "./pictureInPicture";
 export {
   Player,
   type PlayerOptions,

@@ -1,5 +1,6 @@
 import { quietly } from "../lib/quietly";
 import type { Subscription } from "./changeStream";
+import type { PictureInPicture } from "./pictureInPicture";
 import { Player } from "./player";
 import { deviceScreenAwakeLock, type ScreenAwakeLock } from "./screenAwake";
 import { VideoController } from "./videoController";
@@ -47,6 +48,11 @@ export class MpvSession {
   get controller(): VideoController {
     this.output ??= new VideoController(this.player);
     return this.output;
+  }
+
+  /** The picture's floating window, where the browser has one. */
+  get pictureInPicture(): PictureInPicture {
+    return this.controller.pictureInPicture;
   }
 
   /**
@@ -98,6 +104,7 @@ export class MpvSession {
       this.holdsScreenAwake = false;
       await quietly(() => this.screenAwake.allowScreenOff());
     }
+    await this.output?.dispose();
     await this.player.dispose();
   }
 }

@@ -169,6 +169,19 @@ const glyphs = {
   list: <path d="M4 6.5h16M4 12h10M4 17.5h10M17 14.5v6l4.5-3z" />,
   fullscreen: <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />,
   fullscreenExit: <path d="M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5" />,
+  pictureInPicture: (
+    <>
+      <rect x={3} y={5} width={18} height={14} rx={2} />
+      <rect x={12} y={12} width={7} height={5} rx={1} {...solid} />
+    </>
+  ),
+  pictureInPictureExit: (
+    <>
+      <rect x={3} y={5} width={18} height={14} rx={2} />
+      <rect x={12} y={12} width={7} height={5} rx={1} {...solid} />
+      <path d="M11 11 6.5 7.5M6.5 10.5v-3h3" />
+    </>
+  ),
   cart: (
     <>
       <path d="M3 4h2.5l2.2 10.5h10.6L20.5 7H7" />

@@ -52,6 +52,8 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         episodes={episodes}
         startIndex={index}
         onBought={(n) => bought.push(n)}
+        title={drama.title}
+        cover={drama.cover}
       />,
     );
     app.refreshMe().catch(() => undefined);

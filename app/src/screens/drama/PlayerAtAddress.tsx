@@ -21,8 +21,17 @@ export function PlayerAtAddress({ dramaId, episode }: { dramaId: number; episode
     if (missing) void nav.replace(<routes.DramaDetailScreen dramaId={dramaId} />);
   }, [missing, nav, dramaId]);
 
-  if (episodes !== null && index >= 0) {
-    return <PlayerScreen dramaId={dramaId} episodes={episodes} startIndex={index} />;
+  if (load.data && index >= 0) {
+    const { drama } = load.data;
+    return (
+      <PlayerScreen
+        dramaId={dramaId}
+        episodes={load.data.episodes}
+        startIndex={index}
+        title={drama.title}
+        cover={drama.cover}
+      />
+    );
   }
   return (
     <div className={styles.screen}>

@@ -5,6 +5,7 @@ import { Icon, type IconName } from "../../widgets";
 import { fmt, rateLabel } from "./playerFormat";
 import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
+import type { PictureButton } from "./usePictureInPicture";
 
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
    screen's own tap, which shows and hides the controls. */
@@ -45,12 +46,30 @@ function TextButton(props: { text: string; filled?: boolean; onTap: () => void; 
   );
 }
 
-export function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+interface TopBarProps {
+  title: string;
+  onBack: () => void;
+  /** Picture in picture, where the browser has it and a picture is shown. */
+  picture?: PictureButton | null;
+}
+
+export function TopBar({ title, onBack, picture }: TopBarProps) {
   return (
     <div className={styles.topBar}>
       <IconButton icon="back" label="返回" size={19} onTap={onBack} />
       <h1 className={styles.title}>{title}</h1>
-      <span className={styles.titleBalance} />
+      {picture ? (
+        <span className={styles.topEnd}>
+          <IconButton
+            icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
+            label={picture.active ? "退出画中画" : "画中画"}
+            size={22}
+            onTap={picture.toggle}
+          />
+        </span>
+      ) : (
+        <span className={styles.titleBalance} />
+      )}
     </div>
   );
 }

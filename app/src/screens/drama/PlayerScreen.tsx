@@ -1,20 +1,33 @@
+import { useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
 import { MpvSession, MpvView, VideoLoading } from "../../mpv";
-import { useAddress, useNav } from "../../nav";
+import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
+import pagerStyles from "../../widgets/pager.module.css";
+import {
+  pagerPage,
+  scrollToPage,
+  usePagerGestures,
+  usePagerSteps,
+  type PagerModel,
+} from "../../widgets/pagerGestures";
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
+import { isTrial } from "./episodeStart";
+import { LockPage, LockPageAhead } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
-import { deviceResume } from "./resumeStore";
+import { pictureKeeper } from "./pictureKeeper";
+import { dramaResume } from "./resumeStore";
+import { usePictureInPicture } from "./usePictureInPicture";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -23,28 +36,60 @@ interface PlayerScreenProps {
   startIndex: number;
   /** Hears each episode bought here, once it is paid for. */
   onBought?: (number: number) => void;
+  /** The drama's title and cover, kept with each place for "继续观看". */
+  title?: string;
+  cover?: string;
 }
 
-/** A drama's episodes full screen in one player; an episode bought here plays on in it. */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: PlayerScreenProps) {
+export const LAST_EPISODE_TEXT = "已经是最后一集";
+
+/**
+ * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
+ * below, and a swipe down the one before; an episode bought here plays on in it.
+ */
+export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
   const nav = useNav();
+  const route = useRoute();
   const app = useAppState();
   const state = useOwned(() => {
     const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
       autoPlay: () => app.autoPlay,
-      resume: deviceResume,
+      resume: dramaResume({ title, cover }, episodes),
       media: (u) => app.media(u),
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
+      picture: pictureKeeper,
     });
     void player.start();
     return player;
-  }, [dramaId, episodes, startIndex, app]);
+  }, [dramaId, episodes, startIndex, app, title, cover]);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const picture = usePictureInPicture(state?.session ?? null);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const pager = useMemo<PagerModel | null>(
+    () =>
+      state && {
+        get current() {
+          return state.index;
+        },
+        get pageCount() {
+          return state.episodes.length;
+        },
+        onPageChange: (i) => void state.switchTo(i, { swiped: true }),
+        onEdge: (direction) => {
+          if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
+        },
+      },
+    [state, nav],
+  );
+  usePagerGestures(scroller, pager, true);
+  usePagerSteps(scroller, pager, route.isTop, true);
+  useFollowedPage(scroller, state?.index ?? null, state?.episodes.length ?? 0);
 
   if (state === null) return <div className={styles.screen} />;
 
@@ -71,74 +116,155 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought }: Player
   };
 
   const { opened, error } = state.shown;
+  const cur = state.cur;
+  const locked = cur.locked && (state.atPrompt || (!opened && error !== null));
+  const surfaces = state.surfaces;
+  const pictured = new Set(surfaces.map((s) => s.page));
   return (
     <div
       className={state.controls.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
       onClick={() => state.controls.toggleVisible()}
       data-testid="player-screen"
-      data-episode={state.cur.number}
+      data-episode={cur.number}
       data-opened={opened}
     >
-      {/* Each player keeps its surface while it lives, in a fixed order, so a move to the prepared next
-          episode only uncovers a picture that is already there. */}
-      {state.surfaces.map(({ session, key, onScreen }) => (
-        <div
-          key={key}
-          className={onScreen ? styles.pictureBox : styles.waiting}
-          data-testid={onScreen ? "episode-picture" : undefined}
-          aria-hidden={onScreen ? undefined : true}
-        >
-          <MpvView controller={session.controller} fit="contain" className={styles.picture} />
-        </div>
-      ))}
-      <PlayerGestures dramaId={dramaId} controls={state.controls} />
-      {!opened && error === null && (
-        <div className={styles.cover}>
-          <VideoLoading compact={false} />
-        </div>
-      )}
-      {opened && (!state.shown.hasFrame || state.shown.buffering) && (
-        <VideoLoading compact={state.shown.hasFrame} />
-      )}
-      {!opened && error !== null && (
-        <div className={styles.cover}>
-          <ErrorBlock
-            text={error}
-            locked={state.cur.locked}
-            buying={buying}
-            onBuy={() => void buy()}
-            onRetry={() => void state.retry()}
-            onCopy={() => void copyError(error)}
-          />
-        </div>
-      )}
-      {state.trial.ended && (
-        <TrialOverlay
-          limit={state.trial.limit}
-          buying={buying}
-          onVip={() => void nav.push(<VipScreen initialTab={0} />)}
-          onBuy={() => void buy()}
-          onLeave={() => nav.pop()}
-        />
-      )}
+      <div
+        ref={scroller}
+        className={pagerStyles.pager}
+        tabIndex={0}
+        role="region"
+        aria-label="剧集画面"
+        data-testid="episode-pager"
+        data-current={state.index}
+      >
+        {/* Each player keeps its element while it lives, in a fixed order, and sits on the page of the
+            episode it holds: a swipe to the prepared next episode brings on a picture already there. */}
+        {surfaces.map(({ session, key, onScreen, page }) => (
+          <div
+            key={key}
+            className={page === null ? `${styles.surface} ${styles.spare}` : styles.surface}
+            style={{ top: `${(page ?? state.index + 1) * 100}%` }}
+            data-testid={onScreen ? "episode-picture" : undefined}
+            aria-hidden={onScreen ? undefined : true}
+          >
+            <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+          </div>
+        ))}
+        {state.episodes.map((episode, i) => (
+          <div key={episode.number} className={pagerStyles.page} data-index={i}>
+            {i === state.index ? (
+              <>
+                <PlayerGestures dramaId={dramaId} controls={state.controls} />
+                {locked ? (
+                  <LockPage
+                    episode={cur}
+                    buying={buying}
+                    onPreview={() => state.watchPreview()}
+                    onBuy={() => void buy()}
+                    onVip={() => void nav.push(<VipScreen initialTab={0} />)}
+                  />
+                ) : (
+                  <>
+                    {!opened && error === null && (
+                      <div className={styles.cover}>
+                        <VideoLoading compact={false} />
+                      </div>
+                    )}
+                    {opened && (!state.shown.hasFrame || state.shown.buffering) && (
+                      <VideoLoading compact={state.shown.hasFrame} />
+                    )}
+                    {!opened && error !== null && (
+                      <div className={styles.cover}>
+                        <ErrorBlock
+                          text={error}
+                          locked={cur.locked}
+                          buying={buying}
+                          onBuy={() => void buy()}
+                          onRetry={() => void state.retry()}
+                          onCopy={() => void copyError(error)}
+                        />
+                      </div>
+                    )}
+                  </>
+                )}
+                {state.trial.ended && (
+                  <TrialOverlay
+                    limit={state.trial.limit}
+                    buying={buying}
+                    onVip={() => void nav.push(<VipScreen initialTab={0} />)}
+                    onBuy={() => void buy()}
+                    onLeave={() => nav.pop()}
+                  />
+                )}
+                {state.countdown.shown !== null && (
+                  <CountdownOverlay
+                    number={state.countdown.shown.number}
+                    seconds={state.countdown.shown.seconds}
+                    onCancel={() => state.cancelCountdown()}
+                  />
+                )}
+              </>
+            ) : Math.abs(i - state.index) === 1 ? (
+              episode.locked ? (
+                <LockPageAhead episode={episode} />
+              ) : (
+                !pictured.has(i) && (
+                  <p className={styles.pageAhead} aria-hidden="true">
+                    第 {episode.number} 集
+                  </p>
+                )
+              )
+            ) : null}
+          </div>
+        ))}
+      </div>
       {state.resumeNotice.text !== null && (
         <p className={styles.resumeNotice} role="status">
           {state.resumeNotice.text}
         </p>
       )}
-      {state.countdown.shown !== null && (
-        <CountdownOverlay
-          number={state.countdown.shown.number}
-          seconds={state.countdown.shown.seconds}
-          onCancel={() => state.cancelCountdown()}
-        />
-      )}
       {state.controls.visible && (
         <>
-          <TopBar title={`${state.index + 1}/${state.episodes.length}集`} onBack={() => nav.pop()} />
+          <TopBar
+            title={`${state.index + 1}/${state.episodes.length}集`}
+            onBack={() => nav.pop()}
+            picture={state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+          />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
       )}
     </div>
   );
+}
+
+/**
+ * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
+ * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
+ * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
+ * once; a move to a neighbour glides.
+ */
+function useFollowedPage(scroller: RefObject<HTMLDivElement | null>, index: number | null, count: number) {
+  const placed = useRef(false);
+  const shown = useRef(index);
+  const ready = index !== null;
+  useLayoutEffect(() => {
+    shown.current = index;
+    const el = scroller.current;
+    if (!el || index === null || el.clientHeight === 0) return;
+    const at = pagerPage(el, count);
+    if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
+    placed.current = true;
+  }, [scroller, index, count]);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let height = el.clientHeight;
+    const resized = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
+    });
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [scroller, count, ready]);
 }

@@ -20,6 +20,8 @@ export interface Surface<S> {
   key: number;
   /** The picture of the episode on screen; the other one waits hidden with the next episode. */
   onScreen: boolean;
+  /** The episode whose page the picture sits on; null for a spare that holds nothing to show. */
+  page: number | null;
 }
 
 /**
@@ -50,17 +52,23 @@ export class EpisodePlayers<S extends EpisodeSession> {
   }
 
   /**
-   * Every live player's picture, in the order the players were made: a picture never moves in the page
-   * while its player lives, so a move to the prepared next episode only uncovers one that is already there.
+   * Every live player's picture, in the order the players were made, the one on screen on the page of
+   * episode `shown`: a picture never moves among the elements while its player lives, so a move to the
+   * prepared next episode only brings on a picture that is already there.
    */
-  get surfaces(): Surface<S>[] {
+  surfaces(shown: number): Surface<S>[] {
+    const held = this.next.index;
     return [this.current, this.next.session]
       .filter((s): s is S => s !== null)
-      .map((session) => ({
-        session,
-        key: this.serials.get(session) ?? 0,
-        onScreen: session === this.current,
-      }))
+      .map((session) => {
+        const onScreen = session === this.current;
+        return {
+          session,
+          key: this.serials.get(session) ?? 0,
+          onScreen,
+          page: onScreen ? shown : held >= 0 ? held : null,
+        };
+      })
       .sort((a, b) => a.key - b.key);
   }
 
@@ -70,6 +78,21 @@ export class EpisodePlayers<S extends EpisodeSession> {
     this.current = this.watched(this.create());
     this.added();
     return this.current;
+  }
+
+  /** Takes a session made elsewhere (one kept playing) as the player on screen; only while there is none. */
+  adopt(session: S): boolean {
+    if (this.current !== null) return false;
+    this.current = this.watched(session);
+    this.added();
+    return true;
+  }
+
+  /** Lets go of the player on screen without disposing it: someone else looks after it now. */
+  handOff(): S | null {
+    const session = this.current;
+    this.current = null;
+    return session;
   }
 
   /** Opens episode `index` paused in the hidden player, made now when there is none. */

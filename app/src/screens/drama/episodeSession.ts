@@ -1,6 +1,7 @@
 import type { Timers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
 import type { Subscription } from "../../mpv";
+import type { PictureHandOff } from "./pictureKeeper";
 
 /* What the player screen's logic takes from outside: its session and the app around it. */
 
@@ -58,4 +59,6 @@ export interface PlayerDeps<S extends EpisodeSession> {
   report(dramaId: number, number: number): Promise<void>;
   /** Landscape and immersive, or back to portrait with the system bars. */
   fullScreen: { enter(): Promise<void>; exit(): Promise<void> };
+  /** Keeps the session playing in picture in picture once the screen has gone, and gives it back. */
+  picture?: PictureHandOff<S>;
 }

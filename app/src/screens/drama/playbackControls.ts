@@ -9,7 +9,10 @@ export interface ControlledScreen<S> {
   readonly session: S | null;
   readonly shown: { readonly opened: boolean; readonly playing: boolean };
   readonly trial: { readonly ended: boolean };
+  /** A locked episode waits at its unlock prompt; play there means its free preview. */
+  readonly atPrompt: boolean;
   cancelCountdown(): void;
+  watchPreview(): void;
 }
 
 /**
@@ -37,6 +40,7 @@ export class PlaybackControls<S extends EpisodeSession> {
   togglePlay(): void {
     const { session, shown } = this.screen;
     if (session === null) return;
+    if (this.screen.atPrompt) return this.screen.watchPreview();
     // Whatever plays can always be stopped, even over a view that is not its own.
     if (shown.playing && !shown.opened) {
       void quietly(session.pause());

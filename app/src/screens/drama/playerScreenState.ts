@@ -6,7 +6,7 @@ import { AutoplayCountdown } from "./autoplayCountdown";
 import { EpisodeEnd } from "./episodeEnd";
 import { EpisodePlayers, type Surface } from "./episodePlayers";
 import type { EpisodeSession, PlayerDeps } from "./episodeSession";
-import { episodeStart, openAt, recordPlace } from "./episodeStart";
+import { episodeStart, isTrial, openAt, recordPlace } from "./episodeStart";
 import type { Prepared } from "./nextEpisode";
 import { PlaybackControls } from "./playbackControls";
 import { reloadAfterPurchase } from "./purchaseReload";
@@ -30,6 +30,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   index: number;
   /** An open runs in the screen's player. */
   busy = false;
+  /**
+   * The locked episode shown waits at its unlock prompt for the viewer's choice: it was reached by a swipe,
+   * which only shows the prompt page, whatever preview the episode has.
+   */
+  atPrompt = false;
   /** The drama's episodes; reloaded after a purchase made here. */
   episodes: readonly Episode[];
   readonly shown: ShownEpisode;
@@ -88,9 +93,9 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     return this.players.hidden;
   }
 
-  /** Both players' pictures, in a fixed order. */
+  /** Both players' pictures, in a fixed order, each on the page of the episode it holds. */
   get surfaces(): Surface<S>[] {
-    return this.players.surfaces;
+    return this.players.surfaces(this.index);
   }
 
   get cur(): Episode {
@@ -100,12 +105,45 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   /** The first open, once the places kept on the device have been read. */
   async start(): Promise<void> {
     if (this.deps.resume) await this.deps.resume.ready();
+    // A screen made and disposed at once (React's StrictMode does that) is gone by now: it never takes the
+    // kept picture.
+    if (this.disposed || this.continueKept()) return;
     return this.init();
+  }
+
+  /**
+   * The drama's session kept playing in picture in picture becomes the screen's player, going on where it
+   * is without a new open; when another episode was asked for, that one opens in it.
+   */
+  private continueKept(): boolean {
+    const kept = this.deps.picture?.claim(this.dramaId);
+    if (!kept) return false;
+    if (!this.players.adopt(kept.session)) {
+      void quietly(kept.session.dispose());
+      return false;
+    }
+    this.controls.muted = kept.muted;
+    this.controls.rate = kept.rate;
+    if (this.cur.number !== kept.episode) return false;
+    const { session } = kept;
+    this.controls.applyRate(session);
+    this.shown.takeOver(session.player.state);
+    this.shown.ready();
+    this.shown.signals.playing(kept.playing);
+    this.end.rearm();
+    this.notifyListeners();
+    this.opening(this.cur, null);
+    return true;
   }
 
   /** Opens the current episode in the one session; `afresh` opens it at its start, wherever it was left. */
   async init({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
     if (this.busy || this.disposed) return;
+    if (this.atPrompt) {
+      // Nothing plays behind an unlock prompt, not even the episode an open ran for when the swipe came.
+      if (this.session !== null) void quietly(this.session.pause());
+      return;
+    }
     this.busy = true;
     const target = this.index;
     const episode = this.cur;
@@ -153,16 +191,44 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     if (this.shown.awaitFrame()) this.prepareNext();
   }
 
-  /** Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare. */
+  /**
+   * Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare.
+   * At an unlock prompt it stays paused on its first picture until the viewer chooses the preview.
+   */
   private promote({ session, from, muted }: Prepared<S>): void {
     const now = session.player.state;
     if (muted !== this.controls.muted) void quietly(session.setMuted(this.controls.muted));
     this.controls.applyRate(session);
-    void quietly(session.play());
     this.shown.takeOver(now);
+    if (this.atPrompt) {
+      this.heldFrom = from;
+      this.notifyListeners();
+      if (this.shown.awaitFrame()) this.prepareNext();
+      return;
+    }
+    void quietly(session.play());
     this.end.rearm();
     this.notifyListeners();
     this.opening(this.cur, from);
+  }
+
+  /** Where the episode held at its unlock prompt was placed, for its preview to be reported from. */
+  private heldFrom: number | null = null;
+
+  /** "免费试看" on the unlock prompt: the preview plays, from the player holding it or a new open. */
+  watchPreview(): void {
+    if (!this.atPrompt || this.disposed || !isTrial(this.cur)) return;
+    this.atPrompt = false;
+    const session = this.session;
+    if (!this.shown.opened || session === null) {
+      this.notifyListeners();
+      void this.init();
+      return;
+    }
+    void quietly(session.play());
+    this.end.rearm();
+    this.notifyListeners();
+    this.opening(this.cur, this.heldFrom);
   }
 
   /** Once the current episode shows its picture, the one after it opens in the hidden player. */
@@ -176,7 +242,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.players.prepare(index, url, { muted: this.controls.muted, from });
   }
 
-  async switchTo(index: number): Promise<void> {
+  /**
+   * Shows episode `index`. A swipe to a locked episode shows its unlock prompt and plays nothing; a pick
+   * from the list, the countdown or the end of an episode opens it (its preview, when it has one).
+   */
+  async switchTo(index: number, { swiped = false }: { swiped?: boolean } = {}): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     // While an open runs in the screen's player, a hand-over would leave that open without its player.
     const prepared = this.busy ? null : this.players.moveTo(index);
@@ -184,6 +254,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     if (prepared === null) this.players.releaseHidden();
     this.index = index;
     this.leaveEpisode();
+    this.atPrompt = swiped && this.cur.locked;
     if (prepared !== null) return this.promote(prepared);
     this.notifyListeners();
     await this.init();
@@ -211,6 +282,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   /** Forgets what the screen knew of the episode shown; the controls' settings stay. */
   private leaveEpisode(): void {
+    this.atPrompt = false;
     this.shown.leave();
     this.countdown.stop();
     this.resumeNotice.hide();
@@ -239,9 +311,33 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.shown.dispose();
     this.countdown.stop();
     this.resumeNotice.hide();
+    this.handOffPicture();
     if (this.deps.resume) void quietly(this.deps.resume.flush());
     this.players.dispose();
     this.controls.leave();
+  }
+
+  /**
+   * A session in picture in picture plays on after the screen, its place still written. A preview does not:
+   * nothing would stop it at its limit.
+   */
+  private handOffPicture(): void {
+    const session = this.players.current;
+    const episode = this.cur;
+    if (session === null || this.deps.picture === undefined || !this.shown.opened || isTrial(episode)) return;
+    const { resume } = this.deps;
+    const kept = this.deps.picture.keep(session, {
+      dramaId: this.dramaId,
+      number: episode.number,
+      muted: this.controls.muted,
+      rate: this.controls.rate,
+      record: (position, duration) =>
+        recordPlace(resume, this.dramaId, episode, { opened: true, position, duration }),
+      flush: () => {
+        if (resume) void quietly(resume.flush());
+      },
+    });
+    if (kept) this.players.handOff();
   }
 
   /** The episode may have stopped at its end. */

@@ -71,3 +71,54 @@ describe("ResumeStore", () => {
     }
   });
 });
+
+describe("what a place knows of its drama", () => {
+  const drama = { title: "晚风停在十七楼", cover: "/covers/1.svg", last: 24 };
+
+  it("is kept with the date it was watched, read back, and kept by a later record that brings none", async () => {
+    const { text, clock, store } = setUp();
+    store.forDrama(drama).record(1, 3, 40, 120);
+    clock.t += 60_000;
+    store.record(1, 3, 50, 120);
+    await store.flush();
+    const again = new ResumeStore(text);
+    await again.load();
+    expect(again.entries).toEqual([{ key: "1:3", position: 50, duration: 120, ...drama, at: clock.t }]);
+  });
+
+  it.each([
+    ["an entry kept before titles were", { key: "1:2", position: 30, duration: 60 }, {}],
+    [
+      "fields of the wrong kind",
+      { key: "1:2", position: 30, duration: 60, title: 5, cover: null, last: "24", at: -1 },
+      {},
+    ],
+    [
+      "some fields only",
+      { key: "1:2", position: 30, duration: 60, title: "剧", at: 9 },
+      { title: "剧", at: 9 },
+    ],
+  ])("%s still places its episode, with what it has", async (_, kept, about) => {
+    const { text, store } = setUp();
+    text.values.set(RESUME_KEY, JSON.stringify([kept]));
+    await store.load();
+    expect(store.startAt(1, 2)).toBe(30);
+    expect(store.entries).toEqual([{ key: "1:2", position: 30, duration: 60, ...about }]);
+  });
+
+  it("tells its listeners once read and at each write, not at each position", async () => {
+    const { clock, store } = setUp();
+    let heard = 0;
+    store.addListener(() => heard++);
+    await store.load();
+    expect(heard).toBe(1);
+    store.record(1, 1, 2, 60); // written at once: the first write
+    clock.t += 1000;
+    store.record(1, 1, 3, 60);
+    expect(heard).toBe(2);
+    await store.flush();
+    expect(heard).toBe(3);
+    await store.flush();
+    expect(heard).toBe(3);
+  });
+});

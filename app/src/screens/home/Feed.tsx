@@ -7,9 +7,9 @@ import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
-import { isLive, STEP_COOLDOWN_MS, WHEEL_STEP } from "./pager";
-import { glideTo, usePagerGestures } from "./pagerGestures";
-import styles from "./Feed.module.css";
+import { usePagerGestures, usePagerSteps } from "../../widgets/pagerGestures";
+import { isLive } from "./warmSlot";
+import styles from "../../widgets/pager.module.css";
 
 /**
  * The full-screen vertical feed of one home tab: one drama per page, one page per swipe, with the current
@@ -28,8 +28,6 @@ export function Feed({ tab }: { tab: string }) {
     [tab, app],
   );
   const scroller = useRef<HTMLDivElement>(null);
-  const stepAt = useRef(Number.NEGATIVE_INFINITY);
-  const wheel = useRef(0);
 
   useEffect(() => {
     if (state === null) return;
@@ -48,45 +46,8 @@ export function Feed({ tab }: { tab: string }) {
 
   usePagerGestures(scroller, state, hasItems);
 
-  const step = useCallback(
-    (direction: 1 | -1) => {
-      const el = scroller.current;
-      if (!el || !state) return;
-      const now = performance.now();
-      if (now - stepAt.current < STEP_COOLDOWN_MS) return;
-      stepAt.current = now;
-      glideTo(el, state, Math.min(state.items.length - 1, Math.max(0, state.current + direction)));
-    },
-    [state],
-  );
-
-  // Desktop: a wheel notch or an arrow key moves exactly one page, but only while nothing (a sheet, a
-  // panel, a dialog) is open over the feed: those keys and that wheel belong to it then.
-  const inFront = visible && route.isTop;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !inFront) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      wheel.current += e.deltaY;
-      if (Math.abs(wheel.current) < WHEEL_STEP) return;
-      step(wheel.current > 0 ? 1 : -1);
-      wheel.current = 0;
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
-      if (e.key === "ArrowDown" || e.key === "PageDown") step(1);
-      else if (e.key === "ArrowUp" || e.key === "PageUp") step(-1);
-      else return;
-      e.preventDefault();
-    };
-    el.addEventListener("wheel", onWheel, { passive: false });
-    window.addEventListener("keydown", onKey);
-    return () => {
-      el.removeEventListener("wheel", onWheel);
-      window.removeEventListener("keydown", onKey);
-    };
-  }, [step, inFront, hasItems]);
+  // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
+  usePagerSteps(scroller, state, visible && route.isTop, hasItems);
 
   if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
   if (count === 0) {

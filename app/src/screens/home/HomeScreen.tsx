@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
 import { SearchScreen } from "../routes";
+import { ContinueSlot } from "./ContinueSlot";
 import { Feed } from "./Feed";
 import styles from "./HomeScreen.module.css";
 
@@ -42,6 +43,7 @@ export function HomeScreen() {
         >
           <Icon name="search" size={24} />
         </button>
+        <ContinueSlot />
       </header>
     </div>
   );

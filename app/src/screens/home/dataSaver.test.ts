@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RELEASE_MS } from "./feedState";
-import { isLive } from "./pager";
+import { isLive } from "./warmSlot";
 import { FakeSlotSession as FakeSession } from "./testing/fakeSlotSession";
 import { drama, feed, started } from "./testing/feedFixture";
 

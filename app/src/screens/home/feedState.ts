@@ -74,6 +74,10 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   get items(): readonly Drama[] {
     return this.c.items;
   }
+  /** The pager's page count: one page per drama. */
+  get pageCount(): number {
+    return this.items.length;
+  }
 
   /** Loads the first page; once only, however often it is called. */
   async start(): Promise<void> {

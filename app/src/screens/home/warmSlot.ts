@@ -2,6 +2,11 @@ import type { ValueStream } from "../../mpv";
 
 /** Pages kept warm: the current one and the four after it; also the most players kept at once. */
 export const WINDOW = 5;
+
+/** Pages that carry their content: the one behind the current page and the warm window ahead of it. */
+export function isLive(index: number, current: number, window = WINDOW): boolean {
+  return index >= current - 1 && index < current + window;
+}
 /** Pages kept warm while the user saves data: the current one and the next. */
 export const SAVER_WINDOW = 2;
 /** Slots that left the window live this long, so quick back-and-forth swipes keep their video. */

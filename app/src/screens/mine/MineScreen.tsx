@@ -16,6 +16,7 @@ import {
   VipScreen,
   WalletScreen,
 } from "../routes";
+import { ContinueList } from "./ContinueList";
 import { InviteCodeDialog } from "./InviteCodeDialog";
 import { MemberIcon, type MemberIconName } from "./memberIcons";
 import { creatorCardText, vipLine } from "./memberText";
@@ -192,6 +193,8 @@ export function MineScreen() {
           ))}
         </div>
       </CardBox>
+
+      <ContinueList />
 
       <div
         className={styles.creator}

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { Episode } from "../../../models/drama";
 import { PlayerScreenState, type EpisodeSession, type EpisodeStream } from "../playerScreenState";
+import type { PictureHandOff } from "../pictureKeeper";
 import type { ResumeStore } from "../resumeStore";
 
 /* A player screen on fake players: each open ends when the test says so, and every call is written down. */
@@ -83,9 +84,14 @@ interface Options {
   resume?: ResumeStore;
   /** What the service lists when the screen asks again; by default the list it opened with. */
   reloaded?: () => Promise<readonly Episode[]>;
+  picture?: PictureHandOff<FakeSession>;
 }
 
-export function player(episodes: Episode[], start = 0, { autoPlay = false, resume, reloaded }: Options = {}) {
+export function player(
+  episodes: Episode[],
+  start = 0,
+  { autoPlay = false, resume, reloaded, picture }: Options = {},
+) {
   const sessions: FakeSession[] = [];
   const reports: number[] = [];
   const bars: string[] = [];
@@ -108,6 +114,7 @@ export function player(episodes: Episode[], start = 0, { autoPlay = false, resum
       enter: async () => void bars.push("landscape"),
       exit: async () => void bars.push("portrait"),
     },
+    picture,
   });
   return { state, sessions, reports, bars, loads, session: () => sessions[0] };
 }

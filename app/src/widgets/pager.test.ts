@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { headingPage, isLive, pageAt, releaseTarget } from "./pager";
+import { edgeTarget, headingPage, pageAt, releaseTarget, stretch } from "./pager";
 
 describe("pager arithmetic", () => {
   it.each([
@@ -34,12 +34,24 @@ describe("pager arithmetic", () => {
   ])("offset %d at %d px/ms from page 1 lands on %d (%s)", (offset, speed, page) => {
     expect(releaseTarget(offset, speed, 800, 1, 3)).toBe(page);
   });
+});
 
-  it("keeps content on the page behind and the four ahead", () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8].filter((i) => isLive(i, 3))).toEqual([2, 3, 4, 5, 6, 7]);
+describe("the pager's ends", () => {
+  it.each([
+    [0, 0, 0, "no pull"],
+    [120, 0.1, 0, "a slow short pull springs back"],
+    [170, 0.1, 1, "a pull past a fifth asks past the last page"],
+    [40, 0.8, 1, "a flick past the last page"],
+    [40, -0.8, 0, "a flick against the pull"],
+    [-170, -0.1, -1, "a pull past a fifth before the first page"],
+    [-40, -0.8, -1, "a flick before the first page"],
+  ])("overshoot %d at %d px/ms on pages 800 high: %d (%s)", (overshoot, speed, edge) => {
+    expect(edgeTarget(overshoot, speed, 800)).toBe(edge);
   });
 
-  it("under a window of two, keeps content on the page behind, the current and the next only", () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8].filter((i) => isLive(i, 3, 2))).toEqual([2, 3, 4]);
+  it("follows a pull by a fraction of it, up to a bound, on either side", () => {
+    expect([stretch(0), stretch(100), stretch(-100), stretch(2000), stretch(-2000)]).toEqual([
+      0, 35, -35, 96, -96,
+    ]);
   });
 });

@@ -1,14 +1,7 @@
-import { WINDOW } from "./warmSlot";
-
 /** The page a vertical pager rests on, from its scroll offset. */
 export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
   if (pageHeight <= 0 || count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(scrollTop / pageHeight)));
-}
-
-/** Pages that carry their content: the one behind the current page and the warm window ahead of it. */
-export function isLive(index: number, current: number, window = WINDOW): boolean {
-  return index >= current - 1 && index < current + window;
 }
 
 /** Wheel deltas are summed until they make one deliberate step; trackpads send many small ones. */
@@ -52,3 +45,25 @@ export function releaseTarget(
   else if (share < -HEADING_SHARE || (moved < 0 && velocity < -FLICK_SPEED)) next = current - 1;
   return Math.min(count - 1, Math.max(0, next));
 }
+
+/**
+ * Whether a release beyond the pages asks to leave them: `overshoot` is how far the finger tried to carry
+ * the content past the last page (px, negative before the first one), `velocity` its speed at release in
+ * the same sense. The same fifth of a page or flick that pages elsewhere counts here; 1 past the last page,
+ * -1 before the first, 0 for a release that only springs back.
+ */
+export function edgeTarget(overshoot: number, velocity: number, pageHeight: number): 1 | -1 | 0 {
+  if (pageHeight <= 0 || overshoot === 0) return 0;
+  const share = overshoot / pageHeight;
+  if (share > HEADING_SHARE || (overshoot > 0 && velocity > FLICK_SPEED)) return 1;
+  if (share < -HEADING_SHARE || (overshoot < 0 && velocity < -FLICK_SPEED)) return -1;
+  return 0;
+}
+
+/** How far the pages follow a finger pulling past either end: a fraction of its travel, never far. */
+export function stretch(overshoot: number): number {
+  return Math.sign(overshoot) * Math.min(STRETCH_MOST, Math.abs(overshoot) * STRETCH_SHARE);
+}
+
+const STRETCH_SHARE = 0.35;
+const STRETCH_MOST = 96;

@@ -1,0 +1,62 @@
+import type { MouseEvent } from "react";
+import type { Episode } from "../../models/drama";
+import { Icon } from "../../widgets";
+import { isTrial, previewLimit } from "./episodeStart";
+import { LOCKED_TEXT } from "./playerScreenState";
+import styles from "./LockPage.module.css";
+
+interface LockPageProps {
+  episode: Episode;
+  buying: boolean;
+  onPreview: () => void;
+  onBuy: () => void;
+  onVip: () => void;
+}
+
+const own = (tap: () => void) => (e: MouseEvent) => {
+  e.stopPropagation();
+  tap();
+};
+
+/** A locked episode's page in the player: its free preview where it has one, its purchase and VIP. */
+export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageProps) {
+  return (
+    <div className={styles.lock} data-testid="lock-page">
+      <Icon name="lock" size={34} color="var(--c-gold)" />
+      <h2 className={styles.title}>第 {episode.number} 集</h2>
+      <p className={styles.text}>{LOCKED_TEXT}</p>
+      <div className={styles.actions}>
+        {isTrial(episode) && (
+          <button type="button" className={styles.preview} onClick={own(onPreview)}>
+            <Icon name="play" size={16} />
+            免费试看 {previewLimit(episode)} 秒
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.buy}
+          aria-busy={buying || undefined}
+          disabled={buying}
+          onClick={own(onBuy)}
+        >
+          单片购买 ￥6
+        </button>
+        <button type="button" className={styles.vip} onClick={own(onVip)}>
+          开通会员
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The same page seen from its neighbour during a swipe: nothing on it can be reached yet. */
+export function LockPageAhead({ episode }: { episode: Episode }) {
+  return (
+    <div className={styles.lock} aria-hidden="true" inert>
+      <Icon name="lock" size={34} color="var(--c-gold)" />
+      <p className={styles.title}>第 {episode.number} 集</p>
+      <p className={styles.text}>未解锁</p>
+      {isTrial(episode) && <p className={styles.ahead}>可免费试看 {previewLimit(episode)} 秒</p>}
+    </div>
+  );
+}
