@@ -280,7 +280,8 @@ try {
     const measured = measure(expected, "lift");
     await swipeUp();
     const ms = await measured;
-    if (ms < 0) {
+    // Seconds later it is the countdown's doing, after the episode ran out under a finger that paged nothing.
+    if (ms < 0 || ms > 3000) {
       // A build whose player does not page by swipes: nothing more to measure here.
       console.log("(e) the swipe did not bring on the next episode; no swipe figure");
       break;
