@@ -67,3 +67,27 @@ export async function touchPath(page: Page, x: number, ys: number[], stepMs = 16
 export function heights(from: number, to: number, n: number): number[] {
   return Array.from({ length: n }, (_, i) => from + ((to - from) * i) / (n - 1));
 }
+
+/** A finger put down at (`x`, `y`) and kept there until `lift` is called: a hold, as a phone delivers it. */
+export async function touchPress(page: Page, x: number, y: number): Promise<{ lift: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  return {
+    lift: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** `count` quick taps of a finger at (`x`, `y`), `gapMs` apart: one is a tap, two a double tap. */
+export async function touchTaps(page: Page, x: number, y: number, count = 1, gapMs = 90): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(40);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../lib/changeNotifier";
 import { useNotifier } from "../lib/useOwned";
-import type { Drama } from "../models/drama";
+import type { Drama, DramaDetail } from "../models/drama";
 import { useAppStateRead } from "./appScope";
 
 /** The viewer's own marks on one drama, with the count the marks change. */
@@ -13,6 +13,20 @@ export interface DramaMarks {
   stars: number;
 }
 
+/** What the marks read of a drama record: its id and the marks its own answer carried. */
+export type MarkedDrama = Pick<Drama, "id" | "liked" | "faved" | "likes">;
+
+/** The viewer's marks as a drama's detail answer has them: fresher than any list's. */
+export function marksOfDetail(detail: DramaDetail): DramaMarks {
+  const stars = detail.state.stars;
+  return {
+    liked: detail.state.liked === true,
+    faved: detail.state.faved === true,
+    likes: detail.drama.likes,
+    stars: typeof stars === "number" && Number.isInteger(stars) ? stars : 0,
+  };
+}
+
 /**
  * The viewer's marks, one record per drama, shared by every screen that shows them: a like on the detail
  * page is on the feed page beneath it when the user goes back. A drama nobody has written a record for
@@ -22,16 +36,21 @@ export interface DramaMarks {
 export class ViewerMarks extends ChangeNotifier {
   private readonly byDrama = new Map<number, DramaMarks>();
 
-  of(drama: Drama): DramaMarks {
+  of(drama: MarkedDrama): DramaMarks {
     return (
       this.byDrama.get(drama.id) ?? { liked: drama.liked, faved: drama.faved, likes: drama.likes, stars: 0 }
     );
   }
 
   /** What the service said just now (an answer to a mark, a fresh detail): it replaces those fields. */
-  write(drama: Drama, change: Partial<DramaMarks>): void {
+  write(drama: MarkedDrama, change: Partial<DramaMarks>): void {
     this.byDrama.set(drama.id, { ...this.of(drama), ...change });
     this.notifyListeners();
+  }
+
+  /** The record written for drama `id`, if any screen has written one since the session began. */
+  known(id: number): DramaMarks | undefined {
+    return this.byDrama.get(id);
   }
 
   /** A new session: nothing known about the new viewer's marks. */

@@ -1,9 +1,7 @@
 import { useState } from "react";
-import type { DramaMarks } from "../../state";
 import { dramaDetail } from "../../api/dramas";
-import type { DramaDetail } from "../../models/drama";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
-import { useAppStateRead } from "../../state";
+import { marksOfDetail, useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
@@ -13,24 +11,13 @@ import { isTrial, previewLimit } from "./episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "./purchase";
 import styles from "./DramaDetailScreen.module.css";
 
-/** The viewer's marks as the detail answer has them: fresher than any list's. */
-function marksOf(detail: DramaDetail): DramaMarks {
-  const stars = detail.state.stars;
-  return {
-    liked: detail.state.liked === true,
-    faved: detail.state.faved === true,
-    likes: detail.drama.likes,
-    stars: typeof stars === "number" && Number.isInteger(stars) ? stars : 0,
-  };
-}
-
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
 export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const nav = useNav();
   const app = useAppStateRead();
   const load = useLoad(async () => {
     const loaded = await dramaDetail(dramaId);
-    app.marks.write(loaded.drama, marksOf(loaded));
+    app.marks.write(loaded.drama, marksOfDetail(loaded));
     return loaded;
   }, [dramaId]);
   const detail = load.data;

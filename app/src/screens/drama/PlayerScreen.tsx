@@ -21,6 +21,7 @@ import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "./episodeStart";
 import { LockPage, LockPageAhead } from "./LockPage";
+import { PlayerGestures } from "./PlayerGestures";
 import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
@@ -153,6 +154,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
           <div key={episode.number} className={pagerStyles.page} data-index={i}>
             {i === state.index ? (
               <>
+                <PlayerGestures dramaId={dramaId} controls={state.controls} />
                 {locked ? (
                   <LockPage
                     episode={cur}

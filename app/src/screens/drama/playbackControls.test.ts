@@ -57,4 +57,22 @@ describe("controls", () => {
     expect(session().calls.at(-1)).toBe("dispose");
     expect(session().player.stream.position.count).toBe(0);
   });
+
+  it("a hold plays at 2× and gives back the chosen speed, which it never changes; a paused episode is left alone", async () => {
+    const { state, session } = player([free(1)]);
+    void state.start();
+    await session().finishOpen();
+    state.controls.cycleSpeed();
+    const sent = session().calls.length;
+    state.controls.startHold();
+    expect(state.controls.fast).toBe(false);
+    session().player.stream.playing.emit(true);
+    state.controls.startHold();
+    expect([state.controls.fast, state.controls.rate]).toEqual([true, 1.25]);
+    state.controls.endHold();
+    state.controls.endHold();
+    expect([state.controls.fast, state.controls.rate]).toEqual([false, 1.25]);
+    // Speed only: nothing paused, played or toggled on the way.
+    expect(session().calls.slice(sent)).toEqual(["rate 2", "rate 1.25"]);
+  });
 });

@@ -1,4 +1,5 @@
 import { quietly } from "../../lib/quietly";
+import { HOLD_RATE } from "../../widgets/picture";
 import type { EpisodeSession } from "./episodeSession";
 import { nextRate } from "./playerFormat";
 
@@ -24,6 +25,8 @@ export class PlaybackControls<S extends EpisodeSession> {
   /** The top and bottom bars over the picture. */
   visible = true;
   fullScreen = false;
+  /** The player a hold on the picture sped up, until the hold ends. */
+  private sped: S | null = null;
   /** The speed each player has been given; a new player runs at 1. */
   private readonly sentRates = new WeakMap<S, number>();
 
@@ -70,6 +73,36 @@ export class PlaybackControls<S extends EpisodeSession> {
     if (this.rate === (this.sentRates.get(session) ?? 1)) return;
     this.sentRates.set(session, this.rate);
     void quietly(session.setRate(this.rate));
+  }
+
+  /**
+   * A press held on the picture: double speed, whatever speed is chosen, for as long as the hold. Only an
+   * episode that is playing speeds up; a paused one, and a finished preview, stay as they are.
+   */
+  startHold(): void {
+    const { session, shown } = this.screen;
+    if (this.sped !== null || session === null || !shown.opened || !shown.playing) return;
+    if (this.screen.trial.ended) return;
+    this.sped = session;
+    this.changed();
+    void quietly(session.setRate(HOLD_RATE));
+  }
+
+  /** The hold ended: the player it sped up runs at the speed it was given before. */
+  endHold(): void {
+    const sped = this.sped;
+    if (sped === null) return;
+    this.sped = null;
+    this.changed();
+    void quietly(sped.setRate(this.sentRates.get(sped) ?? 1));
+  }
+
+  /**
+   * The picture on screen plays at double speed under a hold; `rate` stays the chosen one. An episode that
+   * takes over during the hold plays at its own speed, and the hint goes with the one sped up.
+   */
+  get fast(): boolean {
+    return this.sped !== null && this.sped === this.screen.session;
   }
 
   /** A tap on the picture shows or hides the bars. */

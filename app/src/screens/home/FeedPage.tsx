@@ -7,6 +7,7 @@ import { copyText, shareOrCopy } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
+import { useDoubleTapLike } from "../doubleTapLike";
 import { CommentSheet, DramaDetailScreen } from "../routes";
 import { ActionRail } from "./ActionRail";
 import { FeedVideo } from "./FeedVideo";
@@ -49,6 +50,7 @@ export const FeedPage = memo(function FeedPage({
   const video = useOwned(() => new FeedVideoState(copyText), []);
   const hint = useRef<HTMLButtonElement>(null);
   const [, setCommentsShown] = useState(drama.comments);
+  const doubleTap = useDoubleTapLike(drama.id, drama);
 
   const [, toggleLike] = useMemberAction({
     signedOut: "请先登录",
@@ -121,6 +123,7 @@ export const FeedPage = memo(function FeedPage({
           error={error}
           active={active}
           onRetry={() => onRetry(index)}
+          {...doubleTap}
         />
       )}
       <div className={styles.overlay}>

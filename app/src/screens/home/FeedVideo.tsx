@@ -3,6 +3,7 @@ import { MpvView, VideoLoading, useStreamValue } from "../../mpv";
 import { onForegroundChange } from "../../platform/lifecycle";
 import { useSnack } from "../../nav";
 import { Icon } from "../../widgets";
+import { FastHint, HeartBursts, usePictureGestures, type Burst } from "../../widgets/picture";
 import type { FeedVideoState } from "./feedVideoState";
 import type { MpvSlotSession } from "./mpvSlotSession";
 import { idleFlags, type WarmSlot } from "./warmSlot";
@@ -17,11 +18,24 @@ export interface FeedVideoProps {
   error: string | null;
   active: boolean;
   onRetry: () => void;
+  /** A double tap on the picture, where the finger was. */
+  onDoubleTap: (x: number, y: number) => void;
+  /** The hearts the double taps burst on the picture. */
+  bursts: readonly Burst[];
+  onBurstDone: (id: number) => void;
 }
 
 /** One feed page's video: the picture, its loading and failure; what plays when is `FeedVideoState`'s. */
-export function FeedVideo({ video, slot, opened, ready, error, active, onRetry }: FeedVideoProps) {
+export function FeedVideo(props: FeedVideoProps) {
+  const { video, slot, opened, ready, error, active, onRetry } = props;
   const snack = useSnack();
+  // A tap plays or pauses once it is clear no second tap follows; a hold plays fast until the finger lifts.
+  const picture = usePictureGestures({
+    onTap: () => video.tap(),
+    onDoubleTap: props.onDoubleTap,
+    onHoldStart: () => video.startHold(),
+    onHoldEnd: () => video.endHold(),
+  });
   const session = slot?.session ?? null;
   const { playing, buffering } = useStreamValue(session?.flags, idleFlags);
 
@@ -68,7 +82,7 @@ export function FeedVideo({ video, slot, opened, ready, error, active, onRetry }
     );
   }
   return (
-    <div className={styles.layer} onClick={() => video.tap()} data-testid="feed-video" data-playing={playing}>
+    <div ref={picture} className={styles.layer} data-testid="feed-video" data-playing={playing}>
       <MpvView
         controller={session.controller}
         fit="cover"
@@ -82,6 +96,8 @@ export function FeedVideo({ video, slot, opened, ready, error, active, onRetry }
           <Icon name="play" size={78} />
         </span>
       )}
+      {video.fast && <FastHint />}
+      <HeartBursts bursts={props.bursts} onDone={props.onBurstDone} />
     </div>
   );
 }

@@ -193,4 +193,40 @@ describe("FeedVideoState", () => {
       expect(session.calls.at(-1)).toBe("play muted=true");
     });
   });
+
+  describe("hold", () => {
+    it("a hold on the playing page plays at 2× and its end at normal speed, with no pause", () => {
+      const { session, video, at } = page();
+      at({ active: true });
+      video.startHold();
+      expect(video.fast).toBe(true);
+      video.endHold();
+      expect(video.fast).toBe(false);
+      expect(session.calls).toEqual(["play muted=false", "rate 2", "rate 1"]);
+    });
+
+    it("a hold on a paused page does nothing", () => {
+      const { session, video, at } = page();
+      at({ active: true });
+      video.tap();
+      video.startHold();
+      video.endHold();
+      expect(video.fast).toBe(false);
+      expect(session.calls).toEqual(["play muted=false", "toggle"]);
+    });
+
+    it.each<[string, (p: ReturnType<typeof page>) => void]>([
+      ["the page stops being the current one", (p) => p.at({ active: false })],
+      ["the page lets go of its video", (p) => p.video.detach()],
+    ])("a hold ends when %s: its player runs at normal speed again", (_when, end) => {
+      const p = page();
+      p.at({ active: true });
+      p.video.startHold();
+      end(p);
+      expect(p.video.fast).toBe(false);
+      expect(p.session.calls).toContain("rate 1");
+      p.video.endHold();
+      expect(p.session.calls.filter((c) => c.startsWith("rate"))).toEqual(["rate 2", "rate 1"]);
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../lib/changeNotifier";
+import { HOLD_RATE } from "../../widgets/picture";
 import type { SlotSession, WarmSlot } from "./warmSlot";
 
 /** What the feed tells a page's video on every render: its slot, the slot's state, and whether it is on. */
@@ -32,6 +33,8 @@ const ignore = () => undefined;
 export class FeedVideoState extends ChangeNotifier {
   /** The browser refused sound, so the page started muted: a hint offers sound until the first touch. */
   soundHint = false;
+  /** A hold on the picture plays it at double speed until the finger lifts. */
+  fast = false;
   /** The user's own choice on the page's sound switch; sound on at start. */
   private mutedByUser = false;
   /**
@@ -42,6 +45,8 @@ export class FeedVideoState extends ChangeNotifier {
   private page: PageVideo = noPage;
   private foreground = true;
   private listening: SlotSession | null = null;
+  /** The player a hold sped up, to be given its normal speed back. */
+  private sped: SlotSession | null = null;
   private off: Array<() => void> = [];
 
   constructor(private readonly copy: (text: string) => Promise<boolean>) {
@@ -64,6 +69,7 @@ export class FeedVideoState extends ChangeNotifier {
     const session = this.session;
     const changed = session !== this.listening;
     if (changed) this.listen(session);
+    if (this.fast && (changed || !next.active)) this.endHold();
     if (!session) return;
     if (!next.active) {
       if (prev.active) void session.pause().catch(ignore);
@@ -91,6 +97,30 @@ export class FeedVideoState extends ChangeNotifier {
   /** A tap on the picture: play or pause, once the picture is there. */
   tap(): void {
     if (this.page.ready) void this.session?.toggle().catch(ignore);
+  }
+
+  /**
+   * A press held on the picture: double speed while it lasts. Only a picture that is playing speeds up; a
+   * paused one stays as it is, since a hold never plays or pauses.
+   */
+  startHold(): void {
+    const session = this.session;
+    if (this.fast || session === null || !this.page.active || !this.page.ready) return;
+    if (!session.flags.value.playing) return;
+    this.fast = true;
+    this.sped = session;
+    this.notifyListeners();
+    void session.setRate(HOLD_RATE).catch(ignore);
+  }
+
+  /** The hold ended: the normal speed again, and nothing else changes. */
+  endHold(): void {
+    const sped = this.sped;
+    this.sped = null;
+    if (sped !== null) void sped.setRate(1).catch(ignore);
+    if (!this.fast) return;
+    this.fast = false;
+    this.notifyListeners();
   }
 
   /** The sound switch. */
@@ -130,6 +160,7 @@ export class FeedVideoState extends ChangeNotifier {
 
   /** Stops hearing the session; a later `update` starts over. */
   detach(): void {
+    this.endHold();
     this.listen(null);
     this.page = noPage;
   }

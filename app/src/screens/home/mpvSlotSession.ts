@@ -44,6 +44,10 @@ export class MpvSlotSession implements SlotSession {
     return this.session.setMuted(muted);
   }
 
+  setRate(rate: number): Promise<void> {
+    return this.session.setRate(rate);
+  }
+
   async silenceAndPause(): Promise<void> {
     await this.session.setMuted(true);
     await this.session.pause();

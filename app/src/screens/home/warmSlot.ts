@@ -29,6 +29,8 @@ export interface SlotSession {
   /** Play when paused, pause when playing, decided at the moment of the call. */
   toggle(): Promise<void>;
   setMuted(muted: boolean): Promise<void>;
+  /** Playback speed; 1 is normal. */
+  setRate(rate: number): Promise<void>;
   /** Volume 0 and pause, in that order, on the player itself. */
   silenceAndPause(): Promise<void>;
   /** Volume 0 and play, in that order: a page about to land starts moving before its sound is decided. */

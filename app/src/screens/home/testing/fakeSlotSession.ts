@@ -53,6 +53,10 @@ export class FakeSlotSession implements SlotSession {
     this.calls.push(`muted=${muted}`);
     return Promise.resolve();
   }
+  setRate(rate: number): Promise<void> {
+    this.calls.push(`rate ${rate}`);
+    return Promise.resolve();
+  }
   silenceAndPause(): Promise<void> {
     this.calls.push("silence");
     this.setPlaying(false);
