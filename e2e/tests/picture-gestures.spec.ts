@@ -219,4 +219,27 @@ test.describe("with a mouse on a desktop", () => {
     expect(sent()).toBe(1);
     expect(await seen()).toEqual(["rate 2", "rate 1"]);
   });
+
+  test("holding → plays at 2× in the feed and in the player until the key comes up", async ({ page }) => {
+    await page.goto("/");
+    const video = feedVideo(page);
+    await playing(video);
+    const seen = await watch(video);
+    await page.keyboard.down("ArrowRight");
+    await expect(hint(page)).toBeVisible();
+    expect(await rate(video)).toBe(2);
+    await page.keyboard.up("ArrowRight");
+    await expect.poll(() => rate(video)).toBe(1);
+    await expect(hint(page)).toHaveCount(0);
+    expect(await seen()).toEqual(["rate 2", "rate 1"]);
+
+    await openDrama(page);
+    await page.getByRole("button", { name: "立即播放" }).click();
+    await playing(playerVideo(page));
+    await page.keyboard.down("ArrowRight");
+    await expect(hint(page)).toBeVisible();
+    expect(await rate(playerVideo(page))).toBe(2);
+    await page.keyboard.up("ArrowRight");
+    await expect.poll(() => rate(playerVideo(page))).toBe(1);
+  });
 });

@@ -1,5 +1,6 @@
 import type { MouseEvent } from "react";
-import { FastHint, HeartBursts, usePictureGestures } from "../../widgets/picture";
+import { useRoute } from "../../nav";
+import { FastHint, HeartBursts, useKeyHold, usePictureGestures } from "../../widgets/picture";
 import { useDoubleTapLike } from "../doubleTapLike";
 import styles from "./PlayerScreen.module.css";
 
@@ -23,6 +24,11 @@ export function PlayerGestures({ dramaId, controls }: { dramaId: number; control
   const picture = usePictureGestures({
     onTap: () => controls.toggleVisible(),
     onDoubleTap,
+    onHoldStart: () => controls.startHold(),
+    onHoldEnd: () => controls.endHold(),
+  });
+  // On a desktop, holding → does the same, while nothing is open over the player.
+  useKeyHold(useRoute().isTop, {
     onHoldStart: () => controls.startHold(),
     onHoldEnd: () => controls.endHold(),
   });

@@ -1,28 +1,21 @@
-import { useLayoutEffect, useMemo, useRef, type RefObject } from "react";
+import { useMemo, useRef } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
 import type { Episode } from "../../models/drama";
-import { MpvSession, MpvView, VideoLoading } from "../../mpv";
+import { MpvSession, MpvView } from "../../mpv";
 import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import pagerStyles from "../../widgets/pager.module.css";
-import {
-  pagerPage,
-  scrollToPage,
-  usePagerGestures,
-  usePagerSteps,
-  type PagerModel,
-} from "../../widgets/pagerGestures";
+import { usePagerGestures, usePagerSteps, type PagerModel } from "../../widgets/pagerGestures";
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "./episodeStart";
-import { LockPage, LockPageAhead } from "./LockPage";
-import { PlayerGestures } from "./PlayerGestures";
-import { BottomBar, CountdownOverlay, ErrorBlock, TopBar, TrialOverlay } from "./PlayerControls";
+import { PageAhead, ShownPage, useFollowedPage } from "./EpisodePages";
+import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
 import { pictureKeeper } from "./pictureKeeper";
@@ -115,9 +108,8 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
     nav.snack((await copyText(text)) ? "错误信息已复制" : "复制失败");
   };
 
-  const { opened, error } = state.shown;
+  const { opened } = state.shown;
   const cur = state.cur;
-  const locked = cur.locked && (state.atPrompt || (!opened && error !== null));
   const surfaces = state.surfaces;
   const pictured = new Set(surfaces.map((s) => s.page));
   return (
@@ -153,68 +145,17 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
         {state.episodes.map((episode, i) => (
           <div key={episode.number} className={pagerStyles.page} data-index={i}>
             {i === state.index ? (
-              <>
-                <PlayerGestures dramaId={dramaId} controls={state.controls} />
-                {locked ? (
-                  <LockPage
-                    episode={cur}
-                    buying={buying}
-                    onPreview={() => state.watchPreview()}
-                    onBuy={() => void buy()}
-                    onVip={() => void nav.push(<VipScreen initialTab={0} />)}
-                  />
-                ) : (
-                  <>
-                    {!opened && error === null && (
-                      <div className={styles.cover}>
-                        <VideoLoading compact={false} />
-                      </div>
-                    )}
-                    {opened && (!state.shown.hasFrame || state.shown.buffering) && (
-                      <VideoLoading compact={state.shown.hasFrame} />
-                    )}
-                    {!opened && error !== null && (
-                      <div className={styles.cover}>
-                        <ErrorBlock
-                          text={error}
-                          locked={cur.locked}
-                          buying={buying}
-                          onBuy={() => void buy()}
-                          onRetry={() => void state.retry()}
-                          onCopy={() => void copyError(error)}
-                        />
-                      </div>
-                    )}
-                  </>
-                )}
-                {state.trial.ended && (
-                  <TrialOverlay
-                    limit={state.trial.limit}
-                    buying={buying}
-                    onVip={() => void nav.push(<VipScreen initialTab={0} />)}
-                    onBuy={() => void buy()}
-                    onLeave={() => nav.pop()}
-                  />
-                )}
-                {state.countdown.shown !== null && (
-                  <CountdownOverlay
-                    number={state.countdown.shown.number}
-                    seconds={state.countdown.shown.seconds}
-                    onCancel={() => state.cancelCountdown()}
-                  />
-                )}
-              </>
-            ) : Math.abs(i - state.index) === 1 ? (
-              episode.locked ? (
-                <LockPageAhead episode={episode} />
-              ) : (
-                !pictured.has(i) && (
-                  <p className={styles.pageAhead} aria-hidden="true">
-                    第 {episode.number} 集
-                  </p>
-                )
-              )
-            ) : null}
+              <ShownPage
+                state={state}
+                buying={buying}
+                onBuy={() => void buy()}
+                onVip={() => void nav.push(<VipScreen initialTab={0} />)}
+                onCopy={(text) => void copyError(text)}
+                onLeave={() => nav.pop()}
+              />
+            ) : (
+              Math.abs(i - state.index) === 1 && <PageAhead episode={episode} pictured={pictured.has(i)} />
+            )}
           </div>
         ))}
       </div>
@@ -235,36 +176,4 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       )}
     </div>
   );
-}
-
-/**
- * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
- * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
- * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
- * once; a move to a neighbour glides.
- */
-function useFollowedPage(scroller: RefObject<HTMLDivElement | null>, index: number | null, count: number) {
-  const placed = useRef(false);
-  const shown = useRef(index);
-  const ready = index !== null;
-  useLayoutEffect(() => {
-    shown.current = index;
-    const el = scroller.current;
-    if (!el || index === null || el.clientHeight === 0) return;
-    const at = pagerPage(el, count);
-    if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
-    placed.current = true;
-  }, [scroller, index, count]);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let height = el.clientHeight;
-    const resized = new ResizeObserver(() => {
-      if (el.clientHeight === height) return;
-      height = el.clientHeight;
-      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
-    });
-    resized.observe(el);
-    return () => resized.disconnect();
-  }, [scroller, count, ready]);
 }

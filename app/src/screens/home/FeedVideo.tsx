@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect } from "react";
 import { MpvView, VideoLoading, useStreamValue } from "../../mpv";
 import { onForegroundChange } from "../../platform/lifecycle";
-import { useSnack } from "../../nav";
+import { useRoute, useSnack } from "../../nav";
 import { Icon } from "../../widgets";
-import { FastHint, HeartBursts, usePictureGestures, type Burst } from "../../widgets/picture";
+import { FastHint, HeartBursts, useKeyHold, usePictureGestures, type Burst } from "../../widgets/picture";
 import type { FeedVideoState } from "./feedVideoState";
 import type { MpvSlotSession } from "./mpvSlotSession";
 import { idleFlags, type WarmSlot } from "./warmSlot";
@@ -33,6 +33,12 @@ export function FeedVideo(props: FeedVideoProps) {
   const picture = usePictureGestures({
     onTap: () => video.tap(),
     onDoubleTap: props.onDoubleTap,
+    onHoldStart: () => video.startHold(),
+    onHoldEnd: () => video.endHold(),
+  });
+  // On a desktop, holding → does the same for the page shown, while nothing is open over the feed.
+  const inFront = useRoute().isTop;
+  useKeyHold(active && inFront, {
     onHoldStart: () => video.startHold(),
     onHoldEnd: () => video.endHold(),
   });

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, type RefObject } from "react";
+import type { Episode } from "../../models/drama";
+import { VideoLoading, type MpvSession } from "../../mpv";
+import { pagerPage, scrollToPage } from "../../widgets/pagerGestures";
+import { LockPage, LockPageAhead } from "./LockPage";
+import { PlayerGestures } from "./PlayerGestures";
+import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
+import type { PlayerScreenState } from "./playerScreenState";
+import styles from "./PlayerScreen.module.css";
+
+/* The player's pages, one per episode: what the shown one draws over its picture, what its neighbours show
+   while a finger brings them on, and the pager kept on the episode shown. */
+
+interface ShownPageProps {
+  state: PlayerScreenState<MpvSession>;
+  buying: boolean;
+  onBuy: () => void;
+  onVip: () => void;
+  onCopy: (text: string) => void;
+  onLeave: () => void;
+}
+
+/** The episode shown: its gestures, its loading, failure or unlock page, and the overlays of its end. */
+export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: ShownPageProps) {
+  const { opened, error, hasFrame, buffering } = state.shown;
+  const cur = state.cur;
+  // A locked episode not playing its preview: waiting at its prompt, or its open refused.
+  const locked = cur.locked && (state.atPrompt || (!opened && error !== null));
+  return (
+    <>
+      <PlayerGestures dramaId={state.dramaId} controls={state.controls} />
+      {locked ? (
+        <LockPage
+          episode={cur}
+          buying={buying}
+          onPreview={() => state.watchPreview()}
+          onBuy={onBuy}
+          onVip={onVip}
+        />
+      ) : (
+        <>
+          {!opened && error === null && (
+            <div className={styles.cover}>
+              <VideoLoading compact={false} />
+            </div>
+          )}
+          {opened && (!hasFrame || buffering) && <VideoLoading compact={hasFrame} />}
+          {!opened && error !== null && (
+            <div className={styles.cover}>
+              <ErrorBlock
+                text={error}
+                locked={cur.locked}
+                buying={buying}
+                onBuy={onBuy}
+                onRetry={() => void state.retry()}
+                onCopy={() => onCopy(error)}
+              />
+            </div>
+          )}
+        </>
+      )}
+      {state.trial.ended && (
+        <TrialOverlay
+          limit={state.trial.limit}
+          buying={buying}
+          onVip={onVip}
+          onBuy={onBuy}
+          onLeave={onLeave}
+        />
+      )}
+      {state.countdown.shown !== null && (
+        <CountdownOverlay
+          number={state.countdown.shown.number}
+          seconds={state.countdown.shown.seconds}
+          onCancel={() => state.cancelCountdown()}
+        />
+      )}
+    </>
+  );
+}
+
+/** A neighbour of the episode shown, as a swipe brings it on: its unlock page, or its number until its picture. */
+export function PageAhead({ episode, pictured }: { episode: Episode; pictured: boolean }) {
+  if (episode.locked) return <LockPageAhead episode={episode} />;
+  if (pictured) return null;
+  return (
+    <p className={styles.pageAhead} aria-hidden="true">
+      第 {episode.number} 集
+    </p>
+  );
+}
+
+/**
+ * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
+ * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
+ * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
+ * once; a move to a neighbour glides.
+ */
+export function useFollowedPage(
+  scroller: RefObject<HTMLDivElement | null>,
+  index: number | null,
+  count: number,
+) {
+  const placed = useRef(false);
+  const shown = useRef(index);
+  const ready = index !== null;
+  useLayoutEffect(() => {
+    shown.current = index;
+    const el = scroller.current;
+    if (!el || index === null || el.clientHeight === 0) return;
+    const at = pagerPage(el, count);
+    if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
+    placed.current = true;
+  }, [scroller, index, count]);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let height = el.clientHeight;
+    const resized = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
+    });
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [scroller, count, ready]);
+}
