@@ -103,6 +103,30 @@ test.describe("picture in picture", () => {
     await expect(page.getByTestId("kept-picture").locator("video")).toHaveCount(0);
   });
 
+  test("back on the feed, the feed waits while the kept picture plays, and plays once its window is closed", async ({
+    page,
+  }) => {
+    // Opened from its address, the player sits right over the feed.
+    await page.goto(`/#/drama/${DRAMA.id}/play/2`);
+    await expect(player(page)).toHaveAttribute("data-opened", "true");
+    await page.getByRole("button", { name: "画中画", exact: true }).tap();
+    await expect.poll(() => floating(page)).not.toBeNull();
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(player(page)).toHaveCount(0);
+    const feedPlaying = () =>
+      page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="feed"] video')).filter(
+            (v) => !(v as HTMLVideoElement).paused,
+          ).length,
+      );
+    await page.waitForTimeout(1_000);
+    expect(await feedPlaying()).toBe(0);
+    await expect.poll(() => floating(page).then((f) => f?.paused)).toBe(false);
+    await page.evaluate(() => document.exitPictureInPicture());
+    await expect.poll(feedPlaying).toBe(1);
+  });
+
   test("the window follows the player to the next episode, from the prepared player and from a new open", async ({
     page,
   }) => {

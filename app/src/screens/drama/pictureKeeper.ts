@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../lib/changeNotifier";
 import { quietly } from "../../lib/quietly";
 import type { MpvSession, Subscription, ValueStream } from "../../mpv";
 import type { EpisodeStream } from "./episodeSession";
@@ -61,11 +62,13 @@ interface Kept<S> {
  * Its element stays in the page, in a box of the keeper's own, so it keeps playing; the session goes when
  * its window is closed, or when another picture takes the window.
  */
-export class PictureKeeper<S extends KeepableSession> implements PictureHandOff<S> {
+export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier implements PictureHandOff<S> {
   private kept: Kept<S> | null = null;
   private box: HTMLElement | null = null;
 
-  constructor(private readonly makeBox: () => HTMLElement) {}
+  constructor(private readonly makeBox: () => HTMLElement) {
+    super();
+  }
 
   /** The drama and episode being kept; null when none. */
   get holding(): { dramaId: number; number: number } | null {
@@ -95,6 +98,7 @@ export class PictureKeeper<S extends KeepableSession> implements PictureHandOff<
         }),
       ],
     };
+    this.notifyListeners();
     return true;
   }
 
@@ -107,6 +111,7 @@ export class PictureKeeper<S extends KeepableSession> implements PictureHandOff<
     }
     this.kept = null;
     for (const s of kept.subscriptions) s.cancel();
+    this.notifyListeners();
     // The element stays in the keeper's box until the screen's view moves it into its own, so it never
     // leaves the page on the way.
     void quietly(kept.session.pictureInPicture.leave());
@@ -131,6 +136,7 @@ export class PictureKeeper<S extends KeepableSession> implements PictureHandOff<
     kept.episode.flush();
     kept.detach();
     void quietly(kept.session.dispose());
+    this.notifyListeners();
   }
 }
 

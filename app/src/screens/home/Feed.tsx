@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { useOwned } from "../../lib/useOwned";
+import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
+import { pictureKeeper } from "../drama/pictureKeeper";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
@@ -41,8 +42,11 @@ export function Feed({ tab }: { tab: string }) {
   const retry = useCallback((i: number) => void state?.prepare(i), [state]);
   const count = state?.items.length ?? 0;
   const hasItems = count > 0;
+  // An episode playing on in picture in picture has the screen's sound: the feed waits until it is closed.
+  useNotifier(pictureKeeper);
   const visible = app.tab === 0 && !route.covered;
-  useLayoutEffect(() => state?.setVisible(visible), [state, visible]);
+  const plays = visible && pictureKeeper.holding === null;
+  useLayoutEffect(() => state?.setVisible(plays), [state, plays]);
 
   usePagerGestures(scroller, state, hasItems);
 
