@@ -52,6 +52,17 @@ export async function touchSwipe(page: Page, x: number, fromY: number, toY: numb
  * at the last one: slow drags, flicks and drags that turn back are all written this way.
  */
 export async function touchPath(page: Page, x: number, ys: number[], stepMs = 16): Promise<void> {
+  const finger = await touchDrag(page, x, ys, stepMs);
+  await finger.lift();
+}
+
+/** The same finger, still down at the last height until `lift`. */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  ys: number[],
+  stepMs = 16,
+): Promise<{ lift: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(ys[0]) });
@@ -59,8 +70,12 @@ export async function touchPath(page: Page, x: number, ys: number[], stepMs = 16
     await page.waitForTimeout(stepMs);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  return {
+    lift: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }
 
 /** `n` evenly spaced heights from `from` to `to`, both included. */

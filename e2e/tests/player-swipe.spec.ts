@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { DRAMA, openDrama } from "../support/drama";
-import { touchSwipe } from "../support/session";
+import { heights, touchDrag, touchSwipe } from "../support/session";
 
 // Episodes as pages under a real finger: touch events through the DevTools protocol, as a phone sends them.
 
@@ -69,6 +69,36 @@ test.describe("swiping between episodes", () => {
     await opened(page, 1);
     await expectAdvancing(page);
     await expectOnPage(page, 0);
+  });
+
+  test("under the finger the next episode already plays, silently, and gets its sound at the lift", async ({
+    page,
+  }) => {
+    await startPlayer(page);
+    await markPrepared(page);
+    const held = player(page).locator('video[data-prepared="yes"]');
+    // Past a fifth of a page, the finger still down.
+    const finger = await touchDrag(page, 195, heights(600, 360, 10));
+    await expect.poll(() => held.evaluate((v: HTMLVideoElement) => !v.paused && v.muted)).toBe(true);
+    await finger.lift();
+    await opened(page, 2);
+    await expect(video(page)).toHaveAttribute("data-prepared", "yes");
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    await expectAdvancing(page);
+  });
+
+  test("a finger that turns back stops the next episode again at its start", async ({ page }) => {
+    await startPlayer(page);
+    await markPrepared(page);
+    const held = player(page).locator('video[data-prepared="yes"]');
+    const finger = await touchDrag(page, 195, [...heights(600, 360, 10), ...heights(380, 600, 10)]);
+    await expect
+      .poll(() => held.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime < 0.1))
+      .toBe(true);
+    await finger.lift();
+    await expectOnPage(page, 0);
+    await opened(page, 1);
+    await expectAdvancing(page);
   });
 
   test("a short slow drag springs back and the episode plays on", async ({ page }) => {

@@ -74,6 +74,8 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
           return state.episodes.length;
         },
         onPageChange: (i) => void state.switchTo(i, { swiped: true }),
+        onHeading: (i) => state.heading(i),
+        onSettledInPlace: () => state.heading(state.index),
         onEdge: (direction) => {
           if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
         },

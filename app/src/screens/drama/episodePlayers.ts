@@ -115,6 +115,16 @@ export class EpisodePlayers<S extends EpisodeSession> {
     return prepared;
   }
 
+  /** A swipe heads for episode `index`: the hidden player starts it silently when it holds it ready. */
+  startEarly(index: number): void {
+    this.next.startEarly(index);
+  }
+
+  /** The swipe turned back: an episode started early stops at its place again. */
+  undoEarly(): void {
+    this.next.undoEarly();
+  }
+
   /** Frees the hidden player's decoder: the user went elsewhere. */
   releaseHidden(): void {
     this.next.release();

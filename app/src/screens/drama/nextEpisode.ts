@@ -22,6 +22,10 @@ export class NextEpisode<S extends EpisodeSession> {
   private muted = false;
   /** Bumped by every new open or hand-over, so a late answer about an earlier one changes nothing. */
   private generation = 0;
+  /** It plays already, silently: a swipe is heading for it. */
+  private early = false;
+  /** Bumped by every early start and its undoing, so the steps of one never run into the other's. */
+  private earlyGeneration = 0;
 
   constructor(private readonly create: () => S) {}
 
@@ -46,10 +50,40 @@ export class NextEpisode<S extends EpisodeSession> {
     })();
   }
 
+  /**
+   * A swipe is heading for episode `index`: when it is the one held ready, it starts now, silently, so that
+   * it is already moving when the page lands; the landing gives it the screen's sound.
+   */
+  startEarly(index: number): void {
+    if (!this.ready || this.index !== index || this.session === null || this.early) return;
+    this.early = true;
+    const session = this.session;
+    const generation = ++this.earlyGeneration;
+    void (async () => {
+      await quietly(session.setMuted(true));
+      if (generation === this.earlyGeneration) await quietly(session.play());
+    })();
+  }
+
+  /** The swipe turned back: the episode started early stops at its place again, with its own sound. */
+  undoEarly(): void {
+    if (!this.early || this.session === null) return;
+    this.early = false;
+    const { session, from, muted } = this;
+    const generation = ++this.earlyGeneration;
+    void (async () => {
+      await quietly(session.pause());
+      if (generation !== this.earlyGeneration) return;
+      await session.player.seek((from ?? 0) * 1000).catch(() => undefined);
+      if (generation === this.earlyGeneration) await quietly(session.setMuted(muted));
+    })();
+  }
+
   /** The player holding `index`, once its open has ended; it is no longer this one's. */
   take(index: number): Prepared<S> | null {
     if (!this.ready || this.index !== index || this.session === null) return null;
-    const taken = { session: this.session, from: this.from, muted: this.muted };
+    // Started early, it is playing and silent: the screen gives it its sound.
+    const taken = { session: this.session, from: this.from, muted: this.early || this.muted };
     this.session = null;
     this.forget();
     return taken;
@@ -71,6 +105,8 @@ export class NextEpisode<S extends EpisodeSession> {
 
   private forget(): void {
     this.generation++;
+    this.earlyGeneration++;
+    this.early = false;
     this.index = -1;
     this.ready = false;
     this.from = null;

@@ -119,3 +119,39 @@ describe("a swipe to a locked episode", () => {
     expect(session().openPending).toBe(0);
   });
 });
+
+describe("a swipe under way", () => {
+  it("starts the next episode held ready silently; the landing gives it the screen's sound", async () => {
+    const { state, hidden } = await onFirst([free(1), free(2), free(3)]);
+    state.heading(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hidden.calls.slice(1)).toEqual(["muted true", "play"]);
+    // Each move of the finger says where it heads; the start is not repeated.
+    state.heading(1);
+    await state.switchTo(1, { swiped: true });
+    expect(state.session).toBe(hidden);
+    expect(hidden.calls.slice(1)).toEqual(["muted true", "play", "muted false", "play"]);
+  });
+
+  it("turning back stops it at its place with its own sound again", async () => {
+    const { state, hidden } = await onFirst([free(1), free(2)]);
+    state.heading(1);
+    await vi.advanceTimersByTimeAsync(0);
+    state.heading(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hidden.calls.slice(1)).toEqual(["muted true", "play", "pause", "seek 0", "muted false"]);
+    // Back on the same episode, nothing was moved: a later landing plays it as a prepared episode.
+    await state.switchTo(1, { swiped: true });
+    expect(hidden.calls.at(-1)).toBe("play");
+  });
+
+  it.each([
+    ["a locked next episode waits for its prompt", [free(1), preview(2, 6)], 1],
+    ["the episode before is not held ready", [free(1), free(2)], -1],
+  ])("%s", async (_, episodes, towards) => {
+    const { state, hidden } = await onFirst(episodes);
+    state.heading(towards);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hidden.calls).toEqual([`open https://api.example/v/2.mp4 paused`]);
+  });
+});

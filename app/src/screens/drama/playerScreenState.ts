@@ -215,6 +215,16 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
   /** Where the episode held at its unlock prompt was placed, for its preview to be reported from. */
   private heldFrom: number | null = null;
 
+  /**
+   * A swipe under way heads for page `index` (or back to the episode shown): the next episode, held ready,
+   * starts silently so that it is moving when its page lands; a locked one waits for its prompt.
+   */
+  heading(index: number): void {
+    const episode = this.episodes.at(index);
+    if (index === this.index + 1 && episode !== undefined && !episode.locked) this.players.startEarly(index);
+    else this.players.undoEarly();
+  }
+
   /** "免费试看" on the unlock prompt: the preview plays, from the player holding it or a new open. */
   watchPreview(): void {
     if (!this.atPrompt || this.disposed || !isTrial(this.cur)) return;
