@@ -171,7 +171,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
           <TopBar
             title={`${state.index + 1}/${state.episodes.length}集`}
             onBack={() => nav.pop()}
-            picture={state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+            picture={opened && state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
           />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
