@@ -140,8 +140,10 @@ export function usePagerGestures(
       drag.samples.push({ y: t.clientY, t: e.timeStamp });
       if (drag.samples.length > 32) drag.samples.shift();
       if (model.onEdge) {
+        const before = stretch(drag.overshoot);
         drag.overshoot = wanted - top;
-        stretchTo(el, stretch(drag.overshoot), false);
+        // Most moves stay within the pages: their style is left alone.
+        if (stretch(drag.overshoot) !== before) stretchTo(el, stretch(drag.overshoot), false);
       }
       model.onHeading?.(headingPage(model.current * h + top - drag.startTop, h, model.current, count));
     };
