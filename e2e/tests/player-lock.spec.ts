@@ -1,9 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { openDrama } from "../support/drama";
-
-const player = (page: Page) => page.getByTestId("player-screen");
-const onScreen = (page: Page) => page.getByTestId("episode-picture").locator("video");
+import { episodeVideo, pickEpisode, player, showControls } from "../support/player";
 
 /** How many video elements of the page play with their sound on. */
 const audible = (page: Page) =>
@@ -12,18 +10,6 @@ const audible = (page: Page) =>
     .evaluateAll(
       (all) => all.filter((v) => !(v as HTMLVideoElement).paused && !(v as HTMLVideoElement).muted).length,
     );
-
-async function controlsShown(page: Page): Promise<void> {
-  const list = page.getByRole("button", { name: "选集" });
-  if (!(await list.isVisible())) await player(page).click({ position: { x: 195, y: 300 } });
-  await expect(list).toBeVisible();
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  await controlsShown(page);
-  await page.getByRole("button", { name: "选集" }).click();
-  await page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true }).click();
-}
 
 /** The first episode plays, with its sound on, from 立即播放. */
 async function playing(page: Page): Promise<void> {
@@ -38,12 +24,12 @@ test.describe("a locked episode without an address", () => {
     page,
   }) => {
     await playing(page);
-    await pick(page, "第8集 未解锁");
+    await pickEpisode(page, "第8集 未解锁");
     await expect(page.getByText("本集需要解锁后观看")).toBeVisible();
     // At once, not once the clip has run out: the lock view never shows over a playing episode.
     expect(await audible(page)).toBe(0);
-    expect(await onScreen(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await controlsShown(page);
+    expect(await episodeVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await showControls(page);
     await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
     // Play there has nothing to play: the rest of the episode before stays still.
     await page.getByRole("button", { name: "播放" }).click();
@@ -64,12 +50,12 @@ test.describe("a locked episode without an address", () => {
     });
     const release = () =>
       page.evaluate(() => (window as unknown as { releasePlay: () => void }).releasePlay());
-    await pick(page, "第3集");
+    await pickEpisode(page, "第3集");
     await expect(player(page)).toHaveAttribute("data-episode", "3");
     // Its playback is held back, so its open is still running.
     await page.waitForTimeout(300);
     await expect(player(page)).toHaveAttribute("data-opened", "false");
-    await pick(page, "第8集 未解锁");
+    await pickEpisode(page, "第8集 未解锁");
     await expect(player(page)).toHaveAttribute("data-episode", "8");
     await release();
     await expect(page.getByText("本集需要解锁后观看")).toBeVisible();

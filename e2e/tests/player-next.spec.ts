@@ -3,32 +3,24 @@ import { expectAccessible } from "../support/axe";
 import { DRAMA, openDrama } from "../support/drama";
 import { topUp } from "../support/pay";
 import { registerUser, signInBeforeLoad } from "../support/session";
+import { episodeVideo, expectAdvancing, pickEpisode, player } from "../support/player";
 
-const player = (page: Page) => page.getByTestId("player-screen");
 /** The element of the episode on screen (a second one may wait hidden with the next episode). */
-const video = (page: Page) => page.getByTestId("episode-picture").locator("video");
 const countdown = (page: Page) => page.getByTestId("autoplay-countdown");
 
 /** Jumps to half a second before the end of the episode on screen, as a drag to the bar's end would. */
 async function nearEnd(page: Page): Promise<void> {
   await expect(player(page)).toHaveAttribute("data-opened", "true");
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(1);
-  await video(page).evaluate((v: HTMLVideoElement) => {
+  await expect
+    .poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.duration || 0))
+    .toBeGreaterThan(1);
+  await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
     v.currentTime = v.duration - 0.5;
   });
 }
 
-async function expectAdvancing(page: Page): Promise<void> {
-  const at = () => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
-}
-
 async function pick(page: Page, name: string): Promise<void> {
-  const list = page.getByRole("button", { name: "选集" });
-  if (!(await list.isVisible())) await player(page).click({ position: { x: 195, y: 300 } });
-  await list.click();
-  await page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true }).click();
+  await pickEpisode(page, name);
   await expect(player(page)).toHaveAttribute("data-opened", "true");
 }
 
@@ -73,7 +65,7 @@ test.describe("自动连播", () => {
     // Longer than the countdown: nothing may open by itself after the cancel.
     await page.waitForTimeout(3_500);
     await expect(player(page)).toHaveAttribute("data-episode", "2");
-    expect(await video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+    expect(await episodeVideo(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
   });
 
   test("a locked next episode shows its purchase prompt instead, and nothing is bought", async ({
@@ -101,7 +93,7 @@ test.describe("自动连播", () => {
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     await pick(page, `第${DRAMA.episodes}集`);
     await nearEnd(page);
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
     await expect(countdown(page)).toHaveCount(0);
     await expect(player(page)).toHaveAttribute("data-episode", String(DRAMA.episodes));
     await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
@@ -115,7 +107,7 @@ test("an episode left midway opens where it was left, with a notice saying so", 
   await expect(player(page)).toHaveAttribute("data-opened", "true");
   await expect(page.getByText(/^已为你从/)).toHaveCount(0);
   // The demo clips run 10 s or more: 1.5 s in is more than 5 s from the end, so it is worth continuing from.
-  await video(page).evaluate((v: HTMLVideoElement) => {
+  await episodeVideo(page).evaluate((v: HTMLVideoElement) => {
     v.pause();
     v.currentTime = 1.5;
   });
@@ -124,6 +116,8 @@ test("an episode left midway opens where it was left, with a notice saying so", 
   await expect(page.getByText("已为你从 00:01 继续播放")).toBeVisible();
   // The player left a moment ago may still be sliding away.
   await expect(player(page)).toHaveCount(1);
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1.4);
+  await expect
+    .poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(1.4);
   await expectAdvancing(page);
 });

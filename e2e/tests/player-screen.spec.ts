@@ -1,31 +1,11 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { DRAMA, openDrama } from "../support/drama";
 import { topUp } from "../support/pay";
+import { episodeVideo, expectAdvancing, pickEpisode, player, showControls } from "../support/player";
 import { registerUser, signInBeforeLoad } from "../support/session";
 
-const player = (page: Page) => page.getByTestId("player-screen");
-const video = (page: Page) => page.getByTestId("episode-picture").locator("video");
 const time = (v: Locator) => v.evaluate((e: HTMLVideoElement) => e.currentTime);
-
-/** The episode plays: its position moves on between two looks. */
-async function expectAdvancing(page: Page): Promise<void> {
-  const start = await time(video(page));
-  await expect.poll(() => time(video(page)), { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
-}
-
-/** Shows the controls when a tap on the picture has hidden them. */
-async function controls(page: Page): Promise<void> {
-  const list = page.getByRole("button", { name: "选集" });
-  if (!(await list.isVisible())) await player(page).click({ position: { x: 195, y: 300 } });
-  await expect(list).toBeVisible();
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  await controls(page);
-  await page.getByRole("button", { name: "选集" }).click();
-  await page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true }).click();
-}
 
 test.describe("episode player", () => {
   test("立即播放 opens the first playable episode and plays it; the picker switches and the title follows", async ({
@@ -60,7 +40,7 @@ test.describe("episode player", () => {
     await expect(page.getByText(`选集 · 全${DRAMA.episodes}集 · 第3集`)).toBeVisible();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     // One picture on screen plays the episode picked (each episode of a demo drama plays its own clip).
-    await expect(video(page)).toHaveCount(1);
+    await expect(episodeVideo(page)).toHaveCount(1);
     await expect(player(page)).toHaveAttribute("data-episode", "3");
     await expectAdvancing(page);
   });
@@ -72,7 +52,7 @@ test.describe("episode player", () => {
     await page.getByRole("region", { name: "选集" }).getByRole("button", { name: "第3集" }).click();
     await expect(player(page).getByRole("heading", { name: `3/${DRAMA.episodes}集` })).toBeVisible();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    const rate = () => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate);
+    const rate = () => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.playbackRate);
     for (const [label, value] of [
       ["1.25", 1.25],
       ["1.5", 1.5],
@@ -84,17 +64,17 @@ test.describe("episode player", () => {
       await expect.poll(rate).toBe(value);
     }
     await page.getByRole("button", { name: "静音" }).click();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
     // The mute flag holds for the next episode too.
-    await pick(page, "第2集");
+    await pickEpisode(page, "第2集");
     await expect(page.getByRole("button", { name: "取消静音" })).toBeVisible();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
     await page.getByRole("button", { name: "暂停" }).click();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.getByRole("button", { name: "清屏" }).click();
     await expect(page.getByRole("button", { name: "选集" })).toHaveCount(0);
-    await controls(page);
+    await showControls(page);
     await page.getByRole("button", { name: "全屏" }).click();
     await expect(page.getByRole("button", { name: "退出全屏" })).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
@@ -111,21 +91,21 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第6集 未解锁 试看");
+    await pickEpisode(page, "第6集 未解锁 试看");
     await expect(page.getByText("试看结束")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(`本集为付费内容，非会员可试看 ${DRAMA.previewSeconds} 秒`)).toBeVisible();
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    const stoppedAt = await time(video(page));
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const stoppedAt = await time(episodeVideo(page));
     expect(stoppedAt).toBeGreaterThanOrEqual(DRAMA.previewSeconds);
     expect(stoppedAt).toBeLessThan(DRAMA.previewSeconds + 1);
-    await controls(page);
+    await showControls(page);
     const bar = page.getByRole("slider", { name: "播放进度" });
     await expect(bar).toHaveAttribute("aria-disabled", "true");
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.95, box.y + box.height / 2);
     await page.getByRole("button", { name: "播放" }).click();
-    expect(await time(video(page))).toBeCloseTo(stoppedAt, 1);
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(await time(episodeVideo(page))).toBeCloseTo(stoppedAt, 1);
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await expectAccessible(page);
   });
 
@@ -143,7 +123,7 @@ test.describe("episode player", () => {
       await openDrama(page);
       await page.getByRole("button", { name: "立即播放" }).click();
       await expect(player(page)).toHaveAttribute("data-opened", "true");
-      await pick(page, episode === 7 ? "第7集 未解锁 试看" : "第8集 未解锁");
+      await pickEpisode(page, episode === 7 ? "第7集 未解锁 试看" : "第8集 未解锁");
       const reloads: string[] = [];
       page.on("request", (r) => r.url().includes("/api/v1/drama?") && reloads.push(r.url()));
       await page.getByRole("button", { name: button, exact: true }).click({ timeout: 15_000 });
@@ -154,9 +134,9 @@ test.describe("episode player", () => {
       await expect(player(page)).toHaveAttribute("data-opened", "true");
       await expect(page.getByText("试看结束")).toHaveCount(0);
       // From its start ...
-      expect(await time(video(page))).toBeLessThan(DRAMA.previewSeconds - 2);
+      expect(await time(episodeVideo(page))).toBeLessThan(DRAMA.previewSeconds - 2);
       // The picker shows the new list: the bought episode is unlocked and current.
-      await controls(page);
+      await showControls(page);
       await page.getByRole("button", { name: "选集" }).click();
       const cell = page
         .getByRole("dialog", { name: "选集" })
@@ -167,7 +147,7 @@ test.describe("episode player", () => {
       await expect(page.getByRole("dialog", { name: "选集" })).toHaveCount(0);
       // ... and on past the preview's limit: the episode is the viewer's now.
       await expect
-        .poll(() => time(video(page)), { timeout: 15_000 })
+        .poll(() => time(episodeVideo(page)), { timeout: 15_000 })
         .toBeGreaterThan(DRAMA.previewSeconds + 0.3);
       await expect(page.getByText("试看结束")).toHaveCount(0);
       await page.getByRole("button", { name: "返回" }).click();
@@ -189,7 +169,7 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第8集 未解锁");
+    await pickEpisode(page, "第8集 未解锁");
     // Its page is the unlock page: nothing to retry or copy, since the episode has no address to play.
     const lock = page.getByTestId("lock-page");
     await expect(lock.getByText("本集需要解锁后观看")).toBeVisible();
@@ -211,7 +191,7 @@ test.describe("episode player", () => {
     await openDrama(page);
     await page.getByRole("button", { name: "立即播放" }).click();
     await expect(player(page)).toHaveAttribute("data-opened", "true");
-    await pick(page, "第4集");
+    await pickEpisode(page, "第4集");
     await expect(player(page)).toHaveAttribute("data-episode", "4");
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     await expect.poll(() => reported).toEqual([`id=${DRAMA.id}&ep=1`, `id=${DRAMA.id}&ep=4`]);

@@ -2,12 +2,11 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { DRAMA, openDrama } from "../support/drama";
 import { heights, touchDrag, touchSwipe } from "../support/session";
+import { episodeVideo, expectAdvancing, pickEpisode, player } from "../support/player";
 
 // Episodes as pages under a real finger: touch events through the DevTools protocol, as a phone sends them.
 
-const player = (page: Page) => page.getByTestId("player-screen");
 const pager = (page: Page) => page.getByTestId("episode-pager");
-const video = (page: Page) => page.getByTestId("episode-picture").locator("video");
 const lockPage = (page: Page) => page.getByTestId("lock-page");
 const swipeUp = (page: Page) => touchSwipe(page, 195, 620, 220);
 const swipeDown = (page: Page) => touchSwipe(page, 195, 220, 620);
@@ -17,24 +16,11 @@ async function opened(page: Page, episode: number): Promise<void> {
   await expect(player(page)).toHaveAttribute("data-opened", "true");
 }
 
-async function expectAdvancing(page: Page): Promise<void> {
-  const at = () => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(start + 0.2);
-}
-
 /** The pager rests on page `index`, as far as the eye can tell. */
 async function expectOnPage(page: Page, index: number): Promise<void> {
   await expect
     .poll(() => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight)))
     .toBe(index);
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  const list = page.getByRole("button", { name: "选集" });
-  if (!(await list.isVisible())) await player(page).click({ position: { x: 195, y: 300 } });
-  await list.click();
-  await page.getByRole("dialog", { name: "选集" }).getByRole("button", { name, exact: true }).click();
 }
 
 /** Marks the hidden player once it holds the next episode's first picture. */
@@ -59,7 +45,7 @@ test.describe("swiping between episodes", () => {
     await swipeUp(page);
     await opened(page, 2);
     // The prepared element itself came on: no new open.
-    await expect(video(page)).toHaveAttribute("data-prepared", "yes");
+    await expect(episodeVideo(page)).toHaveAttribute("data-prepared", "yes");
     await expectAdvancing(page);
     await expect(player(page).getByRole("heading", { name: `2/${DRAMA.episodes}集` })).toBeVisible();
     await expectOnPage(page, 1);
@@ -82,8 +68,8 @@ test.describe("swiping between episodes", () => {
     await expect.poll(() => held.evaluate((v: HTMLVideoElement) => !v.paused && v.muted)).toBe(true);
     await finger.lift();
     await opened(page, 2);
-    await expect(video(page)).toHaveAttribute("data-prepared", "yes");
-    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+    await expect(episodeVideo(page)).toHaveAttribute("data-prepared", "yes");
+    await expect.poll(() => episodeVideo(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await expectAdvancing(page);
   });
 
@@ -111,7 +97,7 @@ test.describe("swiping between episodes", () => {
 
   test("a locked next episode is its unlock page: a preview plays only from 免费试看", async ({ page }) => {
     await startPlayer(page);
-    await pick(page, "第5集");
+    await pickEpisode(page, "第5集");
     await opened(page, 5);
     await swipeUp(page);
     await expect(player(page)).toHaveAttribute("data-episode", "6");
@@ -132,7 +118,7 @@ test.describe("swiping between episodes", () => {
     await expectAdvancing(page);
 
     // Episode 8 has no preview: its page only sells.
-    await pick(page, "第7集 未解锁 试看");
+    await pickEpisode(page, "第7集 未解锁 试看");
     await opened(page, 7);
     await swipeUp(page);
     await expect(player(page)).toHaveAttribute("data-episode", "8");
@@ -142,7 +128,7 @@ test.describe("swiping between episodes", () => {
 
   test("past the last episode the pages spring back with 已经是最后一集", async ({ page }) => {
     await startPlayer(page);
-    await pick(page, `第${DRAMA.episodes}集 未解锁`);
+    await pickEpisode(page, `第${DRAMA.episodes}集 未解锁`);
     await expect(player(page)).toHaveAttribute("data-episode", String(DRAMA.episodes));
     await expectOnPage(page, DRAMA.episodes - 1);
     await swipeUp(page);
@@ -153,10 +139,10 @@ test.describe("swiping between episodes", () => {
 
   test("the picker and the countdown move the pages with them", async ({ page }) => {
     await startPlayer(page);
-    await pick(page, "第4集");
+    await pickEpisode(page, "第4集");
     await opened(page, 4);
     await expectOnPage(page, 3);
-    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.5));
+    await episodeVideo(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.5));
     await expect(player(page)).toHaveAttribute("data-episode", "5", { timeout: 8_000 });
     await expectOnPage(page, 4);
   });
@@ -164,7 +150,7 @@ test.describe("swiping between episodes", () => {
 
 test("turned to landscape, the pages stay on the episode shown and still swipe", async ({ page }) => {
   await startPlayer(page);
-  await pick(page, "第3集");
+  await pickEpisode(page, "第3集");
   await opened(page, 3);
   await page.setViewportSize({ width: 844, height: 390 });
   await expectOnPage(page, 2);
