@@ -1,11 +1,12 @@
-import { useLayoutEffect, useRef, type RefObject } from "react";
+import { memo, useLayoutEffect, useRef, type RefObject } from "react";
 import type { Episode } from "../../models/drama";
 import { VideoLoading, type MpvSession } from "../../mpv";
+import pagerStyles from "../../widgets/pager.module.css";
 import { pagerPage, scrollToPage } from "../../widgets/pagerGestures";
 import { LockPage, LockPageAhead } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
-import type { PlayerScreenState } from "./playerScreenState";
+import type { PlayerScreenState, Surface } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 
 /* The player's pages, one per episode: what the shown one draws over its picture, what its neighbours show
@@ -79,8 +80,39 @@ export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: Show
   );
 }
 
+/** The pages that hold a picture, as one value that stays equal while they do. */
+export function picturedPages(surfaces: readonly Surface<unknown>[]): string {
+  return surfaces
+    .flatMap((s) => (s.page === null ? [] : [s.page]))
+    .sort((a, b) => a - b)
+    .join(",");
+}
+
+/**
+ * One page per episode, the pager's snap points; the neighbours of the episode shown say what is on them.
+ * Drawn again only when the episode shown, the list or the pictures' pages change, not as the shown one
+ * plays, however many episodes the drama has.
+ */
+export const EpisodeFrames = memo(function EpisodeFrames({
+  episodes,
+  index,
+  pictured,
+}: {
+  episodes: readonly Episode[];
+  index: number;
+  /** `picturedPages` of the players' pictures. */
+  pictured: string;
+}) {
+  const withPicture = new Set(pictured.split(",").map(Number));
+  return episodes.map((episode, i) => (
+    <div key={episode.number} className={pagerStyles.page} data-index={i}>
+      {Math.abs(i - index) === 1 && <PageAhead episode={episode} pictured={withPicture.has(i)} />}
+    </div>
+  ));
+});
+
 /** A neighbour of the episode shown, as a swipe brings it on: its unlock page, or its number until its picture. */
-export function PageAhead({ episode, pictured }: { episode: Episode; pictured: boolean }) {
+function PageAhead({ episode, pictured }: { episode: Episode; pictured: boolean }) {
   if (episode.locked) return <LockPageAhead episode={episode} />;
   if (pictured) return null;
   return (

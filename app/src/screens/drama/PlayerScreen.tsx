@@ -14,7 +14,7 @@ import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "./episodeStart";
-import { PageAhead, ShownPage, useFollowedPage } from "./EpisodePages";
+import { EpisodeFrames, picturedPages, ShownPage, useFollowedPage } from "./EpisodePages";
 import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "./purchase";
@@ -113,7 +113,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
   const { opened } = state.shown;
   const cur = state.cur;
   const surfaces = state.surfaces;
-  const pictured = new Set(surfaces.map((s) => s.page));
+  const pictured = picturedPages(surfaces);
   return (
     <div
       className={state.controls.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
@@ -144,22 +144,19 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
             <MpvView controller={session.controller} fit="contain" className={styles.picture} />
           </div>
         ))}
-        {state.episodes.map((episode, i) => (
-          <div key={episode.number} className={pagerStyles.page} data-index={i}>
-            {i === state.index ? (
-              <ShownPage
-                state={state}
-                buying={buying}
-                onBuy={() => void buy()}
-                onVip={() => void nav.push(<VipScreen initialTab={0} />)}
-                onCopy={(text) => void copyError(text)}
-                onLeave={() => nav.pop()}
-              />
-            ) : (
-              Math.abs(i - state.index) === 1 && <PageAhead episode={episode} pictured={pictured.has(i)} />
-            )}
-          </div>
-        ))}
+        <EpisodeFrames episodes={state.episodes} index={state.index} pictured={pictured} />
+        {/* The shown episode's layers lie over its page, apart from the pages themselves, so that its
+            changes while it plays leave the page of every episode alone. */}
+        <div className={styles.shownPage} style={{ top: `${state.index * 100}%` }}>
+          <ShownPage
+            state={state}
+            buying={buying}
+            onBuy={() => void buy()}
+            onVip={() => void nav.push(<VipScreen initialTab={0} />)}
+            onCopy={(text) => void copyError(text)}
+            onLeave={() => nav.pop()}
+          />
+        </div>
       </div>
       {state.resumeNotice.text !== null && (
         <p className={styles.resumeNotice} role="status">
