@@ -68,6 +68,14 @@ describe("a swipe to a locked episode", () => {
     expect(reports).toEqual([701]);
   });
 
+  it("the play button reads play there, though the episode before was playing", async () => {
+    const { state, shown } = await onFirst([free(1), preview(2, 6)]);
+    shown.player.stream.playing.emit(true);
+    expect(state.shown.playing).toBe(true);
+    await state.switchTo(1, { swiped: true });
+    expect(state.shown.playing).toBe(false);
+  });
+
   it("免费试看 plays the preview held ready, reported as watched; play does the same", async () => {
     for (const choose of ["preview", "play"] as const) {
       const { state, hidden, reports } = await onFirst([free(1), preview(2, 6), free(3)]);

@@ -201,6 +201,8 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.controls.applyRate(session);
     this.shown.takeOver(now);
     if (this.atPrompt) {
+      // It was opened paused; what the screen knew of playing was the episode before's.
+      this.shown.signals.playing(false);
       this.heldFrom = from;
       this.notifyListeners();
       if (this.shown.awaitFrame()) this.prepareNext();
