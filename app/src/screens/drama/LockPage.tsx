@@ -1,7 +1,7 @@
-import type { MouseEvent } from "react";
 import type { Episode } from "../../models/drama";
 import { Icon } from "../../widgets";
 import { isTrial, previewLimit } from "./episodeStart";
+import { ownTap } from "./PlayerControls";
 import { LOCKED_TEXT } from "./playerScreenState";
 import styles from "./LockPage.module.css";
 
@@ -13,11 +13,6 @@ interface LockPageProps {
   onVip: () => void;
 }
 
-const own = (tap: () => void) => (e: MouseEvent) => {
-  e.stopPropagation();
-  tap();
-};
-
 /** A locked episode's page in the player: its free preview where it has one, its purchase and VIP. */
 export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageProps) {
   return (
@@ -27,7 +22,7 @@ export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageP
       <p className={styles.text}>{LOCKED_TEXT}</p>
       <div className={styles.actions}>
         {isTrial(episode) && (
-          <button type="button" className={styles.preview} onClick={own(onPreview)}>
+          <button type="button" className={styles.preview} onClick={ownTap(onPreview)}>
             <Icon name="play" size={16} />
             免费试看 {previewLimit(episode)} 秒
           </button>
@@ -37,11 +32,11 @@ export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageP
           className={styles.buy}
           aria-busy={buying || undefined}
           disabled={buying}
-          onClick={own(onBuy)}
+          onClick={ownTap(onBuy)}
         >
           单片购买 ￥6
         </button>
-        <button type="button" className={styles.vip} onClick={own(onVip)}>
+        <button type="button" className={styles.vip} onClick={ownTap(onVip)}>
           开通会员
         </button>
       </div>

@@ -10,7 +10,13 @@ import type { PictureButton } from "./usePictureInPicture";
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
    screen's own tap, which shows and hides the controls. */
 
-const own = (e: MouseEvent) => e.stopPropagation();
+export const own = (e: MouseEvent) => e.stopPropagation();
+
+/** A tap handler that keeps its tap from the screen's own. */
+export const ownTap = (tap: () => void) => (e: MouseEvent) => {
+  own(e);
+  tap();
+};
 
 function IconButton(props: { icon: IconName; label: string; size: number; onTap: () => void }) {
   return (
@@ -19,10 +25,7 @@ function IconButton(props: { icon: IconName; label: string; size: number; onTap:
       className={styles.iconButton}
       aria-label={props.label}
       title={props.label}
-      onClick={(e) => {
-        own(e);
-        props.onTap();
-      }}
+      onClick={ownTap(props.onTap)}
     >
       <Icon name={props.icon} size={props.size} />
     </button>
@@ -36,10 +39,7 @@ function TextButton(props: { text: string; filled?: boolean; onTap: () => void; 
       className={props.filled ? styles.filled : styles.outlined}
       aria-busy={props.busy || undefined}
       disabled={props.busy}
-      onClick={(e) => {
-        own(e);
-        props.onTap();
-      }}
+      onClick={ownTap(props.onTap)}
     >
       {props.text}
     </button>

@@ -1,7 +1,7 @@
-import type { MouseEvent } from "react";
 import { useRoute } from "../../nav";
 import { FastHint, HeartBursts, useKeyHold, usePictureGestures } from "../../widgets/picture";
 import { useDoubleTapLike } from "../doubleTapLike";
+import { own } from "./PlayerControls";
 import styles from "./PlayerScreen.module.css";
 
 /** What the picture's gestures work on: the bars, and the hold's double speed. */
@@ -11,8 +11,6 @@ export interface GestureControls {
   startHold(): void;
   endHold(): void;
 }
-
-const own = (e: MouseEvent) => e.stopPropagation();
 
 /**
  * The player's picture as the finger (or the mouse) knows it, laid over the pictures and under everything
