@@ -52,10 +52,13 @@ export function pageBytes(fetched: Fetched[], order: string[], landings: Landing
       renditions: during.map((f) => f.rendition ?? "").filter((r, k, all) => r !== "" && r !== all[k - 1]),
     });
   }
-  let neverShownMax = 0;
-  for (const name of order.slice(count + 1)) {
-    const bytes = fetched.filter((f) => f.name === name && f.at <= end).reduce((n, f) => n + f.bytes, 0);
-    neverShownMax = Math.max(neverShownMax, bytes);
+  // Every address fetched that no page shown was for: the neighbours still waiting when the run ended.
+  const shownNames = new Set(order.slice(0, count + 1));
+  const neverShown = new Map<string, number>();
+  for (const f of fetched) {
+    if (!shownNames.has(f.name) && f.at <= end)
+      neverShown.set(f.name, (neverShown.get(f.name) ?? 0) + f.bytes);
   }
+  const neverShownMax = Math.max(0, ...neverShown.values());
   return { shown, neverShownMax };
 }

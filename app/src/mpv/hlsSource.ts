@@ -1,6 +1,9 @@
 import type Hls from "hls.js";
 import type { HlsConfig } from "hls.js";
+import { sharedBandwidth, type BandwidthEstimate } from "./bandwidth";
 import { hlsErrorMessage, hlsLoadFailedMessage, noHlsMessage, PlayerError } from "./playerError";
+import { NEIGHBOUR_BYTES, NEIGHBOUR_SECONDS, renditionRule } from "./renditionRule";
+import { streamChoice, type StreamChoice } from "./streamChoice";
 
 type HlsClass = typeof Hls;
 
@@ -18,36 +21,48 @@ function loadHls(): Promise<HlsClass> {
   return loading;
 }
 
-// A warmed player only needs its first seconds; it asks for the full buffer once it is told to play.
+// A neighbour fetches its first seconds and stops (one segment, within its byte budget); the page on
+// screen keeps about 15 s ahead of what is watched, no more, so that a swipe away wastes little.
 const warmBuffers: Partial<HlsConfig> = {
-  maxBufferLength: 4,
-  maxMaxBufferLength: 8,
-  maxBufferSize: 8 * 1000 * 1000,
+  maxBufferLength: NEIGHBOUR_SECONDS,
+  maxMaxBufferLength: NEIGHBOUR_SECONDS,
+  maxBufferSize: NEIGHBOUR_BYTES,
 };
 const playingBuffers: Partial<HlsConfig> = {
-  maxBufferLength: 30,
-  maxMaxBufferLength: 60,
-  maxBufferSize: 60 * 1000 * 1000,
+  maxBufferLength: 12,
+  maxMaxBufferLength: 15,
+  maxBufferSize: 8 * 1000 * 1000,
 };
 
 /** One HLS stream fed into an element through Media Source Extensions. */
 export interface HlsStream {
-  /** Switches between the small buffers of a warmed player and the full ones of a playing player. */
+  /** Switches between a neighbour's small buffer and the on-screen one; leaving warm resumes fetching. */
   setWarm(warm: boolean): void;
+  /** Stops fetching at once (a page left behind); a later `setWarm(false)` goes on from where it is. */
+  hold(): void;
   /** Detaches from the element (its source is removed) and stops every request. */
   destroy(): void;
 }
 
+export interface HlsEvents {
+  /** Every error hls.js cannot get past; a first media error is given one recovery attempt first. */
+  onFatal(message: string): void;
+  /** "自动" stepped down to a lower rendition while the page was on screen: the network is slow. */
+  onSlowDown?(): void;
+}
+
 /**
- * Whether an HLS address goes through hls.js: only where the browser has no HLS of its own, unless
- * `mode` asks for hls.js everywhere it works. Throws when neither way can play it.
+ * Whether an HLS address goes through hls.js. By default ("auto") it does wherever hls.js runs: the
+ * browser's own HLS (Safari's, Chromium's since 2025) picks renditions and buffers by itself, past the
+ * shared bandwidth estimate, the viewer's quality, the data saver and a neighbour's byte budget. "native"
+ * prefers the browser's own. Throws when neither way can play it.
  */
 export async function usesHlsJs(
   media: { canPlayType(type: string): string },
-  mode: "auto" | "always",
+  mode: "auto" | "native",
 ): Promise<boolean> {
   const native = media.canPlayType("application/vnd.apple.mpegurl") !== "";
-  if (native && mode === "auto") return false;
+  if (native && mode === "native") return false;
   let HlsJs: HlsClass;
   try {
     HlsJs = await loadHls();
@@ -61,18 +76,55 @@ export async function usesHlsJs(
 }
 
 /**
- * Loads `url` into `media` with hls.js. `onFatal` hears each error hls.js cannot get past; a first media
- * error is given one recovery attempt before it counts.
+ * Loads `url` into `media` with hls.js, starting from the bandwidth measured on earlier streams (not
+ * hls.js's fixed guess) and within the renditions the viewer's choice and the data saver allow.
  */
 export async function attachHls(
   media: HTMLMediaElement,
   url: string,
   warm: boolean,
-  onFatal: (message: string) => void,
+  events: HlsEvents,
+  choice: StreamChoice = streamChoice,
+  bandwidth: BandwidthEstimate = sharedBandwidth,
 ): Promise<HlsStream> {
   const HlsJs = await loadHls();
-  const hls = new HlsJs({ ...(warm ? warmBuffers : playingBuffers), backBufferLength: 10 });
+  await Promise.all([bandwidth.restore(), choice.restore()]);
+  const known = bandwidth.value;
+  const hls = new HlsJs({
+    ...(warm ? warmBuffers : playingBuffers),
+    backBufferLength: 10,
+    // Steps down as soon as the measured bandwidth falls under the rendition's, before the buffer runs out.
+    abrBandWidthFactor: 0.8,
+    abrBandWidthUpFactor: 0.7,
+    ...(known !== null ? { abrEwmaDefaultEstimate: known, testBandwidth: false } : {}),
+  });
+  let isWarm = warm;
+  let held = false;
+  let lastLevel = -1;
+  const rule = () =>
+    renditionRule({
+      bitrates: hls.levels.map((l) => l.bitrate),
+      quality: choice.quality.value,
+      saving: choice.saving.value,
+      warm: isWarm,
+    });
+  const applyRule = (starting: boolean) => {
+    if (hls.levels.length === 0) return;
+    const { cap, fixed } = rule();
+    hls.autoLevelCapping = cap;
+    if (starting && fixed >= 0) hls.startLevel = fixed;
+    if (fixed >= 0) hls.nextLevel = fixed;
+    else if (hls.manualLevel !== -1) hls.nextLevel = -1;
+  };
+  const subs = [choice.quality.listen(() => applyRule(false)), choice.saving.listen(() => applyRule(false))];
   let recovered = false;
+  hls.on(HlsJs.Events.MANIFEST_PARSED, () => applyRule(true));
+  hls.on(HlsJs.Events.FRAG_LOADED, () => bandwidth.add(hls.bandwidthEstimate));
+  hls.on(HlsJs.Events.LEVEL_SWITCHING, (_event, data) => {
+    const stepDown = lastLevel >= 0 && data.level < lastLevel;
+    lastLevel = data.level;
+    if (stepDown && !isWarm && hls.autoLevelEnabled && rule().fixed < 0) events.onSlowDown?.();
+  });
   hls.on(HlsJs.Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
     if (data.type === HlsJs.ErrorTypes.MEDIA_ERROR && !recovered) {
@@ -80,15 +132,27 @@ export async function attachHls(
       hls.recoverMediaError();
       return;
     }
-    onFatal(hlsErrorMessage(data.type, data.details));
+    events.onFatal(hlsErrorMessage(data.type, data.details));
   });
   hls.attachMedia(media);
   hls.loadSource(url);
   return {
     setWarm(w) {
+      isWarm = w;
       Object.assign(hls.config, w ? warmBuffers : playingBuffers);
+      applyRule(false);
+      if (!w && held) {
+        held = false;
+        hls.startLoad(-1);
+      }
+    },
+    hold() {
+      if (held) return;
+      held = true;
+      hls.stopLoad();
     },
     destroy() {
+      for (const s of subs) s.cancel();
       hls.destroy();
     },
   };

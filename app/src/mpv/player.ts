@@ -23,8 +23,8 @@ export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
 export interface PlayerOptions {
   /** Stands in for the element in logic tests. */
   element?: VideoSurface;
-  /** "always" sends HLS through hls.js even where the browser plays it natively. */
-  hlsJs?: "auto" | "always";
+  /** HLS goes through hls.js wherever it runs ("auto"), or through the browser's own HLS where it has one ("native"). */
+  hlsJs?: "auto" | "native";
 }
 
 const HAVE_FUTURE_DATA = 3;
@@ -67,7 +67,7 @@ export class Player {
   private readonly el: VideoSurface;
   private readonly frame: FirstFrameWatch;
   private readonly queue = new OperationQueue();
-  private readonly hlsJs: "auto" | "always";
+  private readonly hlsJs: "auto" | "native";
   private hls: HlsStream | null = null;
   private source: string | null = null;
   /** The current media has already reported its failure; later ones from the same load are echoes. */
@@ -150,11 +150,18 @@ export class Player {
         const media = this.el as unknown as HTMLMediaElement;
         const source = address.href;
         this.hls = await this.reportingAsync(() =>
-          attachHls(media, source, !options.play, (m) => {
-            if (this.source === source) this.fail(m);
+          attachHls(media, source, !options.play, {
+            onFatal: (m) => {
+              if (this.source === source) this.fail(m);
+            },
+            onSlowDown: () => {
+              if (this.source === source) this.stream.slowDown.add();
+            },
           }),
         );
       } else {
+        // A paused open is a neighbour: the browser fetches what its first frame needs, not the episode.
+        this.el.preload = options.play ? "auto" : "metadata";
         this.el.src = address.href;
         this.el.load();
       }
@@ -195,6 +202,32 @@ export class Player {
     return this.apply(() => {
       this.el.currentTime = Math.max(0, finite(positionMs)) / 1000;
       this.sync();
+    });
+  }
+
+  /**
+   * Milliseconds of media held ahead of the position (Infinity once everything to the end is): how long
+   * playing could go on without the network.
+   */
+  get bufferedAheadMs(): number {
+    const ranges = this.el.buffered;
+    if (!ranges || !this.source) return Infinity;
+    const at = this.el.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= at + 0.1 && ranges.end(i) >= at) {
+        const end = ranges.end(i);
+        const duration = this.el.duration;
+        return Number.isFinite(duration) && end >= duration - 0.25 ? Infinity : (end - at) * 1000;
+      }
+    }
+    return 0;
+  }
+
+  /** A page left behind stops fetching at once; a later play goes on fetching. */
+  holdBack(): Promise<void> {
+    return this.apply(() => {
+      if (this.hls) this.hls.hold();
+      else if (this.source) this.el.preload = "metadata";
     });
   }
 
@@ -245,6 +278,7 @@ export class Player {
 
   private async startPlayback(): Promise<void> {
     this.hls?.setWarm(false);
+    if (!this.hls && this.source) this.el.preload = "auto";
     const attempt = this.el.play();
     // The element takes a play request at once (paused turns false) unless it refuses it outright.
     const accepted = !this.el.paused;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
-import { watchDataSaver } from "../../platform/network";
+import { streamChoice } from "../../mpv";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { pictureKeeper } from "../../state/pictureKeeper";
@@ -33,9 +33,12 @@ export function Feed({ tab }: { tab: string }) {
   useEffect(() => {
     if (state === null) return;
     // Known before the start, so a phone on mobile data never opens the full window first.
-    const stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
-    void state.start();
-    return stopWatching;
+    const sub = streamChoice.saving.listen((saving) => state.setSavingData(saving));
+    void streamChoice.restore().finally(() => {
+      state.setSavingData(streamChoice.saving.value);
+      void state.start();
+    });
+    return () => sub.cancel();
   }, [state]);
 
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
