@@ -8,6 +8,7 @@ import {
   mediaErrorMessage,
   PlayerError,
   playRefusedMessage,
+  stallTimeoutMessage,
 } from "./playerError";
 import {
   createPlayerStreams,
@@ -28,6 +29,10 @@ export interface PlayerOptions {
 }
 
 const HAVE_FUTURE_DATA = 3;
+/** A stall after the first frame is shown as one only past this: shorter waits pass unseen. */
+export const STALL_SHOWN_MS = 500;
+/** A stall this long ends the media with an error the page offers to retry. */
+export const STALL_GIVE_UP_MS = 15_000;
 const stateEvents = [
   "play",
   "pause",
@@ -75,6 +80,8 @@ export class Player {
   private volume = 100;
   private rate = 1;
   private released = false;
+  private stallShown: ReturnType<typeof setTimeout> | null = null;
+  private stallGiveUp: ReturnType<typeof setTimeout> | null = null;
 
   private readonly onStateEvent = () => this.sync();
   private readonly onMediaError = () => {
@@ -235,6 +242,7 @@ export class Player {
   dispose(): Promise<void> {
     return this.apply(() => {
       this.released = true;
+      this.endStallWatch();
       for (const type of stateEvents) this.el.removeEventListener(type, this.onStateEvent);
       this.el.removeEventListener("error", this.onMediaError);
       this.frame.stop();
@@ -265,6 +273,7 @@ export class Player {
 
   /** Forgets the current media; `clearElement` also takes its address off the element at once. */
   private unload(clearElement: boolean): void {
+    this.endStallWatch();
     this.hls?.destroy();
     this.hls = null;
     this.failed = false;
@@ -302,6 +311,33 @@ export class Player {
     }
   }
 
+  /**
+   * Loading before the first frame is reported at once. After it, a stall is reported only once it has
+   * lasted a moment, so that the picture does not flicker with a spinner; one that lasts on fails the media.
+   */
+  private syncBuffering(): void {
+    const buffering = this.isBuffering();
+    if (!buffering || !this.stream.presented.value) {
+      this.endStallWatch();
+      this.stream.buffering.add(buffering);
+      return;
+    }
+    if (this.stallShown !== null || this.stream.buffering.value) return;
+    this.stallShown = setTimeout(() => {
+      if (this.isBuffering()) this.stream.buffering.add(true);
+    }, STALL_SHOWN_MS);
+    this.stallGiveUp = setTimeout(() => {
+      if (this.isBuffering()) this.fail(stallTimeoutMessage);
+    }, STALL_GIVE_UP_MS);
+  }
+
+  private endStallWatch(): void {
+    if (this.stallShown !== null) clearTimeout(this.stallShown);
+    if (this.stallGiveUp !== null) clearTimeout(this.stallGiveUp);
+    this.stallShown = null;
+    this.stallGiveUp = null;
+  }
+
   private fail(message: string): void {
     if (this.failed || this.released) return;
     this.failed = true;
@@ -325,7 +361,7 @@ export class Player {
   private sync(): void {
     if (this.released) return;
     this.stream.playing.add(this.isPlaying());
-    this.stream.buffering.add(this.isBuffering());
+    this.syncBuffering();
     this.stream.position.add(toMs(this.el.currentTime));
     this.stream.duration.add(toMs(this.el.duration));
   }

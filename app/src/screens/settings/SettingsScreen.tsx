@@ -7,6 +7,7 @@ import { useAppState, useAppStateRead } from "../../state";
 import { CardBox, firstChar, GoldButton, PageHeader, SectionTitle } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import { MemberIcon, type MemberIconName } from "../mine/memberIcons";
+import { DataSaverRow } from "./DataSaverRow";
 import { ProfileEditDialog } from "./ProfileEditDialog";
 import styles from "./SettingsScreen.module.css";
 
@@ -168,6 +169,7 @@ export function SettingsScreen() {
               <span className={styles.thumb} />
             </button>
           </div>
+          <DataSaverRow />
           <SettingRow icon="trash" label="清理缓存" value="—" onTap={() => void clearCache()} />
           <SettingRow
             icon="info"
