@@ -63,11 +63,12 @@ function pauseConnection(req: FastifyRequest): void {
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
-  const throttle = new LoginThrottle();
-  const signups = new WindowCounter(ctx.settings.signupsPerHour, HOUR);
+  const places = ctx.settings.counterPlaces;
+  const throttle = new LoginThrottle({ capacity: ctx.settings.counterPlaces });
+  const signups = new WindowCounter(ctx.settings.signupsPerHour, HOUR, places);
   // Recovery requests are read by people: a few per address an hour, a few per contact a day.
-  const recoveriesFrom = new WindowCounter(5, HOUR);
-  const recoveriesFor = new WindowCounter(3, 24 * HOUR);
+  const recoveriesFrom = new WindowCounter(5, HOUR, places);
+  const recoveriesFor = new WindowCounter(3, 24 * HOUR, places);
   const recordRecovery = ctx.db.prepare(
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );

@@ -39,7 +39,7 @@ const views = (entries: readonly Entry[]) => entries.map((e) => e.view);
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
   // A search moves a drama up the search ranking once per address and hour, however often it is repeated.
-  const searches = new WindowCounter(1, 3600);
+  const searches = new WindowCounter(1, 3600, ctx.settings.counterPlaces);
 
   // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
   // A signed-in member's pages also carry each drama's `state` (liked, faved), so the feed shows their marks.
