@@ -33,19 +33,26 @@ describe("query strings are counted before they are split", () => {
 });
 
 describe("JSON bodies are measured for depth before they are parsed", () => {
-  const login = (body: string) =>
+  const login = (body: string, path = "/api/v1/auth/login") =>
     svc.raw({
       method: "POST",
-      path: "/api/v1/auth/login",
+      path,
       headers: { "Content-Type": "application/json" },
       body,
     });
 
+  const nested = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
   it.each([
-    ["30,000 lists deep", "[".repeat(30_000) + "]".repeat(30_000)],
-    ["objects one past the bound", '{"a":'.repeat(MAX_JSON_DEPTH + 1) + "1" + "}".repeat(MAX_JSON_DEPTH + 1)],
-  ])("refuses a body %s with a 400 envelope", async (_name, body) => {
-    const res = await login(body);
+    ["30,000 lists deep", nested(30_000), undefined],
+    ["5,000 lists deep", nested(5000), undefined],
+    [
+      "objects one past the bound",
+      '{"a":'.repeat(MAX_JSON_DEPTH + 1) + "1" + "}".repeat(MAX_JSON_DEPTH + 1),
+      undefined,
+    ],
+    ["with a field 200 lists deep", `{"username":"demo","contact":${nested(200)}}`, "/api/v1/auth/forgot"],
+  ])("refuses a body %s with a 400 envelope", async (_name, body, path) => {
+    const res = await login(body, path);
     expect(res.status).toBe(400);
     expect(json(res.text)).toEqual({ code: 400, msg: "提交的内容层级过深" });
   });

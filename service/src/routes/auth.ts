@@ -7,6 +7,7 @@ import { members, tokenOf } from "../http/auth.ts";
 import { form, query, readFields, text, type TextRule } from "../http/schema.ts";
 import { checkRegistration, register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
+import { nameRefusal, withoutInvisible } from "../unicodeText.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
 import { BUSY, type GatePurpose } from "../accounts/passwordGate.ts";
 import { WindowCounter } from "../windowCounter.ts";
@@ -14,7 +15,8 @@ import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
 
-const profileText = (max: number, label: string) => text(max, { tooLong: `${label}不能超过 ${max} 个字` });
+const profileText = (max: number, label: string) =>
+  text(max, { tooLong: `${label}不能超过 ${max} 个字`, label });
 const PROFILE: Record<ProfileKey, TextRule> = {
   nickname: profileText(20, "昵称"),
   signature: profileText(100, "简介"),
@@ -25,6 +27,14 @@ const RECOVERY = {
   contact: text(60, { required: "请填写联系方式，方便客服核实" }),
   note: text(500, { tooLong: "备注不能超过 500 个字" }),
 };
+
+/**
+ * A recovery contact as it is counted: one mailbox or number however it is written (full-width,
+ * capitals, a zero-width space inside, spaces, a trailing dot after a domain).
+ */
+function contactKeyOf(contact: string): string {
+  return withoutInvisible(contact.normalize("NFKC").toLowerCase()).replace(/\s+/g, "").replace(/\.+$/, "");
+}
 
 function isWebAddress(text: string): boolean {
   try {
@@ -40,6 +50,8 @@ function profileChange(req: FastifyRequest, fields: Fields): { key: ProfileKey; 
   for (const key of Object.keys(PROFILE) as ProfileKey[]) {
     if (!(key in fields)) continue;
     const value = readFields(req, { [key]: PROFILE[key] })[key];
+    const refusal = key === "nickname" ? nameRefusal(value, "昵称") : null;
+    if (refusal !== null) throw refuse("invalid", refusal);
     if (key === "cover" && value !== "" && !isWebAddress(value))
       throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
@@ -155,7 +167,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post("/auth/forgot", form(RECOVERY), async (req) => {
     const { username, contact, note } = readFields(req, RECOVERY);
     const now = ctx.now();
-    const contactKey = contact.normalize("NFKC").toLowerCase().replace(/\s+/g, "");
+    const contactKey = contactKeyOf(contact);
     if (!recoveriesFrom.allows(req.ip, now) || !recoveriesFor.allows(contactKey, now))
       throw refuse("refused", TOO_MANY_RECOVERIES);
     recoveriesFrom.take(req.ip, now);
