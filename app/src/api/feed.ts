@@ -1,6 +1,6 @@
 import { Drama } from "../models/drama";
 import { _b, _d } from "../models/readers";
-import { Api } from "./api";
+import { Api, ApiException } from "./api";
 
 /* The home feed's batches: six dramas at a time for a tab, leaving out those the viewer has seen. */
 
@@ -26,8 +26,39 @@ export function askedAs(): string {
   return `${Api.baseUrl} ${Api.instance.sessionToken ?? ""}`;
 }
 
+/** The most characters of excluded ids one request carries: the address stays well within the service's bound. */
+export const EXCLUDE_MAX_CHARS = 6000;
+
+/** The newest of `exclude` (the end of the list) whose text fits in `maxChars`. */
+export function excludedToSend(exclude: readonly number[], maxChars = EXCLUDE_MAX_CHARS): readonly number[] {
+  let chars = 0;
+  let from = exclude.length;
+  while (from > 0 && chars + String(exclude[from - 1]).length + 1 <= maxChars + 1) {
+    chars += String(exclude[from - 1]).length + 1;
+    from -= 1;
+  }
+  return from === 0 ? exclude : exclude.slice(from);
+}
+
+const ADDRESS_TOO_LONG = new Set([414, 431]);
+
+/**
+ * A batch for the feed. The excluded ids sent are the newest that fit a bounded address; when the
+ * service still finds the address too long (414) or its head too large (431), it is asked once more
+ * with the newer half.
+ */
+export async function feedBatch(request: FeedRequest): Promise<FeedBatch> {
+  const exclude = excludedToSend(request.exclude);
+  try {
+    return await askBatch({ ...request, exclude });
+  } catch (e) {
+    if (!(e instanceof ApiException) || !ADDRESS_TOO_LONG.has(e.code ?? 0) || exclude.length === 0) throw e;
+    return askBatch({ ...request, exclude: exclude.slice(Math.ceil(exclude.length / 2)) });
+  }
+}
+
 /** The recommendation tab shuffles by `seed`; the other two are the hottest of their category. */
-export async function feedBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch> {
+async function askBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch> {
   const answer =
     tab === "recommend"
       ? await Api.instance.home(exclude, seed)
