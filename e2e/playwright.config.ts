@@ -13,6 +13,7 @@ const phone = {
 
 export default defineConfig({
   testDir: "./tests",
+  testMatch: "**/*.e2e.ts",
   outputDir: "../test-results",
   timeout: 60_000,
   expect: { timeout: 10_000 },

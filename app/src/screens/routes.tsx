@@ -31,7 +31,7 @@ export const DramaDetailScreen = withAddress(
 );
 /** The episode player's address names the episode on show; the player keeps it up to date as it switches. */
 export const PlayerScreen = withAddress(
-  lazy(() => import("./drama/PlayerScreen").then((m) => ({ default: m.PlayerScreen }))),
+  lazy(() => import("./player/PlayerScreen").then((m) => ({ default: m.PlayerScreen }))),
   ({
     dramaId,
     episodes,
@@ -44,7 +44,7 @@ export const PlayerScreen = withAddress(
 );
 /** The player opened from its address: the drama's episodes are loaded first. */
 export const PlayerAtAddress = withAddress(
-  lazy(() => import("./drama/PlayerAtAddress").then((m) => ({ default: m.PlayerAtAddress }))),
+  lazy(() => import("./player/PlayerAtAddress").then((m) => ({ default: m.PlayerAtAddress }))),
   ({ dramaId, episode }: { dramaId: number; episode: number }) =>
     formatAddress({ to: "play", dramaId, episode }),
 );

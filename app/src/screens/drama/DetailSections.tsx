@@ -5,8 +5,8 @@ import { copyText } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
-import { isTrial } from "./episodeStart";
-import { chipName, TrialMark } from "./TrialMark";
+import { isTrial } from "../../episodes/episodeStart";
+import { chipName, TrialMark } from "../../episodes/TrialMark";
 import styles from "./DramaDetailScreen.module.css";
 
 /* The parts of the drama detail page below its loading states. */

@@ -6,9 +6,9 @@ import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../w
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
 import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
-import { currentNumber, firstPlayable } from "./episodePick";
-import { isTrial, previewLimit } from "./episodeStart";
-import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "./purchase";
+import { currentNumber, firstPlayable } from "../../episodes/episodePick";
+import { isTrial, previewLimit } from "../../episodes/episodeStart";
+import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
 import styles from "./DramaDetailScreen.module.css";
 
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */

@@ -1,8 +1,8 @@
 import { useReducer } from "react";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
-import { useContinueList } from "../drama/continueWatching";
-import { deviceResume, type ResumeStore } from "../drama/resumeStore";
+import { useContinueList } from "../../state/continueWatching";
+import { deviceResume, type ResumeStore } from "../../state/resumeStore";
 import { PlayerAtAddress } from "../routes";
 import styles from "./ContinueEntry.module.css";
 

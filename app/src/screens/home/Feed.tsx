@@ -4,7 +4,7 @@ import { useRoute } from "../../nav";
 import { watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
-import { pictureKeeper } from "../drama/pictureKeeper";
+import { pictureKeeper } from "../../state/pictureKeeper";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";

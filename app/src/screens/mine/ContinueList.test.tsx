@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { renderInApp } from "../../nav/testHarness";
 import { refused, screenService } from "../../testing/memberHarness";
-import { deviceWith, watched } from "../drama/testing/continuePlaces";
+import { deviceWith, watched } from "../../state/testing/continuePlaces";
 import { ContinueList } from "./ContinueList";
 
 const server = screenService();

@@ -1,8 +1,8 @@
 import { useNav } from "../../nav";
 import { NetImg } from "../../widgets";
-import { useContinueList, type ContinueItem } from "../drama/continueWatching";
-import { fmt } from "../drama/playerFormat";
-import { deviceResume, type ResumeStore } from "../drama/resumeStore";
+import { useContinueList, type ContinueItem } from "../../state/continueWatching";
+import { fmt } from "../../episodes/playerFormat";
+import { deviceResume, type ResumeStore } from "../../state/resumeStore";
 import { PlayerAtAddress } from "../routes";
 import styles from "./ContinueList.module.css";
 

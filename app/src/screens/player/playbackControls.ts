@@ -1,7 +1,7 @@
 import { quietly } from "../../lib/quietly";
 import { HOLD_RATE } from "../../widgets/picture";
 import type { EpisodeSession } from "./episodeSession";
-import { nextRate } from "./playerFormat";
+import { nextRate } from "../../episodes/playerFormat";
 
 /** What the controls read of the screen they sit on. */
 export interface ControlledScreen<S> {

@@ -1,6 +1,6 @@
 import type { Episode } from "../../models/drama";
 import { Icon } from "../../widgets";
-import { isTrial, previewLimit } from "./episodeStart";
+import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { ownTap } from "./PlayerControls";
 import { LOCKED_TEXT } from "./playerScreenState";
 import styles from "./LockPage.module.css";

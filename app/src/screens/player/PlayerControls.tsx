@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { BOTTOM_BAR } from "../../nav";
 import { Icon, type IconName } from "../../widgets";
-import { fmt, rateLabel } from "./playerFormat";
+import { fmt, rateLabel } from "../../episodes/playerFormat";
 import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 import type { PictureButton } from "./usePictureInPicture";

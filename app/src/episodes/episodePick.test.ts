@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Episode } from "../../models/drama";
+import { Episode } from "../models/drama";
 import { currentNumber, firstPlayable } from "./episodePick";
 
 const ep = (number: number, locked: boolean, video = locked ? "" : `/v/${number}.mp4`) =>

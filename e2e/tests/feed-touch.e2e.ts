@@ -4,7 +4,7 @@ import { heights, touchPath } from "../support/session";
 
 // The feed under a real finger: touch events through the DevTools protocol, as a phone delivers them.
 // Sound may start without a touch here, so that which page plays with sound is all the paging's doing
-// (the muted start is the sound spec's subject).
+// (the muted start is the sound test's subject).
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),

@@ -1,7 +1,7 @@
 import { quietly } from "../../lib/quietly";
 import type { Episode } from "../../models/drama";
 import type { EpisodeSession } from "./episodeSession";
-import { previewLimit } from "./episodeStart";
+import { previewLimit } from "../../episodes/episodeStart";
 
 /** What the preview watch reads of the screen. */
 export interface WatchedScreen {

@@ -1,5 +1,5 @@
-import type { Episode } from "../../models/drama";
-import type { EpisodeSession, ResumePositions } from "./episodeSession";
+import type { Episode } from "../models/drama";
+import type { EpisodeSession, ResumePositions } from "../screens/player/episodeSession";
 
 /** The preview length when an episode names none. */
 export const DEFAULT_PREVIEW_SECONDS = 20;

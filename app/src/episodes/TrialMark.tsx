@@ -1,4 +1,4 @@
-import type { Episode } from "../../models/drama";
+import type { Episode } from "../models/drama";
 import { isTrial } from "./episodeStart";
 import styles from "./TrialMark.module.css";
 

@@ -1,7 +1,10 @@
-import { ChangeNotifier } from "../../lib/changeNotifier";
-import { quietly } from "../../lib/quietly";
-import type { MpvSession, Subscription, ValueStream } from "../../mpv";
-import type { EpisodeStream } from "./episodeSession";
+import { ChangeNotifier } from "../lib/changeNotifier";
+import { quietly } from "../lib/quietly";
+import type { MpvSession, Subscription, ValueStream } from "../mpv";
+
+export interface EpisodeStream<T> {
+  listen(listener: (value: T) => void): Subscription;
+}
 
 /** What the keeper needs of a session; `MpvSession` is one. */
 export interface KeepableSession {

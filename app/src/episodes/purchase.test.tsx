@@ -2,10 +2,10 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppUser } from "../../models/account";
-import { AppState } from "../../state";
-import { memoryStores, renderInApp } from "../../nav/testHarness";
-import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
+import { AppUser } from "../models/account";
+import { AppState } from "../state";
+import { memoryStores, renderInApp } from "../nav/testHarness";
+import { localServiceForTests, sendSessionToken } from "../testing/apiServer";
 import { useEpisodePurchase } from "./purchase";
 
 const server = localServiceForTests();

@@ -1,10 +1,10 @@
-import { errorText, isRefusal } from "../../api/errors";
-import { buyEpisode } from "../../api/episodes";
-import { freshUser } from "../../api/wallet";
-import { DialogBox, useBusyAction, useNav } from "../../nav";
-import { useAppStateRead } from "../../state";
-import { Icon } from "../../widgets";
-import { WalletScreen } from "../routes";
+import { errorText, isRefusal } from "../api/errors";
+import { buyEpisode } from "../api/episodes";
+import { freshUser } from "../api/wallet";
+import { DialogBox, useBusyAction, useNav } from "../nav";
+import { useAppStateRead } from "../state";
+import { Icon } from "../widgets";
+import { WalletScreen } from "../screens/routes";
 import styles from "./purchase.module.css";
 
 const SHORT = "余额不足";

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { COUNTDOWN_SECONDS } from "./autoplayCountdown";
 import type { PlayerScreenState } from "./playerScreenState";
 import { RESUME_NOTICE_MS } from "./resumeNotice";
-import { ResumeStore, type ResumeText } from "./resumeStore";
+import { ResumeStore, type ResumeText } from "../../state/resumeStore";
 import { free, locked, playToEnd, player, preview, started, type FakeSession } from "./testing/fakePlayers";
-import { keptPlaces } from "./testing/keptPlaces";
+import { keptPlaces } from "../../state/testing/keptPlaces";
 
 /* What follows an episode: the place it was left, and the next one held ready. */
 

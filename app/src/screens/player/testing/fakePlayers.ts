@@ -1,8 +1,8 @@
 import { vi } from "vitest";
 import { Episode } from "../../../models/drama";
 import { PlayerScreenState, type EpisodeSession, type EpisodeStream } from "../playerScreenState";
-import type { PictureHandOff } from "../pictureKeeper";
-import type { ResumeStore } from "../resumeStore";
+import type { PictureHandOff } from "../../../state/pictureKeeper";
+import type { ResumeStore } from "../../../state/resumeStore";
 
 /* A player screen on fake players: each open ends when the test says so, and every call is written down. */
 

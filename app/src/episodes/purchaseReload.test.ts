@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LOCKED_TEXT } from "./playerScreenState";
-import { free, locked, player, preview, started } from "./testing/fakePlayers";
-import { keptPlaces } from "./testing/keptPlaces";
+import { LOCKED_TEXT } from "../screens/player/playerScreenState";
+import { free, locked, player, preview, started } from "../screens/player/testing/fakePlayers";
+import { keptPlaces } from "../state/testing/keptPlaces";
 
 /* An episode bought on the player's screen: the list again, and the bought episode from its start. */
 

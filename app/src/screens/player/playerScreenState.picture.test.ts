@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClaimedSession, KeptEpisode, PictureHandOff } from "./pictureKeeper";
+import type { ClaimedSession, KeptEpisode, PictureHandOff } from "../../state/pictureKeeper";
 import { FakeSession, free, player, preview, started } from "./testing/fakePlayers";
-import { keptPlaces } from "./testing/keptPlaces";
+import { keptPlaces } from "../../state/testing/keptPlaces";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -13,13 +13,13 @@ import { usePagerGestures, usePagerSteps, type PagerModel } from "../../widgets/
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
-import { isTrial } from "./episodeStart";
+import { isTrial } from "../../episodes/episodeStart";
 import { EpisodeFrames, picturedPages, ShownPage, useFollowedPage } from "./EpisodePages";
 import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
-import { useEpisodePurchase } from "./purchase";
-import { pictureKeeper } from "./pictureKeeper";
-import { dramaResume } from "./resumeStore";
+import { useEpisodePurchase } from "../../episodes/purchase";
+import { pictureKeeper } from "../../state/pictureKeeper";
+import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
 import styles from "./PlayerScreen.module.css";
 

@@ -1,6 +1,14 @@
-import { ChangeNotifier } from "../../lib/changeNotifier";
-import { keyValue } from "../../platform/keyValue";
-import type { ResumePositions } from "./episodeSession";
+import { ChangeNotifier } from "../lib/changeNotifier";
+import { keyValue } from "../platform/keyValue";
+
+/** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
+export interface ResumePositions {
+  /** Resolves once what was kept has been read; the player waits for it before its first open. */
+  ready(): Promise<void>;
+  startAt(dramaId: number, episode: number, previewLimit: number | null): number | null;
+  record(dramaId: number, episode: number, position: number, duration: number): void;
+  flush(): Promise<void>;
+}
 
 /*
  * Where each episode was left, kept on the device under "resume_v1" so that the episode player can continue

@@ -1,4 +1,4 @@
-import type { Episode } from "../../models/drama";
+import type { Episode } from "../models/drama";
 
 /** What the reload reads of the screen while the list loads. */
 export interface ReloadingScreen {

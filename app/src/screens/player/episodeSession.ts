@@ -1,13 +1,11 @@
 import type { Timers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
-import type { Subscription } from "../../mpv";
-import type { PictureHandOff } from "./pictureKeeper";
+import type { EpisodeStream, PictureHandOff } from "../../state/pictureKeeper";
+import type { ResumePositions } from "../../state/resumeStore";
+
+export type { EpisodeStream, ResumePositions };
 
 /* What the player screen's logic takes from outside: its session and the app around it. */
-
-export interface EpisodeStream<T> {
-  listen(listener: (value: T) => void): Subscription;
-}
 
 /** What the player screen needs of a session; `MpvSession` is one, the tests bring their own. */
 export interface EpisodeSession {
@@ -33,15 +31,6 @@ export interface EpisodeSession {
   setMuted(muted: boolean): Promise<void>;
   setRate(rate: number): Promise<void>;
   dispose(): Promise<void>;
-}
-
-/** Where each episode was left; `ResumeStore` is one. Positions are in seconds. */
-export interface ResumePositions {
-  /** Resolves once what was kept has been read; the player waits for it before its first open. */
-  ready(): Promise<void>;
-  startAt(dramaId: number, episode: number, previewLimit: number | null): number | null;
-  record(dramaId: number, episode: number, position: number, duration: number): void;
-  flush(): Promise<void>;
 }
 
 export interface PlayerDeps<S extends EpisodeSession> {

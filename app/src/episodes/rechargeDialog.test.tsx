@@ -2,11 +2,11 @@ import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppUser } from "../../models/account";
-import dialogStyles from "../../nav/DialogBox.module.css";
-import { memoryStores, renderInApp } from "../../nav/testHarness";
-import { AppState } from "../../state";
-import { localServiceForTests, sendSessionToken } from "../../testing/apiServer";
+import { AppUser } from "../models/account";
+import dialogStyles from "../nav/DialogBox.module.css";
+import { memoryStores, renderInApp } from "../nav/testHarness";
+import { AppState } from "../state";
+import { localServiceForTests, sendSessionToken } from "../testing/apiServer";
 import { useEpisodePurchase } from "./purchase";
 
 const server = localServiceForTests();

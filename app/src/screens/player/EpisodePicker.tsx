@@ -1,8 +1,8 @@
 import type { Episode } from "../../models/drama";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
-import { isTrial } from "./episodeStart";
-import { chipName, TrialMark } from "./TrialMark";
+import { isTrial } from "../../episodes/episodeStart";
+import { chipName, TrialMark } from "../../episodes/TrialMark";
 import styles from "./EpisodePicker.module.css";
 
 interface EpisodePickerProps {

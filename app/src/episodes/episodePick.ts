@@ -1,4 +1,4 @@
-import type { Episode } from "../../models/drama";
+import type { Episode } from "../models/drama";
 
 /** Where "立即播放" starts: the first episode that is unlocked and has an address, else the first one. */
 export function firstPlayable(episodes: readonly Episode[]): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChangeStream } from "../../mpv/changeStream";
+import { ChangeStream } from "../mpv/changeStream";
 import { PictureKeeper, type KeepableSession, type KeptEpisode } from "./pictureKeeper";
 
 /** A session in picture in picture that writes down what is done to it. */

@@ -1,5 +1,5 @@
 import { OneShot, type Timers } from "../../lib/timers";
-import { fmt } from "./playerFormat";
+import { fmt } from "../../episodes/playerFormat";
 
 /** How long "已为你从 {mm:ss} 继续播放" stays over the picture. */
 export const RESUME_NOTICE_MS = 3000;
