@@ -1,5 +1,6 @@
 import querystring from "node:querystring";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { pauseConnection } from "./pause.ts";
 
 /** No API query carries more: a handful of fields, the longest the feed's list of seen dramas. */
 export const MAX_QUERY_FIELDS = 64;
@@ -9,6 +10,11 @@ export const MAX_JSON_DEPTH = 8;
 
 /** Stands for a query refused before it was split: the route's first hook answers it. */
 const REFUSED_QUERY: Record<string, never> = Object.freeze({});
+/**
+ * Stands for a JSON body refused before it was parsed. The body was read whole, so the connection
+ * can stay: a parser's error would have it closed, and each next request pay for a new handshake.
+ */
+const REFUSED_BODY: Record<string, never> = Object.freeze({});
 
 function refusal(status: number, message: string): Error {
   return Object.assign(new Error(message), { statusCode: status, envelopeMessage: message });
@@ -52,10 +58,18 @@ export function jsonDepth(text: string, limit: number): number {
   return deepest;
 }
 
-/** Refuses oversized queries and deeply nested JSON bodies with their envelope, before anything parses them. */
+/**
+ * Refuses oversized queries and deeply nested JSON bodies with their envelope, before anything
+ * parses them; the connection such a request came on is not read again for a moment.
+ */
 export function installRequestBounds(app: FastifyInstance): void {
+  const refused = new WeakSet<FastifyRequest>();
+  app.addHook("onResponse", async (req) => {
+    if (refused.has(req)) setImmediate(() => pauseConnection(req));
+  });
   app.addHook("onRequest", async (req) => {
     if (req.query !== REFUSED_QUERY) return;
+    refused.add(req);
     const query = req.url.slice(req.url.indexOf("?") + 1);
     throw fieldsPast(query)
       ? refusal(414, `请求参数过多，最多 ${MAX_QUERY_FIELDS} 个`)
@@ -65,9 +79,14 @@ export function installRequestBounds(app: FastifyInstance): void {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = body as string;
     if (jsonDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
-      done(refusal(400, "提交的内容层级过深"), undefined);
+      done(null, REFUSED_BODY);
       return;
     }
     parseJson(req, text, done);
+  });
+  app.addHook("preValidation", async (req) => {
+    if (req.body !== REFUSED_BODY) return;
+    refused.add(req);
+    throw refusal(400, "提交的内容层级过深");
   });
 }

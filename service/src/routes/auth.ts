@@ -8,6 +8,7 @@ import { form, query, readFields, text, type TextRule } from "../http/schema.ts"
 import { checkRegistration, register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
 import { nameRefusal, withoutInvisible } from "../unicodeText.ts";
+import { pauseConnection } from "../http/pause.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
 import { BUSY, type GatePurpose } from "../accounts/passwordGate.ts";
 import { WindowCounter } from "../windowCounter.ts";
@@ -64,14 +65,6 @@ const TOO_MANY = "登录失败次数过多，请 15 分钟后再试";
 const TOO_MANY_SIGNUPS = "注册太频繁，请稍后再试";
 const TOO_MANY_RECOVERIES = "提交太频繁，请稍后再试";
 const HOUR = 3600;
-const PAUSE_MS = 250;
-
-function pauseConnection(req: FastifyRequest): void {
-  const socket = req.raw.socket;
-  if (socket.destroyed) return;
-  socket.pause();
-  setTimeout(() => socket.resume(), PAUSE_MS).unref();
-}
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
