@@ -1,6 +1,7 @@
 /**
  * Cuts the free trials of locked episodes from their clips: for every episode the demo catalogue
- * gives a trial, the first seconds of the clip file it plays, stream-copied (no new encoding),
+ * gives a trial, the first seconds of the clip file it plays (the trial and a second more, so the
+ * player's own stop comes first), stream-copied (no new encoding),
  * into `media/previews/`. Streamed episodes need none: the service cuts their playlists itself.
  * Run by make-media.sh after the clips; run alone after changing which episodes have trials:
  *
@@ -12,7 +13,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadClips } from "../src/media/clips.ts";
 import { ClipChoice } from "../src/media/clipChoice.ts";
-import { previewPath } from "../src/media/previews.ts";
+import { PREVIEW_MARGIN_SECONDS, previewPath } from "../src/media/previews.ts";
 import { FREE_EPISODES, PREVIEW_EPISODES, PREVIEW_SECONDS } from "../src/catalogue/site.ts";
 import { SEED_DRAMAS } from "../src/seed/dramas.ts";
 
@@ -43,7 +44,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   for (const [preview, clip] of needed) {
     const format = clip.endsWith(".webm") ? ["-f", "webm"] : ["-movflags", "+faststart"];
     execFileSync(ffmpeg, [
-      ...["-v", "error", "-y", "-i", path.join(mediaDir, clip), "-t", String(PREVIEW_SECONDS)],
+      ...[
+        "-v",
+        "error",
+        "-y",
+        "-i",
+        path.join(mediaDir, clip),
+        "-t",
+        String(PREVIEW_SECONDS + PREVIEW_MARGIN_SECONDS),
+      ],
       ...[
         "-c",
         "copy",

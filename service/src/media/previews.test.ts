@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type TestService } from "../testing/service.ts";
 import { PREVIEW_SECONDS } from "../catalogue/site.ts";
 import { HLS_DRAMA } from "./clipChoice.ts";
-import { cutPlaylist } from "./previews.ts";
+import { PREVIEW_MARGIN_SECONDS, cutPlaylist } from "./previews.ts";
 import { neededPreviews } from "../../scripts/make-previews.ts";
 
 // Over the real HTTPS listener: what a viewer who has not unlocked an episode is handed.
@@ -50,7 +50,7 @@ describe("a locked episode's trial", () => {
         expect(media.text).toContain("#EXT-X-ENDLIST");
         const seconds = [...media.text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((t, m) => t + Number(m[1]), 0);
         expect(seconds).toBeGreaterThanOrEqual(PREVIEW_SECONDS);
-        expect(seconds).toBeLessThan(PREVIEW_SECONDS + 2.5);
+        expect(seconds).toBeLessThan(PREVIEW_SECONDS + PREVIEW_MARGIN_SECONDS + 2.5);
         const segment = media.text.split("\n").find((l) => l.startsWith("/media/hls/"))!;
         expect((await svc.raw({ path: segment })).status).toBe(200);
       } else {

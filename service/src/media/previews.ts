@@ -10,6 +10,12 @@ import { errorBody } from "../http/envelope.ts";
  * (scripts/make-previews.ts), kept beside the clips under `previews/`.
  */
 
+/**
+ * How far a trial's media runs past the trial itself: the player stops the trial at its end and
+ * says so ("试看结束"); media ending first would read as the episode's end and start the next one.
+ */
+export const PREVIEW_MARGIN_SECONDS = 1;
+
 const HLS_PLAYLIST = /^hls\/([A-Za-z0-9_-]+)\/index\.m3u8$/;
 const CLIP_FILE = /^clips\/([A-Za-z0-9_-]+)\.(mp4|webm)$/;
 
@@ -65,7 +71,7 @@ export function installPreviews(app: FastifyInstance, mediaDir: string): void {
         if (Number.isInteger(seconds) && seconds >= 1 && seconds <= 600 && /^[A-Za-z0-9_-]+$/.test(clip)) {
           try {
             const own = fs.readFileSync(path.join(mediaDir, "hls", clip, "index.m3u8"), "utf8");
-            text = cutPlaylist(own, `hls/${clip}`, seconds);
+            text = cutPlaylist(own, `hls/${clip}`, seconds + PREVIEW_MARGIN_SECONDS);
           } catch {
             text = null;
           }
