@@ -7,6 +7,5 @@ export const TOKEN_MAX_CHARS = 4096;
  * service refuses a head too large. Such a token is dropped, never sent.
  */
 export function sendableAsHeader(token: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return token.length <= TOKEN_MAX_CHARS && !/[^\x20-\x7e\xa0-\xff]/.test(token) && token.trim() === token;
 }

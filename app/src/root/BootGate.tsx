@@ -12,9 +12,8 @@ export function BootGate() {
   const snack = useSnack();
   const ready = !state.booting && state.bootError === null;
   useEffect(() => {
-    if (!ready || state.bootNotice === null) return;
-    snack(state.bootNotice);
-    state.bootNotice = null;
+    const notice = ready ? state.takeBootNotice() : null;
+    if (notice !== null) snack(notice);
   }, [ready, state, snack]);
   if (state.booting) return <Splash />;
   if (state.bootError === null) return <RootShell initialIndex={0} />;

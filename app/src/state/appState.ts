@@ -25,7 +25,7 @@ export class AppState extends ChangeNotifier {
   /** The boot failed before too (before a reload, or before a retry): the error page offers to clear local data. */
   bootFailedBefore = false;
   /** Said once after a boot that dropped a stored token it could not send, so the user knows why they are signed out. */
-  bootNotice: string | null = null;
+  private _bootNotice: string | null = null;
   siteConfig: SiteConfig | null = null;
   user: AppUser | null = null;
   autoPlay = true;
@@ -90,8 +90,15 @@ export class AppState extends ChangeNotifier {
     const token = await this._stores.tokens.read();
     if (sendableAsHeader(token)) return token;
     await this._stores.tokens.clear();
-    this.bootNotice = TOKEN_DROPPED;
+    this._bootNotice = TOKEN_DROPPED;
     return "";
+  }
+
+  /** The boot's notice, handed out once: the caller shows it. */
+  takeBootNotice(): string | null {
+    const notice = this._bootNotice;
+    this._bootNotice = null;
+    return notice;
   }
 
   /** Shows the splash again at once (so the retry button cannot be pressed twice), then boots. */
