@@ -27,7 +27,7 @@ export function askedAs(): string {
 }
 
 /** The most characters of excluded ids one request carries: the address stays well within the service's bound. */
-export const EXCLUDE_MAX_CHARS = 6000;
+export const EXCLUDE_MAX_CHARS = 8000;
 
 /** The newest of `exclude` (the end of the list) whose text fits in `maxChars`. */
 export function excludedToSend(exclude: readonly number[], maxChars = EXCLUDE_MAX_CHARS): readonly number[] {
