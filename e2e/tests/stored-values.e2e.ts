@@ -46,7 +46,8 @@ test.describe("stored values that cannot lock the app out", () => {
     await expect(page.locator('section[data-index="0"]')).toBeVisible();
     await expect(page.getByText("请求地址过长")).toHaveCount(0);
     expect(homes.length).toBeGreaterThan(0);
-    for (const url of homes) expect(url.length).toBeLessThan(9000);
+    // Well inside the service's 16 KB bound on a query, each comma sent as %2C.
+    for (const url of homes) expect(url.length).toBeLessThan(12_000);
   });
 
   test("a boot error that comes back after a reload offers 清除本地数据, which keeps the resume places", async ({

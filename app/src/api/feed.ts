@@ -26,7 +26,10 @@ export function askedAs(): string {
   return `${Api.baseUrl} ${Api.instance.sessionToken ?? ""}`;
 }
 
-/** The most characters of excluded ids one request carries: the address stays well within the service's bound. */
+/**
+ * The most characters of excluded ids one request carries (each comma then travels as %2C): well
+ * within the service's 16 KB bound on a query.
+ */
 export const EXCLUDE_MAX_CHARS = 8000;
 
 /** The newest of `exclude` (the end of the list) whose text fits in `maxChars`. */
