@@ -46,6 +46,10 @@ test.describe("stored values that cannot lock the app out", () => {
     await expect(page.locator('section[data-index="0"]')).toBeVisible();
     await expect(page.getByText("请求地址过长")).toHaveCount(0);
     expect(homes.length).toBeGreaterThan(0);
+    // The ids the service said are no drama leave the stored list once the feed saves it again.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? "", STORED("feed_seen_v1")))
+      .not.toContain('"108998"');
     // Well inside the service's 16 KB bound on a query, each comma sent as %2C.
     for (const url of homes) expect(url.length).toBeLessThan(12_000);
   });

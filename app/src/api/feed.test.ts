@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { localServiceForTests } from "../testing/apiServer";
-import { EXCLUDE_MAX_CHARS, excludedToSend, feedBatch } from "./feed";
+import { EXCLUDE_MAX_CHARS, excludedToSend, feedBatch, isUnknownDrama } from "./feed";
 
 const server = localServiceForTests();
 
@@ -34,4 +34,15 @@ describe("the excluded ids a feed request carries", () => {
       expect(asked).toEqual(["1,2,3,4,5,6", "4,5,6"]);
     },
   );
+
+  it("keeps which excluded ids the service said are no drama", async () => {
+    server.route("/api/v1/home", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(
+        JSON.stringify({ code: 0, data: { list: [], total: 0, unknown_exclude: [900001, "x", 900002] } }),
+      );
+    });
+    await feedBatch({ tab: "recommend", exclude: [1, 900001, 900002], seed: "s" });
+    expect([1, 900001, 900002].map(isUnknownDrama)).toEqual([false, true, true]);
+  });
 });

@@ -69,8 +69,19 @@ async function askBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch>
           category: tab === "manju" ? "ai-manju" : "ai-duanju",
           exclude: exclude.join(","),
         });
+  if (Array.isArray(answer.unknown_exclude)) {
+    for (const id of answer.unknown_exclude) if (Number.isSafeInteger(id)) unknownDramas.add(id as number);
+  }
   return {
     dramas: Drama.list(answer.list),
     exhausted: _b(answer.all_seen) || Math.trunc(_d(answer.total)) === 0,
   };
+}
+
+/** Excluded ids a feed answer said are no drama (any more), in this run of the app. */
+const unknownDramas = new Set<number>();
+
+/** Whether the service said `id` is no drama: the seen list forgets it instead of sending it for ever. */
+export function isUnknownDrama(id: number): boolean {
+  return unknownDramas.has(id);
 }

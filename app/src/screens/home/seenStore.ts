@@ -1,3 +1,4 @@
+import { isUnknownDrama } from "../../api/feed";
 import { keyValue } from "../../platform/keyValue";
 
 export const SEEN_KEY = "feed_seen_v1";
@@ -26,11 +27,13 @@ export async function restoreSeen(seen: Set<number>, store: SeenStore = keyValue
 
 /**
  * Writes the whole set, newest 1000 ids, as decimal texts. Saves are chained so that they reach the store
- * in the order they were started, whatever each write's speed.
+ * in the order they were started, whatever each write's speed. Ids the service said are no drama leave
+ * the set, so the next save forgets them.
  */
 export function seenSaver(seen: Set<number>, store: SeenStore = keyValue): () => Promise<void> {
   let last: Promise<void> = Promise.resolve();
   return () => {
+    for (const id of seen) if (isUnknownDrama(id)) seen.delete(id);
     const ids = [...seen];
     const copy = ids.slice(Math.max(0, ids.length - SEEN_STORED_MAX)).map(String);
     last = last.then(() => store.setTextList(SEEN_KEY, copy)).catch(() => undefined);
