@@ -19,7 +19,8 @@ async function onFirst(episodes: Episode[]) {
   return { ...p, shown: p.sessions[0], hidden };
 }
 
-const listeners = (s: FakeSession) => Object.values(s.player.stream).reduce((n, stream) => n + stream.count, 0);
+const listeners = (s: FakeSession) =>
+  Object.values(s.player.stream).reduce((n, stream) => n + stream.count, 0);
 
 describe("the hidden player's state moves with it", () => {
   it("a media error heard while it waited hidden shows when it comes on: its failure, 重试, no report", async () => {
@@ -87,7 +88,7 @@ describe("a locked episode without a video", () => {
 
 describe("released players", () => {
   it("leave nothing subscribed: five jumps leave only the two live players heard", async () => {
-    const episodes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map(free);
+    const episodes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map(free);
     const { state, sessions, session } = player(episodes);
     void state.start();
     await session().finishOpen();
