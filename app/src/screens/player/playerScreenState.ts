@@ -6,7 +6,8 @@ import { AutoplayCountdown } from "./autoplayCountdown";
 import { EpisodeEnd } from "./episodeEnd";
 import { EpisodePlayers, type Brought, type Surface } from "./episodePlayers";
 import type { EpisodeSession, PlayerDeps } from "./episodeSession";
-import { episodeStart, isTrial, openAt, recordPlace } from "../../episodes/episodeStart";
+import { episodeStart, isTrial, recordPlace } from "../../episodes/episodeStart";
+import { LOCKED_TEXT, openEpisode } from "./episodeOpen";
 import { returnKeptPicture, takeKeptPicture } from "./keptPicture";
 import { OpenTokens } from "./openToken";
 import { PlaybackControls } from "./playbackControls";
@@ -19,8 +20,7 @@ export type { Surface } from "./episodePlayers";
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
 export type { EpisodePhase } from "./shownEpisode";
 
-export const LOCKED_TEXT = "本集需要解锁后观看";
-export const NO_ADDRESS_TEXT = "暂无播放地址";
+export { LOCKED_TEXT, NO_ADDRESS_TEXT } from "./episodeOpen";
 
 /**
  * The episode player screen's logic: which of the drama's episodes is shown, opened in one session for
@@ -284,7 +284,13 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     }
     const episode = this.cur;
     this.running = true;
-    const outcome = await this.openIn(episode, afresh, token);
+    const outcome = await openEpisode(this.players, this.deps, {
+      dramaId: this.dramaId,
+      episode,
+      afresh,
+      muted: this.controls.muted,
+      token,
+    });
     this.running = false;
     if (!token.current) return this.open();
     if (outcome.failure !== null) return this.failed(outcome.failure.text, outcome.failure.message);
@@ -294,41 +300,6 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.end.rearm();
     this.notifyListeners();
     this.opening(episode, outcome.from);
-  }
-
-  private async openIn(
-    episode: Episode,
-    afresh: boolean,
-    token: { readonly current: boolean },
-  ): Promise<{
-    session: S | null;
-    from: number | null;
-    failure: { text: string; message: string | null } | null;
-  }> {
-    if (episode.video === "") {
-      // The screen's player still holds the episode before, maybe playing: it stops before this
-      // episode's view shows, so nothing plays on behind it.
-      if (this.session !== null) await quietly(this.session.pause());
-      return {
-        session: null,
-        from: null,
-        failure: { text: episode.locked ? LOCKED_TEXT : NO_ADDRESS_TEXT, message: null },
-      };
-    }
-    const session = this.players.currentOrNew();
-    const from = episodeStart(this.deps.resume, this.dramaId, episode, { afresh });
-    // Every open sets the volume, so the screen's own mute flag goes with it.
-    const message = await openAt(session, this.deps.media(episode.video), {
-      from,
-      muted: this.controls.muted,
-      stillWanted: () => token.current,
-    });
-    if (message === null) return { session, from, failure: null };
-    return {
-      session,
-      from,
-      failure: { text: episode.locked ? LOCKED_TEXT : `播放失败：${message}`, message },
-    };
   }
 
   private failed(text: string, message: string | null): void {
