@@ -22,13 +22,34 @@ export type { EpisodePhase } from "./shownEpisode";
 
 export { LOCKED_TEXT, NO_ADDRESS_TEXT } from "./episodeOpen";
 
+/** What the view and the app ask of the episode player screen; everything else on it is read. */
+export interface PlayerOperations {
+  start(): Promise<void>;
+  /** A pick, the countdown or the end of an episode; `swiped` for a swipe's landing. */
+  switchTo(index: number, options?: { swiped?: boolean }): Promise<void>;
+  /** A swipe under way heads for page `index`. */
+  heading(index: number): void;
+  /** "免费试看". */
+  watchPreview(): void;
+  /** Episode `number` was bought here. */
+  unlocked(number: number): Promise<boolean>;
+  /** "重试". */
+  retry(): Promise<void>;
+  /** "取消" on the countdown. */
+  cancelCountdown(): void;
+  dispose(): void;
+}
+
 /**
  * The episode player screen's logic: which of the drama's episodes is shown, opened in one session for
  * them all, with the next one held ready. The episode shown is in one phase at a time (`phase`); what the
  * view draws of it, the controls, the preview limit, what follows its end and the resume notice are parts
  * that listen to it. The view reads them and calls the operations; everything else is the screen's own.
  */
-export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extends ChangeNotifier {
+export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
+  extends ChangeNotifier
+  implements PlayerOperations
+{
   index: number;
   /** The drama's episodes; reloaded after a purchase made here. */
   episodes: readonly Episode[];
@@ -60,27 +81,18 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     const changed = () => {
       if (!this.disposed) this.notifyListeners();
     };
+    // Each part is made after everything its callbacks reach, and the screen listens last: nothing heard
+    // can find a part not made yet.
     const shown = (this.shown = new ShownEpisode(timers, changed));
     this.players = new EpisodePlayers(() => deps.createSession(), shown.signals, changed);
     this.countdown = new AutoplayCountdown(timers, changed);
     this.resumeNotice = new ResumeNotice(timers, changed);
-    shown.moved.listen(() => recordPlace(deps.resume, dramaId, this.cur, shown));
-    shown.framed.listen(() => this.prepareNext());
     this.trial = new TrialWatch(
       shown,
       () => this.cur,
       () => this.session,
       changed,
     );
-    this.end = new EpisodeEnd(shown, this.trial, this.countdown, {
-      upNext: () => {
-        const episode = this.episodes.at(this.index + 1);
-        return episode ? { index: this.index + 1, episode } : null;
-      },
-      autoPlay: () => deps.autoPlay(),
-      moveTo: (next) => void this.switchTo(next),
-      changed,
-    });
     this.controls = new PlaybackControls<S>(
       {
         session: () => this.session,
@@ -95,6 +107,17 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
       deps.fullScreen,
       changed,
     );
+    this.end = new EpisodeEnd(shown, this.trial, this.countdown, {
+      upNext: () => {
+        const episode = this.episodes.at(this.index + 1);
+        return episode ? { index: this.index + 1, episode } : null;
+      },
+      autoPlay: () => deps.autoPlay(),
+      moveTo: (next) => void this.switchTo(next),
+      changed,
+    });
+    shown.moved.listen(() => recordPlace(deps.resume, dramaId, this.cur, shown));
+    shown.framed.listen(() => this.prepareNext());
   }
 
   // ——— What the view reads ———
