@@ -37,11 +37,13 @@ const coldRounds = smoke ? 1 : Math.max(1, numberOption("cold-rounds", 3));
 const media = smoke ? testMedia(8, 0.25) : testMedia(120);
 const BARE = "/__bare-video.html";
 
-export const PROFILES = [
+const ALL_PROFILES = [
   { name: "slow 4G", latency: 150, down: 1.6e6, up: 0.75e6 },
   { name: "4G", latency: 85, down: 9e6, up: 4e6 },
 ];
-type Profile = (typeof PROFILES)[number];
+// The smoke run takes the faster profile only: the slower one runs the same code for longer.
+const PROFILES = smoke ? ALL_PROFILES.slice(1) : ALL_PROFILES;
+type Profile = (typeof ALL_PROFILES)[number];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
