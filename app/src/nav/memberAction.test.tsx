@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { toggleLike } from "../api/interactions";
+import { setMark } from "../api/interactions";
 import { AppUser } from "../models/account";
 import { AppState } from "../state";
 import { ok, openPage, refused, screenService } from "../testing/memberHarness";
@@ -19,7 +19,7 @@ function LikeButton({ signedOut }: { signedOut: string | (() => void) }) {
   const nav = useNav();
   const [busy, like] = useMemberAction({
     signedOut,
-    call: () => toggleLike(7),
+    call: () => setMark("like", 7, true),
     notice: ({ on }) => (on ? "已点赞" : "已取消点赞"),
   });
   return (
@@ -39,7 +39,7 @@ function VoteRows() {
   const [, vote] = useMemberAction({
     signedOut: "请先登录",
     key: (id: number) => id,
-    call: (id: number) => toggleLike(id),
+    call: (id: number) => setMark("like", id, true),
   });
   return (
     <>
@@ -84,7 +84,7 @@ describe("useMemberAction", () => {
       fireEvent.click(screen.getByRole("button", { name: row }));
     await waitFor(() => expect(likes()).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(likes().map((r) => r.body)).toEqual(["id=1", "id=2"]);
+    expect(likes().map((r) => r.body)).toEqual(["id=1&on=true", "id=2&on=true"]);
     for (const res of answers) res.end(JSON.stringify({ code: 0, data: { on: true } }));
   });
 

@@ -9,7 +9,10 @@ export interface MemberAction<A extends unknown[], R> {
   signedOut: string | (() => void);
   /** The request to the service. */
   call: (...args: A) => Promise<R>;
-  /** What the answer changes; only while the screen is still shown. */
+  /**
+   * What the answer changes. It runs whether or not the screen is still shown: what it writes (the app's
+   * records) outlives the screen, and a dropped answer would leave the app believing the service changed nothing.
+   */
   done?: (answer: R, ...args: A) => void;
   /** The notice after a success, if any; only while the screen is still shown. */
   notice?: (answer: R, ...args: A) => string | null;
@@ -18,12 +21,17 @@ export interface MemberAction<A extends unknown[], R> {
    * dropped only while the same thing's is under way. Without it, while any is.
    */
   key?: (...args: A) => unknown;
+  /**
+   * The call queues its own starts, one after another (the viewer's marks do, so the last tap is the end
+   * state): no start is dropped here.
+   */
+  queued?: boolean;
 }
 
 /**
  * An action only a signed-in member may take (a like, a favourite, a rating): the sign-in check, the call,
- * the failure's text as a notice, the answer applied and its notice, the last two only while the screen is
- * still shown. While one runs, another start of the same action (on the same thing, with `key`) is dropped,
+ * the failure's text as a notice, the answer applied, and its notice while the screen is still shown. While
+ * one runs, another start of the same action (on the same thing, with `key`) is dropped unless it is `queued`,
  * so a double tap sends one request; `busy` is true while any runs. `action` may be written afresh on every
  * render; the latest one is used.
  */
@@ -42,27 +50,29 @@ export function useMemberAction<A extends unknown[], R>(
 
   const run = useCallback(
     async (...args: A) => {
-      const { signedOut, call, done, notice, key } = latest.current;
+      const { signedOut, call, done, notice, key, queued } = latest.current;
       if (app.user === null) {
         if (typeof signedOut === "string") nav.snack(signedOut);
         else signedOut();
         return;
       }
       const on = key?.(...args);
-      if (running.current.has(on) || (key === undefined && running.current.size > 0)) return;
-      running.current.add(on);
+      const under = queued === true ? {} : on;
+      if (queued !== true && (running.current.has(on) || (key === undefined && running.current.size > 0)))
+        return;
+      running.current.add(under);
       setBusy(true);
       try {
         const answer = await call(...args);
-        if (!alive()) return;
         done?.(answer, ...args);
+        if (!alive()) return;
         const text = notice?.(answer, ...args) ?? null;
         if (text !== null) nav.snack(text);
       } catch (e) {
         const text = errorText(e);
         if (alive()) nav.snack(text);
       } finally {
-        running.current.delete(on);
+        running.current.delete(under);
         if (alive()) setBusy(running.current.size > 0);
       }
     },
