@@ -38,18 +38,19 @@ describe("likes, favourites and ratings", () => {
   });
 
   it.each([
-    ["like", "liked", "likes"],
-    ["favorite", "faved", "favorites"],
+    ["like", "liked"],
+    ["favorite", "faved"],
   ] as const)("%s set to a wanted state twice changes the mark and its count once", async (action, mark) => {
     const member = await svc.register(`wanted${action}`);
-    const post = (body: object) =>
+    const post = (body: Record<string, string | number>) =>
       svc.data<{ on: unknown; count: number }>(svc.post(`/api/v1/interact/${action}`, body, member));
-    const before = (await post({ id: 21, on: false })).count;
-    const steps: [object, boolean, number][] = [
-      [{ id: 21, on: true }, true, before + 1],
-      [{ id: 21, on: true }, true, before + 1],
+    const before = (await post({ id: 21, on: "false" })).count;
+    const steps: [Record<string, string | number>, boolean, number][] = [
+      [{ id: 21, on: "true" }, true, before + 1],
+      [{ id: 21, on: "1" }, true, before + 1],
       [{ id: 21, on: "false" }, false, before],
-      [{ id: 21, on: false }, false, before],
+      [{ id: 21, on: "0" }, false, before],
+      [{ id: 21 }, true, before + 1],
     ];
     for (const [body, on, count] of steps) {
       expect(await post(body)).toEqual({ on, count });
