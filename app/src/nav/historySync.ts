@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { addressOf, type AddressDesk } from "./addresses";
+import { listen } from "../lib/listen";
 import { followStack, keptBelow, type HistoryOp, type Mirrored } from "./historyMirror";
 import type { NavEntry, NavStack } from "./navStack";
 
@@ -53,6 +54,7 @@ export class HistorySync {
   /** The page's own address without a hash; null where the window has no location (tests). */
   private readonly _base: string | null;
   private readonly _offDesk: () => void;
+  private readonly _offWindow: () => void;
 
   constructor(
     private readonly _stack: NavStack,
@@ -66,8 +68,10 @@ export class HistorySync {
     this._at = depthOf(state);
     if (!hasDepth(state)) this._win.history.replaceState(stamp(this._at), "");
     this._stack.addListener(this._sync);
-    this._win.addEventListener("popstate", this._onPop);
-    this._win.addEventListener("hashchange", this._onHashChange);
+    this._offWindow = listen(
+      [this._win, "popstate", this._onPop],
+      [this._win, "hashchange", this._onHashChange],
+    );
     this._offDesk = this._desk?.watch(this._launch) ?? (() => undefined);
     this._sync();
     if (this._desk?.resolve) this._launch();
@@ -75,8 +79,7 @@ export class HistorySync {
 
   dispose(): void {
     this._stack.removeListener(this._sync);
-    this._win.removeEventListener("popstate", this._onPop);
-    this._win.removeEventListener("hashchange", this._onHashChange);
+    this._offWindow();
     this._offDesk();
   }
 

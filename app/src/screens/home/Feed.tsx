@@ -56,10 +56,10 @@ export function Feed({ tab }: { tab: string }) {
     inFront: visible && route.isTop,
   });
 
-  if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
+  if (!state || (!state.list.loaded && count === 0)) return <LoadingView />;
   if (count === 0) {
-    if (state.c.error !== null)
-      return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
+    if (state.list.error !== null)
+      return <ErrorView message={state.list.error} onRetry={() => void state.list.loadFirst()} />;
     return (
       <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />
     );
