@@ -124,4 +124,37 @@ describe("useMemberAction", () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(notice()).toBeNull();
   });
+
+  it("a screen left during the call still has the answer applied: what it writes outlives the screen", async () => {
+    let answer: ServerResponse | null = null;
+    server.route("/api/v1/interact/like", (_req, res) => (answer = res));
+    const written: boolean[] = [];
+    function Writer() {
+      const nav = useNav();
+      const [, like] = useMemberAction({
+        signedOut: "请先登录",
+        call: () => setMark("like", 7, true),
+        done: ({ on }) => written.push(on),
+        notice: () => "已点赞",
+      });
+      return (
+        <>
+          <button type="button" onClick={() => void like()}>
+            点赞
+          </button>
+          <button type="button" onClick={() => nav.pop()}>
+            离开
+          </button>
+        </>
+      );
+    }
+    openPage(<Writer />, signedIn());
+    fireEvent.click(screen.getByRole("button", { name: "点赞" }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "离开" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "点赞" })).toBeNull());
+    answer!.end(JSON.stringify({ code: 0, data: { on: true, count: 3 } }));
+    await waitFor(() => expect(written).toEqual([true]));
+    expect(notice()).toBeNull();
+  });
 });
