@@ -21,17 +21,12 @@ export interface MemberAction<A extends unknown[], R> {
    * dropped only while the same thing's is under way. Without it, while any is.
    */
   key?: (...args: A) => unknown;
-  /**
-   * The call queues its own starts, one after another (the viewer's marks do, so the last tap is the end
-   * state): no start is dropped here.
-   */
-  queued?: boolean;
 }
 
 /**
  * An action only a signed-in member may take (a like, a favourite, a rating): the sign-in check, the call,
  * the failure's text as a notice, the answer applied, and its notice while the screen is still shown. While
- * one runs, another start of the same action (on the same thing, with `key`) is dropped unless it is `queued`,
+ * one runs, another start of the same action (on the same thing, with `key`) is dropped,
  * so a double tap sends one request; `busy` is true while any runs. `action` may be written afresh on every
  * render; the latest one is used.
  */
@@ -50,17 +45,15 @@ export function useMemberAction<A extends unknown[], R>(
 
   const run = useCallback(
     async (...args: A) => {
-      const { signedOut, call, done, notice, key, queued } = latest.current;
+      const { signedOut, call, done, notice, key } = latest.current;
       if (app.user === null) {
         if (typeof signedOut === "string") nav.snack(signedOut);
         else signedOut();
         return;
       }
       const on = key?.(...args);
-      const under = queued === true ? {} : on;
-      if (queued !== true && (running.current.has(on) || (key === undefined && running.current.size > 0)))
-        return;
-      running.current.add(under);
+      if (running.current.has(on) || (key === undefined && running.current.size > 0)) return;
+      running.current.add(on);
       setBusy(true);
       try {
         const answer = await call(...args);
@@ -72,7 +65,7 @@ export function useMemberAction<A extends unknown[], R>(
         const text = errorText(e);
         if (alive()) nav.snack(text);
       } finally {
-        running.current.delete(under);
+        running.current.delete(on);
         if (alive()) setBusy(running.current.size > 0);
       }
     },

@@ -104,11 +104,12 @@ describe("the viewer's marks from a screen", () => {
     expect(state.marks.of(shown)).toMatchObject({ liked: true, likes: 6 });
   });
 
-  it("quick taps on the button end in the state of the last tap, on the service and on screen", async () => {
+  it("taps on the button while its like is under way send nothing more: the like stands", async () => {
     const service = likeService();
     const { state, shown } = open();
     for (let i = 0; i < 3; i++) tap("点赞");
     for (let i = 0; i < 4; i++) await service.answerAll();
+    expect(server.requests.filter((r) => r.url === "/api/v1/interact/like")).toHaveLength(1);
     expect(service.liked).toBe(true);
     expect(state.marks.of(shown)).toMatchObject({ liked: true, likes: 6 });
     expect(screen.getByText("已点赞")).toBeTruthy();
