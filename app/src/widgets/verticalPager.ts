@@ -81,6 +81,8 @@ class PagerScroller {
   gliding: number | null = null;
   /** A finger is on the pages: the pager goes where it takes them, not where the screen last said. */
   dragging = false;
+  /** The page the pager last reported landing on: the screen following it there needs no placing. */
+  landedOn: number | null = null;
 
   constructor(readonly el: HTMLElement) {}
 
@@ -105,6 +107,21 @@ class PagerScroller {
     el.scrollTo({ top, behavior: "smooth" });
   }
 
+  /**
+   * The screen shows page `current`: the pager goes there unless a finger holds it or it landed there
+   * itself. The first placing (`placed` false) and jumps go at once. False where it is not laid out yet.
+   */
+  follow(current: number, count: number, placed: boolean): boolean {
+    // Where the pager itself landed, it is already on its way: reading its layout would only cost a reflow.
+    if (this.dragging || current === this.landedOn) return true;
+    if (this.el.clientHeight === 0 || count === 0) return false;
+    // The screen chose this page itself: a later landing of the pager's own is news again.
+    this.landedOn = null;
+    const at = this.page(count);
+    if (at !== current) this.scrollTo(current, placed && Math.abs(at - current) === 1);
+    return true;
+  }
+
   rest(): void {
     this.gliding = null;
     this.el.classList.remove(styles.dragging);
@@ -113,11 +130,16 @@ class PagerScroller {
 
 /** Moves the pager to page `target` with an animation, reporting the landing at once. */
 function glideTo(pager: PagerScroller, reading: Reading, target: number): void {
-  if (target !== reading.current) {
-    reading.current = target;
-    reading.options.onPageChange(target);
-  } else reading.options.onSettledInPlace?.();
+  if (target !== reading.current) landed(pager, reading, target);
+  else reading.options.onSettledInPlace?.();
   pager.scrollTo(target, true);
+}
+
+/** Reports a landing on page `i`. */
+function landed(pager: PagerScroller, reading: Reading, i: number): void {
+  pager.landedOn = i;
+  reading.current = i;
+  reading.options.onPageChange(i);
 }
 
 /** The pages follow a pull past an end by `shift` px; 0 springs them back. */
@@ -218,10 +240,8 @@ function useTouchPaging(p: PagerScroller | null, reading: Held<Reading>) {
       p.rest();
       const r = reading.current;
       const i = pageAt(el.scrollTop, el.clientHeight, r.options.count);
-      if (i !== r.current) {
-        r.current = i;
-        r.options.onPageChange(i);
-      } else r.options.onSettledInPlace?.();
+      if (i !== r.current) landed(p, r, i);
+      else r.options.onSettledInPlace?.();
     };
     const onScroll = () => {
       clearTimeout(quiet);
@@ -235,10 +255,7 @@ function useTouchPaging(p: PagerScroller | null, reading: Held<Reading>) {
       // The first snap of a pager placed on a later page names the page it was laid out at, not the one
       // it shows: only a target where the pager now is counts.
       if (!Number.isInteger(i) || i !== pageAt(el.scrollTop, el.clientHeight, r.options.count)) return;
-      if (i !== r.current) {
-        r.current = i;
-        r.options.onPageChange(i);
-      }
+      if (i !== r.current) landed(p, r, i);
     };
 
     const off = listen(
@@ -302,10 +319,7 @@ function useFollowedPage(p: PagerScroller | null, current: number, count: number
   const shown = useRef(current);
   useLayoutEffect(() => {
     shown.current = current;
-    if (!p || p.dragging || p.el.clientHeight === 0 || count === 0) return;
-    const at = p.page(count);
-    if (at !== current) p.scrollTo(current, placed.current && Math.abs(at - current) === 1);
-    placed.current = true;
+    if (p?.follow(current, count, placed.current)) placed.current = true;
   }, [p, current, count]);
   useLayoutEffect(() => {
     if (!p) return;
