@@ -8,7 +8,7 @@
 // settled on; and the bytes of an HLS page with the data saver on.
 // `--baseline DIR` measures another build beside this one in the same run; when DIR is the app/dist of a
 // checkout, that checkout's own service serves it. Needs ffmpeg (Debian: apt-get install ffmpeg).
-// Usage: npx tsx bench/network.ts [--swipes 20] [--hls-swipes 10] [--watch 6] [--cold-rounds 3] [--baseline DIR] [--throttle 1] [--smoke]
+// Usage: npx tsx bench/network.ts [--profile 4G] [--swipes 20] [--hls-swipes 10] [--watch 6] [--cold-rounds 3] [--baseline DIR] [--throttle 1] [--smoke]
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -24,6 +24,7 @@ import {
   median,
   numberOption,
   smoke,
+  textOption,
   throttleCpu,
 } from "./support.ts";
 import { MP4_KBPS, RENDITIONS, mediaOf, testMedia } from "./testMedia.ts";
@@ -42,7 +43,9 @@ const ALL_PROFILES = [
   { name: "4G", latency: 85, down: 9e6, up: 4e6 },
 ];
 // The smoke run takes the faster profile only: the slower one runs the same code for longer.
-const PROFILES = smoke ? ALL_PROFILES.slice(1) : ALL_PROFILES;
+// `--profile 4G` (or "slow 4G") measures one of them.
+const only = textOption("profile", smoke ? "4G" : "");
+const PROFILES = ALL_PROFILES.filter((p) => only === "" || p.name === only);
 type Profile = (typeof ALL_PROFILES)[number];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -165,7 +168,8 @@ async function swipeRun(browser: Browser, origin: string, profile: Profile, coun
     landings.push({ index: i, at: Date.now() });
     await page.keyboard.press("ArrowDown");
     const ms = await next;
-    if (ms >= 0) swipeMs.push(ms);
+    // A page that showed no advancing frame within 15 s counts as that long.
+    swipeMs.push(ms >= 0 ? ms : 15_000);
     await watch(i);
   }
   landings.push({ index: count + 1, at: Date.now() });

@@ -65,8 +65,8 @@ function rows(f: Figures) {
       `≤ 1.5×: ${verdict(ratio <= 1.5)}`,
     ],
     [
-      `swipe, first advancing frame (median, worst)`,
-      `${sortedMedian(allSwipes).toFixed(0)}, ${max(allSwipes).toFixed(0)} ms`,
+      `swipe, first advancing frame (median, worst; none in 15 s)`,
+      `${sortedMedian(allSwipes).toFixed(0)}, ${max(allSwipes).toFixed(0)} ms; ${allSwipes.filter((ms) => ms >= 15_000).length}`,
       `≤ ${swipeGoal} ms: ${verdict(max(allSwipes) <= swipeGoal)}`,
     ],
     [`stalls on screen, MP4 (count, total)`, stallText(f.feed), `0: ${verdict(f.feed.stalls.length === 0)}`],
