@@ -317,12 +317,13 @@ export class Player {
   }
 
   /**
-   * Loading before the first frame is reported at once. After it, a stall is reported only once it has
+   * Loading before the first frame, and a seek, are reported at once. After it, a stall is reported only once it has
    * lasted a moment, so that the picture does not flicker with a spinner; one that lasts on fails the media.
    */
   private syncBuffering(): void {
     const buffering = this.isBuffering();
-    if (!buffering || !this.stream.presented.value) {
+    // A seek's wait is the viewer's own and shown at once; only a stall in playing waits to be shown.
+    if (!buffering || !this.stream.presented.value || this.el.seeking) {
       this.endStallWatch();
       this.stream.buffering.add(buffering);
       return;
