@@ -16,7 +16,8 @@ export function dramaJson(row: DramaRow, origin: string) {
   return {
     id: row.id,
     title: row.title,
-    cover: `${origin}/media/poster/${row.id}.svg`,
+    // A JPEG: lists decode it off the page's main thread (an SVG picture is laid out on it).
+    cover: `${origin}/media/poster/${row.id}.jpg`,
     banner: mediaUrl(origin, row.banner),
     intro: row.intro,
     excerpt: row.excerpt,
