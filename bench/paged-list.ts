@@ -249,24 +249,30 @@ async function main(): Promise<void> {
       throw new Error(`unknown layout ${layout}; one of ${Object.keys(LAYOUTS).join(", ")}`);
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+  const fakeWanted = layouts.some((l) => LAYOUTS[l].query !== undefined);
+  const serviceWanted = layouts.some((l) => LAYOUTS[l].query === undefined);
+  const servers = [];
   try {
     for (const build of builds()) {
-      const fake = layouts.some((l) => LAYOUTS[l].query !== undefined) ? await devServer(build.appDir) : null;
-      const service = layouts.some((l) => LAYOUTS[l].query === undefined)
+      const fake = fakeWanted ? await devServer(build.appDir) : null;
+      const service = serviceWanted
         ? await startReferenceService("paged", { clientDir: build.distDir })
         : null;
-      try {
-        for (const layout of layouts) {
-          const address = LAYOUTS[layout].query === undefined ? service!.origin : fake!.address;
-          await measure(browser, address, layout, build.name);
-        }
-      } finally {
-        await fake?.stop();
-        await service?.stop();
+      servers.push({ build, fake, service });
+    }
+    // Each layout in every build before the next layout, so that the builds meet the machine's load alike.
+    for (const layout of layouts) {
+      for (const { build, fake, service } of servers) {
+        const address = LAYOUTS[layout].query === undefined ? service!.origin : fake!.address;
+        await measure(browser, address, layout, build.name);
       }
     }
   } finally {
     await browser.close();
+    for (const { fake, service } of servers) {
+      await fake?.stop();
+      await service?.stop();
+    }
   }
 }
 
