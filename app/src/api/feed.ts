@@ -26,11 +26,17 @@ export function askedAs(): string {
   return `${Api.baseUrl} ${Api.instance.sessionToken ?? ""}`;
 }
 
-/** The recommendation tab shuffles by `seed`; the other two are the hottest of their category. */
-export async function feedBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch> {
+/**
+ * The recommendation tab shuffles by `seed`; the other two are the hottest of their category. `early`: the
+ * recommendation tab's answer to this very request, asked for by the page before the app ran.
+ */
+export async function feedBatch(
+  { tab, exclude, seed }: FeedRequest,
+  early?: Promise<Response>,
+): Promise<FeedBatch> {
   const answer =
     tab === "recommend"
-      ? await Api.instance.home(exclude, seed)
+      ? await Api.instance.home(exclude, seed, early)
       : await Api.instance.dramas(1, 6, "hot", {
           category: tab === "manju" ? "ai-manju" : "ai-duanju",
           exclude: exclude.join(","),
