@@ -118,8 +118,11 @@ async function coldRun(
   await page.goto(url, { waitUntil: "commit" });
   const frame = await page.evaluate(
     () =>
-      (window as unknown as { __firstFrame: Promise<{ at: number; src: string; early: boolean }> })
-        .__firstFrame,
+      (
+        window as unknown as {
+          __firstFrame: Promise<{ at: number; heard: number; src: string; early: boolean }>;
+        }
+      ).__firstFrame,
   );
   done = true;
   await context.close();

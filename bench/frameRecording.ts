@@ -73,7 +73,8 @@ export function startRecording(scrollerSelector: string): void {
 
   const scroller = document.querySelector<HTMLElement>(scrollerSelector)!;
   const firstCard = scroller.querySelector("[data-card]");
-  const rowsBox = Array.from(scroller.children).find((c) => firstCard !== null && c.contains(firstCard)) ?? null;
+  const rowsBox =
+    Array.from(scroller.children).find((c) => firstCard !== null && c.contains(firstCard)) ?? null;
   const box = scroller.getBoundingClientRect();
   const xs = [0.25, 0.75].map((f) => box.left + f * box.width);
   const ys = [0.1, 0.35, 0.6, 0.85].map((f) => box.top + f * box.height);

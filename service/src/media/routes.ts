@@ -48,7 +48,10 @@ export async function installMedia(app: FastifyInstance, ctx: AppContext): Promi
       jpegs.set(key, body);
       body.catch(() => jpegs.delete(key));
     }
-    return reply.type("image/jpeg").header("Cache-Control", LONG_CACHE).send(await body);
+    return reply
+      .type("image/jpeg")
+      .header("Cache-Control", LONG_CACHE)
+      .send(await body);
   }
 
   function idOf(file: string, max = Number.MAX_SAFE_INTEGER, suffix = /^(\d{1,12})\.svg$/): number {
@@ -63,7 +66,9 @@ export async function installMedia(app: FastifyInstance, ctx: AppContext): Promi
   ] as [string, Kind][]) {
     const drawPoster = (id: number) => () => {
       const drama = id > 0 ? ctx.dramas.byId(id) : undefined;
-      return drama ? posterSvg({ title: drama.title, seed: drama.id, kind, family: familyOf(drama) }) : undefined;
+      return drama
+        ? posterSvg({ title: drama.title, seed: drama.id, kind, family: familyOf(drama) })
+        : undefined;
     };
     app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (req, reply) => {
       const asJpeg = idOf(req.params.file, undefined, /^(\d{1,12})\.jpg$/);
