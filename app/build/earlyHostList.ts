@@ -46,8 +46,8 @@ export function earlyHostList(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      // The app's code is imported by the entry once the early script lets it (app/src/main.tsx); it is
-      // fetched with the page all the same, its styles applied, so that waiting costs no request.
+      // The app's code is imported by the entry once the early script lets it (app/src/main.tsx); it and its
+      // styles are fetched with the page all the same, so that waiting costs no request.
       handler: (_html, ctx) => [
         {
           tag: "script",
@@ -79,7 +79,9 @@ function appCodeLinks(bundle: Bundle | undefined): Record<string, string>[] {
   };
   visit(app.fileName);
   return [
-    ...[...styles].map((href) => ({ rel: "stylesheet", crossorigin: "", href: `./${href}` })),
+    // Fetched at once but not waited for: the splash is drawn by the page itself, and the app's styles are
+    // applied by its import (which waits for them) before it draws anything.
+    ...[...styles].map((href) => ({ rel: "preload", as: "style", crossorigin: "", href: `./${href}` })),
     ...[...scripts].map((href) => ({ rel: "modulepreload", crossorigin: "", href: `./${href}` })),
   ];
 }
