@@ -11,6 +11,11 @@ import {
   type RowStack,
 } from "./rowWindow";
 
+/** Whether every row of `inner` is among `outer`'s. */
+function covers(outer: RowSpan, inner: RowSpan): boolean {
+  return inner.end < inner.start || (outer.start <= inner.start && inner.end <= outer.end);
+}
+
 /** An idle period shorter than this is left alone: building a row in it would run into the next frame. */
 const MIN_IDLE_MS = 4;
 
@@ -69,8 +74,13 @@ export function useRowWindow({ scroller, rowsBox, above, viewport, stack, reach,
     now.top = readTop();
     const shown = now.offsets.visible(now.top, now.viewport);
     const next = keepRows(now.span, shown, now.offsets.count, now.reach.maxRows);
-    // A row in view that is not built yet must be there in this very frame, or the view shows a gap.
-    if (!sameSpan(next, now.span)) flushSync(() => setWin({ top: now.top, span: next }));
+    if (!sameSpan(next, now.span)) {
+      // A row in view that is not built yet must be there in this very frame, or the view shows a gap; the
+      // row just past the view's edge is built in a task of its own once this frame is drawn.
+      const update = () => setWin({ top: now.top, span: next });
+      if (covers(now.span, shown)) update();
+      else flushSync(update);
+    }
     now.onView(now.top + now.viewport, now.offsets.total);
   };
 
