@@ -22,7 +22,47 @@ export interface EarlyBootSettings {
   holdMs: number;
 }
 
-export function earlyBoot(settings: EarlyBootSettings): void {
+/**
+ * What the early script reads from the app's stores exactly as the app reads it (its tests hold the two side by
+ * side); passed in, since the script's source is `earlyBoot`'s alone.
+ */
+export interface EarlyBootHelpers {
+  storedExclude: typeof storedExclude;
+  sendableToken: typeof sendableToken;
+}
+
+/**
+ * The seen list as the feed's first request sends it, from its stored text: the newest 1000 ids stored (decimal
+ * integers only), once each, then the newest of those whose text fits 8000 characters, joined by commas.
+ */
+export function storedExclude(raw: string | null): string {
+  let list: unknown = [];
+  try {
+    list = JSON.parse(raw ?? "[]");
+  } catch {
+    list = [];
+  }
+  const ids: number[] = [];
+  for (const entry of Array.isArray(list) ? list : []) {
+    if (typeof entry === "string" && /^[+-]?\d{1,15}$/.test(entry.trim()))
+      ids.push(Number.parseInt(entry, 10));
+  }
+  const seen = [...new Set(ids.slice(Math.max(0, ids.length - 1000)))];
+  let chars = 0;
+  let from = seen.length;
+  while (from > 0 && chars + String(seen[from - 1]).length + 1 <= 8000 + 1) {
+    chars += String(seen[from - 1]).length + 1;
+    from -= 1;
+  }
+  return seen.slice(from).join(",");
+}
+
+/** The stored session token as the app sends it: "" for none, or for one no header can carry. */
+export function sendableToken(token: string): string {
+  return token.length <= 4096 && !/[^\x20-\x7e\xa0-\xff]/.test(token) && token.trim() === token ? token : "";
+}
+
+export function earlyBoot(settings: EarlyBootSettings, helpers: EarlyBootHelpers): void {
   const g = globalThis as unknown as Record<string, unknown> & {
     Capacitor?: { isNativePlatform?: () => boolean };
   };
@@ -88,20 +128,8 @@ export function earlyBoot(settings: EarlyBootSettings): void {
   const firstBatch = async () => {
     const host = await service();
     if (host === null) return null;
-    const token = stored("token") ?? "";
-    const seen = new Set<number>();
-    try {
-      const list: unknown = JSON.parse(stored("feed_seen_v1") ?? "[]");
-      if (Array.isArray(list)) {
-        for (const entry of list) {
-          if (typeof entry === "string" && /^[+-]?\d+$/.test(entry.trim()))
-            seen.add(Number.parseInt(entry, 10));
-        }
-      }
-    } catch {
-      // the feed starts with what was read so far, as the app's own reading does
-    }
-    const exclude = [...seen].join(",");
+    const token = helpers.sendableToken(stored("token") ?? "");
+    const exclude = helpers.storedExclude(stored("feed_seen_v1"));
     const seed = Math.floor((performance.timeOrigin + performance.now()) * 1000).toString(36);
     const query = new URLSearchParams({ tab: "recommend", page: "1", pageSize: "6" });
     if (exclude !== "") query.set("exclude", exclude);

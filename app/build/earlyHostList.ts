@@ -1,6 +1,6 @@
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { DEV_HOST_LIST_KEY } from "../src/hostListKey";
-import { earlyBoot, type EarlyBootSettings } from "./earlyBoot";
+import { earlyBoot, sendableToken, storedExclude, type EarlyBootSettings } from "./earlyBoot";
 
 /**
  * The app's code waits at most this long for the early script's first clip: on a slow network it starts anyway
@@ -15,7 +15,10 @@ export const EARLY_HOST_LIST_FILE = "host-list-early.js";
 export function earlyBootSource(settings: EarlyBootSettings): string {
   return [
     "// The page's first script, run before the app's own (see app/build/earlyBoot.ts).",
-    `(${earlyBoot.toString()})(${JSON.stringify(settings)});`,
+    `(${earlyBoot.toString()})(${JSON.stringify(settings)}, {`,
+    `  storedExclude: ${storedExclude.toString()},`,
+    `  sendableToken: ${sendableToken.toString()},`,
+    "});",
     "",
   ].join("\n");
 }

@@ -1,4 +1,4 @@
-import { askedAs, feedBatch, type FeedBatch } from "../../api/feed";
+import { askedAs, excludedToSend, feedBatch, type FeedBatch } from "../../api/feed";
 import { newSeed } from "./feedController";
 import { restoreSeen, type SeenStore } from "./seenStore";
 
@@ -41,7 +41,7 @@ export async function askHomeEarly(store?: SeenStore): Promise<void> {
   const as = askedAs();
   // The page may have asked this very question already, as the same viewer with the same seen list; its
   // answer is then this one, and nothing is asked twice.
-  const same = asked !== null && asked.as === as && asked.exclude === exclude.join(",");
+  const same = asked !== null && asked.as === as && asked.exclude === excludedToSend(exclude).join(",");
   const seed = same ? asked.seed : newSeed();
   const batch = feedBatch({ tab: "recommend", exclude, seed }, same ? asked.answer : undefined);
   // Unclaimed, its failure is nobody's; claimed, the feed hears it.
