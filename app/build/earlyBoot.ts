@@ -159,7 +159,8 @@ export function earlyBoot(settings: EarlyBootSettings, helpers: EarlyBootHelpers
     const layer = document.createElement("div");
     layer.dataset.bootVideo = "";
     layer.setAttribute("aria-hidden", "true");
-    layer.style.cssText = "position:fixed;inset:0;z-index:20;pointer-events:none;background:#000";
+    // No backdrop of its own: the splash stays in sight until the picture arrives.
+    layer.style.cssText = "position:fixed;inset:0;z-index:20;pointer-events:none";
     const video = document.createElement("video");
     video.muted = true;
     video.loop = true;
