@@ -1,11 +1,23 @@
+import { JsonReal } from "../lib/json";
 import { Api } from "./api";
 
 /* Watching and buying episodes: the history report and the purchase from the balance. */
 
-/** Whether the purchase went through: only the JSON boolean true in `paid` counts. */
-export async function buyEpisode(dramaId: number, number: number): Promise<{ paid: boolean }> {
+export interface EpisodeBought {
+  /** Whether the purchase went through: only the JSON boolean true in `paid` counts. */
+  paid: boolean;
+  /** What the balance was charged, in yuan, when the answer says (0 for an episode already owned); else null. */
+  charged: number | null;
+}
+
+export async function buyEpisode(dramaId: number, number: number): Promise<EpisodeBought> {
   const answer = await Api.instance.buyEpisodeOrder(dramaId, number);
-  return { paid: answer.paid === true };
+  const raw = answer.charged;
+  const charged = typeof raw === "number" ? raw : raw instanceof JsonReal ? raw.value : null;
+  return {
+    paid: answer.paid === true,
+    charged: charged !== null && Number.isFinite(charged) && charged >= 0 ? charged : null,
+  };
 }
 
 /** Records that an episode was opened; the caller ignores the outcome. */
