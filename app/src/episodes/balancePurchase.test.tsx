@@ -32,7 +32,9 @@ async function buyWith(limit: number | null, spent: number, charged?: number) {
   server.route("/api/v1/episode/buy", (_req, res) =>
     answer(res, { code: 0, data: charged === undefined ? { paid: true } : { paid: true, charged } }),
   );
-  server.route("/api/v1/me", (_req, res) => answer(res, { code: 0, data: { user: { id: 3, username: "u" } } }));
+  server.route("/api/v1/me", (_req, res) =>
+    answer(res, { code: 0, data: { user: { id: 3, username: "u" } } }),
+  );
   await devicePurchaseSettings.setLimit(limit);
   if (spent > 0) await devicePurchaseSettings.spend(spent);
   const state = new AppState(memoryStores());

@@ -86,7 +86,13 @@ export type UnlockChoice = "preview" | "buy" | "rest" | "cancel";
  * The confirmation before buying from the detail page. An episode with a free preview offers it first,
  * `previewSeconds` long; without it the sheet only sells.
  */
-export function UnlockSheet({ previewSeconds, restCount = 0 }: { previewSeconds?: number; restCount?: number }) {
+export function UnlockSheet({
+  previewSeconds,
+  restCount = 0,
+}: {
+  previewSeconds?: number;
+  restCount?: number;
+}) {
   const nav = useNav();
   const close = (choice: UnlockChoice) => nav.pop(choice);
   return (

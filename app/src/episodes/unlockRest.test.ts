@@ -17,7 +17,8 @@ class MemoryText implements JournalText {
   }
 }
 
-const episode = (number: number, locked: boolean) => Episode.from({ number, locked, video: locked ? "" : "v" });
+const episode = (number: number, locked: boolean) =>
+  Episode.from({ number, locked, video: locked ? "" : "v" });
 /** Episodes 1–3 free, 4–8 locked, as the service lists them for the account. */
 const listOf = (unlocked: readonly number[] = []) =>
   [1, 2, 3, 4, 5, 6, 7, 8].map((n) => episode(n, n > 3 && !unlocked.includes(n)));

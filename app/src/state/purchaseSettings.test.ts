@@ -86,7 +86,11 @@ describe("what the device keeps", () => {
     await first.settings.setAutoUnlock(true);
     const again = device(first.text);
     await again.settings.load();
-    expect([again.settings.limit, again.settings.spentToday, again.settings.autoUnlock]).toEqual([30, 12, true]);
+    expect([again.settings.limit, again.settings.spentToday, again.settings.autoUnlock]).toEqual([
+      30,
+      12,
+      true,
+    ]);
     expect(again.settings.autoUnlockOffered).toBe(true);
   });
 

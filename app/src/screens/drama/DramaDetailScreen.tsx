@@ -12,6 +12,7 @@ import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episod
 import { restToUnlock } from "../../episodes/unlockRest";
 import { UnlockRestBar } from "../../episodes/UnlockRestBar";
 import { useUnlockRest } from "../../episodes/useUnlockRest";
+import { noteOpened } from "./followedOpen";
 import styles from "./DramaDetailScreen.module.css";
 
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
@@ -20,7 +21,9 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const app = useAppStateRead();
   const load = useLoad(async () => {
     const loaded = await dramaDetail(dramaId);
-    app.marks.write(loaded.drama, marksOfDetail(loaded));
+    const marks = marksOfDetail(loaded);
+    app.marks.write(loaded.drama, marks);
+    noteOpened(loaded, marks.faved);
     return loaded;
   }, [dramaId]);
   const detail = load.data;

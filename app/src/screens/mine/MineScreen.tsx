@@ -20,6 +20,7 @@ import { ContinueList } from "./ContinueList";
 import { InviteCodeDialog } from "./InviteCodeDialog";
 import { MemberIcon, type MemberIconName } from "./memberIcons";
 import { creatorCardText, vipLine } from "./memberText";
+import { FavouritesDot } from "./FavouritesDot";
 import styles from "./MineScreen.module.css";
 
 const QUICK: readonly { icon: MemberIconName; label: string }[] = [
@@ -187,6 +188,7 @@ export function MineScreen() {
             >
               <span className={styles.quickIcon}>
                 <MemberIcon name={q.icon} size={20} />
+                {i === 1 && <FavouritesDot />}
               </span>
               {q.label}
             </button>

@@ -8,6 +8,7 @@ import { CardBox, firstChar, GoldButton, PageHeader, SectionTitle } from "../../
 import { LoginScreen } from "../auth/LoginScreen";
 import { MemberIcon, type MemberIconName } from "../mine/memberIcons";
 import { ProfileEditDialog } from "./ProfileEditDialog";
+import { SpendingRows } from "./SpendingRows";
 import styles from "./SettingsScreen.module.css";
 
 interface RowProps {
@@ -175,6 +176,11 @@ export function SettingsScreen() {
             value={`本机 ${installed}`}
             onTap={() => nav.snack(`本机 ${installed} ／ 服务端最新 ${serverVersion}`)}
           />
+        </Rows>
+
+        <SectionTitle title="消费与解锁" />
+        <Rows>
+          <SpendingRows />
         </Rows>
 
         {user !== null && (

@@ -5,6 +5,7 @@ import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../home/HomeScreen";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
+import { FOLLOWED_DOT_ID, FollowedDot } from "./FollowedDot";
 import styles from "./RootShell.module.css";
 
 interface TabItem {
@@ -89,11 +90,13 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
                 role="tab"
                 aria-selected={selected}
                 aria-controls={`tab-panel-${i}`}
+                aria-describedby={i === 3 ? FOLLOWED_DOT_ID : undefined}
                 className={selected ? `${styles.item} ${styles.selected}` : styles.item}
                 onClick={() => select(i)}
               >
                 <TabIcon item={item} selected={selected} />
                 <span className={styles.label}>{item.label}</span>
+                {i === 3 && <FollowedDot />}
               </button>
             );
           })}
