@@ -3,7 +3,15 @@ import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /**
+   * @param refused the service answered and said no (an envelope with a non-zero code); false when no answer
+   *   could be read (network, time-out, a server error, a broken answer), after which a request that changes
+   *   something may or may not have taken effect.
+   */
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
     super(message);
     this.name = "ApiException";
   }
@@ -136,6 +144,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    throw new ApiException(messageText(envelope.msg));
+    throw new ApiException(messageText(envelope.msg), true);
   }
 }

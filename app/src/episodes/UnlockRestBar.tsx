@@ -56,7 +56,7 @@ export function UnlockRestBar({ rest }: { rest: UnlockRest | null }) {
   if (line === null) return null;
   return (
     <section className={styles.bar} aria-label="解锁后续">
-      <p className={styles.text} role="status">
+      <p className={styles.text} aria-live="polite">
         {line.text}
       </p>
       {line.share !== undefined && (

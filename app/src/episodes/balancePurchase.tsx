@@ -19,7 +19,9 @@ export type PurchaseOutcome =
   /** Refused because the balance is short; `text` is the service's. */
   | { kind: "short"; text: string }
   | { kind: "refused"; text: string }
-  /** No answer that can be read (the network, a malformed answer): the service may have charged. */
+  /** No answer reached the app (network, time-out, a server error); `text` says why. It may have charged. */
+  | { kind: "unanswered"; text: string }
+  /** An answer that could not be read (malformed): it may have charged. */
   | { kind: "failed"; text: string }
   /** The viewer said no when asked about the daily limit; nothing was sent. */
   | { kind: "declined" };
@@ -91,6 +93,7 @@ export function useBalancePurchase(settings: PurchaseSettings = devicePurchaseSe
       } catch (e) {
         const text = errorText(e);
         if (!isRefusal(e)) return { kind: "failed", text };
+        if (!e.refused) return { kind: "unanswered", text };
         return text.includes(BALANCE_SHORT) ? { kind: "short", text } : { kind: "refused", text };
       }
       if (!answer.paid) return { kind: "unpaid" };

@@ -65,6 +65,7 @@ export function useEpisodePurchase(dramaId: number): {
         case "short":
           return guideRecharge(alive);
         case "refused":
+        case "unanswered":
           return nav.snack(outcome.text);
         case "unpaid":
           return nav.snack("购买未完成，请稍后再试");

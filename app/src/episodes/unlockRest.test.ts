@@ -31,13 +31,14 @@ function rig(balance: number, store = new MemoryText()) {
   const counted: number[] = [];
   let hold: ((n: number) => Promise<void>) | null = null;
   let fail: number | null = null;
+  let failKind: "failed" | "unanswered" = "unanswered";
   const rest = new UnlockRest({
     dramaId: 7,
     journal: new UnlockJournal(3, store),
     buy: async (number, key): Promise<PurchaseOutcome> => {
       asked.push({ number, key });
       if (hold) await hold(number);
-      if (fail === number) return { kind: "failed", text: "网络连接失败" };
+      if (fail === number) return { kind: failKind, text: "网络连接失败" };
       if (owned.has(number)) return { kind: "paid", charged: 0 };
       if (balance < 6) return { kind: "short", text: "余额不足，请先充值" };
       balance -= 6;
@@ -58,7 +59,10 @@ function rig(balance: number, store = new MemoryText()) {
     charged,
     counted,
     holdWith: (h: typeof hold) => (hold = h),
-    failAt: (n: number | null) => (fail = n),
+    failAt: (n: number | null, kind: typeof failKind = "unanswered") => {
+      fail = n;
+      failKind = kind;
+    },
   };
 }
 
@@ -110,20 +114,23 @@ describe("a run of 解锁后续", () => {
     expect(seen).toEqual([4, 5]);
   });
 
-  it("after no readable answer, goes on with the same key for that episode and never charges it twice", async () => {
-    const r = rig(100);
-    r.failAt(5);
-    await r.rest.start([4, 5, 6]);
-    expect(r.rest.phase).toMatchObject({ kind: "failed", done: 1, text: "网络连接失败" });
-    expect(r.rest.canResume).toBe(true);
-    r.failAt(null);
-    await r.rest.resume();
-    expect(r.charged).toEqual([4, 5, 6]);
-    const fives = r.asked.filter((a) => a.number === 5);
-    expect(fives).toHaveLength(2);
-    expect(fives[0].key).toBe(fives[1].key);
-    expect(new Set(r.asked.map((a) => a.key)).size).toBe(3);
-  });
+  it.each(["unanswered", "failed"] as const)(
+    "after an answer %s, goes on with the same key for that episode",
+    async (kind) => {
+      const r = rig(100);
+      r.failAt(5, kind);
+      await r.rest.start([4, 5, 6]);
+      expect(r.rest.phase).toMatchObject({ kind: "failed", done: 1, text: "网络连接失败" });
+      expect(r.rest.canResume).toBe(true);
+      r.failAt(null);
+      await r.rest.resume();
+      expect(r.charged).toEqual([4, 5, 6]);
+      const fives = r.asked.filter((a) => a.number === 5);
+      expect(fives).toHaveLength(2);
+      expect(fives[0].key).toBe(fives[1].key);
+      expect(new Set(r.asked.map((a) => a.key)).size).toBe(3);
+    },
+  );
 });
 
 describe("a run found on the device after a reload", () => {

@@ -160,7 +160,7 @@ export class UnlockRest extends ChangeNotifier {
       run.pending = number;
       await this.deps.journal.write(run);
       const outcome = await this.deps.buy(number, run.keys[number]);
-      if (outcome.kind === "failed") {
+      if (outcome.kind === "failed" || outcome.kind === "unanswered") {
         // Bought or not, only the service knows: the episode stays pending, asked for again with its key.
         return this.set({ kind: "failed", ...this.progress(run), text: outcome.text });
       }

@@ -81,7 +81,9 @@ export function useUnlockRest(
     if (rest === null || episodes === null || rest.running) return;
     const numbers = restToUnlock(episodes, fromIndex);
     if (numbers.length === 0) return;
-    const go = await nav.dialog<boolean>(<ConfirmRest numbers={numbers} />, { label: "解锁后续" });
+    const go = await nav.dialog<boolean>(<ConfirmRest numbers={numbers} />, {
+      label: `解锁后续 ${numbers.length} 集`,
+    });
     if (go === true && !rest.disposed) await rest.start(numbers);
   };
 
