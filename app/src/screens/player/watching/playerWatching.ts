@@ -1,0 +1,108 @@
+import { ChangeNotifier } from "../../../lib/changeNotifier";
+import type { Timers } from "../../../lib/timers";
+import { AutoUnlockGuard, type Arrival } from "./autoUnlock";
+import { SLEEP_NOTICE, SleepTimer } from "./sleepTimer";
+import { StillWatching } from "./stillWatching";
+
+export interface WatchingDeps {
+  timers: Timers;
+  now(): number;
+  /** The app is in the foreground. */
+  foreground(): boolean;
+  /** "自动解锁下一集". */
+  autoUnlock(): boolean;
+  /** Pauses the episode shown. */
+  pause(): void;
+  notice(text: string): void;
+}
+
+/** What the player does at the end of an episode: go on as usual, or hold (paused, ended or asking). */
+export type AtEnd = "go" | "hold";
+
+/**
+ * What the player does for the viewer beyond playing: the sleep timer, "还在看吗？" after episodes played on
+ * untouched, the end of the drama, and when it may buy a locked episode by itself. The screen's state asks it
+ * at each episode's end and tells it of moves and touches; the view draws its layers.
+ */
+export class PlayerWatching extends ChangeNotifier {
+  readonly sleep: SleepTimer;
+  readonly still = new StillWatching();
+  readonly guard: AutoUnlockGuard;
+  /** "还在看吗？" waits over the ended episode; the index it would have gone on to. */
+  asking: number | null = null;
+  /** The last episode has ended: "已看完全部 {n} 集". */
+  ended = false;
+
+  constructor(private readonly deps: WatchingDeps) {
+    super();
+    this.sleep = new SleepTimer(deps.timers, deps.now, () => {
+      deps.pause();
+      deps.notice(SLEEP_NOTICE);
+    });
+    this.sleep.addListener(() => this.notifyListeners());
+    this.guard = new AutoUnlockGuard({
+      enabled: deps.autoUnlock,
+      foreground: deps.foreground,
+      now: deps.now,
+    });
+    // The tap that opened the player is the viewer's first on this drama.
+    this.guard.tapped();
+  }
+
+  /**
+   * An episode played to its end; `next` is the index after it (null after the last). "本集结束" holds it
+   * paused, the last episode shows the end of the drama, and with "自动连播" on, three episodes played on
+   * untouched ask "还在看吗？" instead of going on.
+   */
+  atEnd(next: number | null, autoPlay: boolean): AtEnd {
+    if (this.sleep.episodeEnded()) return "hold";
+    if (next === null) {
+      this.ended = true;
+      this.notifyListeners();
+      return "hold";
+    }
+    if (autoPlay && this.still.shouldAsk) {
+      this.asking = next;
+      this.notifyListeners();
+      return "hold";
+    }
+    return "go";
+  }
+
+  /** The countdown (or an end before a locked episode) moved on by itself. */
+  movedOn(): void {
+    this.still.movedOn();
+  }
+
+  /** Any touch of the player by the viewer. */
+  touched(): void {
+    this.still.touched();
+    this.guard.tapped();
+  }
+
+  /** "继续观看": the index to go on to; the count starts again. */
+  goOn(): number | null {
+    const next = this.asking;
+    this.asking = null;
+    this.touched();
+    this.notifyListeners();
+    return next;
+  }
+
+  /** Another episode is shown (or the same one again): its end is yet to come. */
+  left(): void {
+    if (this.asking === null && !this.ended) return;
+    this.asking = null;
+    this.ended = false;
+    this.notifyListeners();
+  }
+
+  mayBuy(arrival: Arrival): boolean {
+    return this.guard.mayBuy(arrival);
+  }
+
+  override dispose(): void {
+    this.sleep.dispose();
+    super.dispose();
+  }
+}
