@@ -24,6 +24,13 @@ async function charged(request: APIRequestContext, token: string): Promise<numbe
     .sort((a, b) => a - b);
 }
 
+/** What the device counts as spent today, in yuan. */
+const spentToday = (page: Page) =>
+  page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem("CapacitorStorage.purchase_settings_v1") ?? "{}").spentFen ?? 0) / 100,
+  );
+
 const bar = (page: Page) => page.getByRole("region", { name: "解锁后续" });
 const chip = (page: Page, n: number) => page.getByRole("button", { name: new RegExp(`^第${n}集( |$)`) });
 
@@ -107,6 +114,8 @@ test.describe("unlocking the rest of a drama", () => {
     await page.unrouteAll({ behavior: "ignoreErrors" });
     await expect(bar(page)).toContainText("上次解锁未完成，已解锁 3/19 集");
     expect(await charged(request, token)).toEqual([6, 7, 8]);
+    // Today's spending holds episode 8 too, whose answer never came, and only once.
+    await expect.poll(() => spentToday(page)).toBe(18);
     await bar(page).getByRole("button", { name: "继续解锁" }).click();
     // 50 − 8 × 6 leaves 2: episodes 6–13, then the refusal; none of 6–8 is asked for again.
     await expect(bar(page)).toContainText("已解锁 8 集，余额不足");

@@ -43,6 +43,9 @@ function readRun(v: unknown): UnlockRun | null {
   return { dramaId: m.dramaId as number, planned, bought, pending, keys, at };
 }
 
+/** The work on each journal under way, so that one settling of a run never overlaps another. */
+const turns = new Map<string, Promise<unknown>>();
+
 /** One account's unfinished runs on this device. */
 export class UnlockJournal {
   constructor(
@@ -62,6 +65,23 @@ export class UnlockJournal {
     } catch {
       return [];
     }
+  }
+
+  /** Runs `work` after every earlier `exclusive` work on this journal has ended. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const before = turns.get(this.key) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const settled = mine.catch(() => undefined);
+    turns.set(this.key, settled);
+    void settled.then(() => {
+      if (turns.get(this.key) === settled) turns.delete(this.key);
+    });
+    return mine;
+  }
+
+  /** The dramas with a run on this device. */
+  async dramas(): Promise<number[]> {
+    return (await this.all()).map((r) => r.dramaId);
   }
 
   async read(dramaId: number): Promise<UnlockRun | null> {

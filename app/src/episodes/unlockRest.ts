@@ -40,6 +40,38 @@ export function restToUnlock(episodes: readonly Episode[], fromIndex: number): n
 /** A journal older than this is not offered to go on: the viewer's agreement was for then. */
 export const RUN_KEPT_MS = 24 * 60 * 60 * 1000;
 
+type SettleDeps = Pick<UnlockRestDeps, "dramaId" | "journal" | "onFoundBought" | "now">;
+
+/**
+ * Settles the drama's unfinished run on the device with its episode list as the service now sends it:
+ * planned episodes that are unlocked count as bought (the one whose answer was lost among them, which is
+ * then counted as spent). What is left stays on the device; a run with nothing left, or too old, goes.
+ */
+export async function settleRun(
+  deps: SettleDeps,
+  episodes: readonly Episode[],
+): Promise<{ run: UnlockRun | null; phase: UnlockRestPhase } | null> {
+  const run = await deps.journal.read(deps.dramaId);
+  if (run === null) return null;
+  if (deps.now() - run.at > RUN_KEPT_MS) {
+    await deps.journal.remove(run.dramaId);
+    return null;
+  }
+  const locked = new Set(episodes.filter((e) => e.locked).map((e) => e.number));
+  const bought = run.planned.filter((n) => run.bought.includes(n) || !locked.has(n));
+  if (run.pending !== null && !run.bought.includes(run.pending) && !locked.has(run.pending)) {
+    deps.onFoundBought(run.pending);
+  }
+  const at = { done: bought.length, total: run.planned.length };
+  if (bought.length === run.planned.length) {
+    await deps.journal.remove(run.dramaId);
+    return { run: null, phase: { kind: "finished", ...at } };
+  }
+  const settled = { ...run, bought, pending: null };
+  await deps.journal.write(settled);
+  return { run: settled, phase: { kind: "interrupted", ...at } };
+}
+
 /**
  * Buys a drama's remaining locked episodes one at a time: each purchase is written to the journal before it
  * is asked for, an episode already bought is never asked for again, and the first refusal ends the run.
@@ -69,23 +101,10 @@ export class UnlockRest extends ChangeNotifier {
    */
   async restore(episodes: readonly Episode[]): Promise<void> {
     if (this.running) return;
-    const run = await this.deps.journal.read(this.deps.dramaId);
-    if (run === null || this.disposed || this.running) return;
-    if (this.deps.now() - run.at > RUN_KEPT_MS) return this.deps.journal.remove(run.dramaId);
-    const locked = new Set(episodes.filter((e) => e.locked).map((e) => e.number));
-    const bought = run.planned.filter((n) => run.bought.includes(n) || !locked.has(n));
-    if (run.pending !== null && !run.bought.includes(run.pending) && !locked.has(run.pending)) {
-      this.deps.onFoundBought(run.pending);
-    }
-    this.run = { ...run, bought, pending: null };
-    if (bought.length === run.planned.length) {
-      this.run = null;
-      await this.deps.journal.remove(run.dramaId);
-      this.set({ kind: "finished", done: bought.length, total: run.planned.length });
-      return;
-    }
-    await this.deps.journal.write(this.run);
-    this.set({ kind: "interrupted", done: bought.length, total: run.planned.length });
+    const phase = await this.deps.journal.exclusive(() => settleRun(this.deps, episodes));
+    if (phase === null || this.disposed || this.running) return;
+    this.run = phase.run;
+    this.set(phase.phase);
   }
 
   /** Starts a run of `numbers` (the viewer confirmed it). */

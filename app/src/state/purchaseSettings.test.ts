@@ -94,6 +94,18 @@ describe("what the device keeps", () => {
     expect(again.settings.autoUnlockOffered).toBe(true);
   });
 
+  it("a purchase counted before what was kept has been read adds to it, never writes over it", async () => {
+    const first = device();
+    await first.settings.setLimit(30);
+    await first.settings.spend(12);
+    const again = device(first.text);
+    await again.settings.spend(6);
+    expect([again.settings.spentToday, again.settings.limit]).toEqual([18, 30]);
+    const third = device(first.text);
+    await third.settings.load();
+    expect(third.settings.spentToday).toBe(18);
+  });
+
   it.each([
     ["nothing kept", null],
     ["damaged text", "{limit"],

@@ -137,34 +137,41 @@ export class PurchaseSettings extends ChangeNotifier {
   spend(amount: number): Promise<void> {
     const add = Math.round(amount * 100);
     if (!(add > 0)) return this._writing;
-    const today = localDay(this._clock.now());
-    const before = this._kept.day === today ? this._kept.spentFen : 0;
-    return this._change({ day: today, spentFen: before + add });
+    return this._change(() => {
+      const today = localDay(this._clock.now());
+      const before = this._kept.day === today ? this._kept.spentFen : 0;
+      return { day: today, spentFen: before + add };
+    });
   }
 
   /** Null turns the reminder off; an amount outside 1 … `LIMIT_MAX_YUAN` is refused with a RangeError. */
   setLimit(yuan: number | null): Promise<void> {
     if (yuan !== null && !(yuan >= 1 && yuan <= LIMIT_MAX_YUAN)) throw new RangeError(`limit ${yuan}`);
-    return this._change({ limitFen: yuan === null ? null : Math.round(yuan * 100) });
+    return this._change(() => ({ limitFen: yuan === null ? null : Math.round(yuan * 100) }));
   }
 
   setAutoUnlock(on: boolean): Promise<void> {
-    return this._change({ autoUnlock: on, autoUnlockOffered: true });
+    return this._change(() => ({ autoUnlock: on, autoUnlockOffered: true }));
   }
 
   markAutoUnlockOffered(): Promise<void> {
-    if (this._kept.autoUnlockOffered) return this._writing;
-    return this._change({ autoUnlockOffered: true });
+    return this._change(() => ({ autoUnlockOffered: true }));
   }
 
-  /** The value in memory changes at once; writes reach the device in the order they were made. */
-  private _change(change: Partial<Kept>): Promise<void> {
-    this._kept = { ...this._kept, ...change };
-    const text = JSON.stringify(this._kept);
-    this._writing = this._writing
-      .then(() => this._store.setText(PURCHASE_SETTINGS_KEY, text))
+  /**
+   * Applies a change to what was kept, once it has been read (a purchase counted at start-up must not write
+   * over the day's spending still on its way from the device); writes reach the device in order.
+   */
+  private _change(change: () => Partial<Kept>): Promise<void> {
+    const applied = this.ready().then(() => {
+      this._kept = { ...this._kept, ...change() };
+      const text = JSON.stringify(this._kept);
+      this.notifyListeners();
+      return text;
+    });
+    this._writing = Promise.all([applied, this._writing])
+      .then(([text]) => this._store.setText(PURCHASE_SETTINGS_KEY, text))
       .catch(() => undefined);
-    this.notifyListeners();
     return this._writing;
   }
 }

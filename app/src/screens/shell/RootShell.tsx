@@ -5,6 +5,7 @@ import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../home/HomeScreen";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
+import { AccountChecks } from "./AccountChecks";
 import { FOLLOWED_DOT_ID, FollowedDot } from "./FollowedDot";
 import styles from "./RootShell.module.css";
 
@@ -64,6 +65,7 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
 
   return (
     <div className={styles.shell}>
+      <AccountChecks />
       <main className={styles.stack}>
         {tabs.map((tab, i) => (
           <section

@@ -19,12 +19,21 @@ export interface WatchingDeps {
 /** What the player does at the end of an episode: go on as usual, or hold (paused, ended or asking). */
 export type AtEnd = "go" | "hold";
 
+/** What the episode player's state tells of the viewer's watching, and asks at each episode's end. */
+export interface EpisodeWatch {
+  atEnd(next: number | null, autoPlay: boolean): AtEnd;
+  movedOn(): void;
+  left(): void;
+  /** A locked episode came on screen, by the countdown, a swipe or a pick. */
+  reached(index: number, arrival: Arrival): void;
+}
+
 /**
  * What the player does for the viewer beyond playing: the sleep timer, "还在看吗？" after episodes played on
  * untouched, the end of the drama, and when it may buy a locked episode by itself. The screen's state asks it
  * at each episode's end and tells it of moves and touches; the view draws its layers.
  */
-export class PlayerWatching extends ChangeNotifier {
+export class PlayerWatching extends ChangeNotifier implements EpisodeWatch {
   readonly sleep: SleepTimer;
   readonly still = new StillWatching();
   readonly guard: AutoUnlockGuard;
@@ -32,6 +41,7 @@ export class PlayerWatching extends ChangeNotifier {
   asking: number | null = null;
   /** The last episode has ended: "已看完全部 {n} 集". */
   ended = false;
+  private readonly lockedListeners = new Set<(index: number, arrival: Arrival) => void>();
 
   constructor(private readonly deps: WatchingDeps) {
     super();
@@ -97,11 +107,22 @@ export class PlayerWatching extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  reached(index: number, arrival: Arrival): void {
+    for (const listener of [...this.lockedListeners]) listener(index, arrival);
+  }
+
+  /** Hears each locked episode that comes on screen; the answer stops hearing. */
+  onLockedReached(listener: (index: number, arrival: Arrival) => void): () => void {
+    this.lockedListeners.add(listener);
+    return () => this.lockedListeners.delete(listener);
+  }
+
   mayBuy(arrival: Arrival): boolean {
     return this.guard.mayBuy(arrival);
   }
 
   override dispose(): void {
+    this.lockedListeners.clear();
     this.sleep.dispose();
     super.dispose();
   }
