@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Episode } from "../../../models/drama";
 import { useAlive, useNav } from "../../../nav";
 import { onForegroundChange } from "../../../platform/lifecycle";
@@ -21,15 +21,18 @@ export interface WatchedPlayer {
 
 /** Whether the app is in the foreground, as last heard; it starts on screen, where the player was opened. */
 export function useForeground(): () => boolean {
-  const shown = useRef(true);
+  const [state] = useState(() => {
+    const seen = { active: true };
+    return { seen, get: () => seen.active };
+  });
   useEffect(
     () =>
       onForegroundChange((active) => {
-        shown.current = active;
+        state.seen.active = active;
       }),
-    [],
+    [state],
   );
-  return () => shown.current;
+  return state.get;
 }
 
 /**
