@@ -1,5 +1,6 @@
 import { JsonReal } from "../lib/json";
 import { Api } from "./api";
+import { purchaseKey } from "./purchaseKey";
 
 /* Watching and buying episodes: the history report and the purchase from the balance. */
 
@@ -10,8 +11,16 @@ export interface EpisodeBought {
   charged: number | null;
 }
 
-export async function buyEpisode(dramaId: number, number: number): Promise<EpisodeBought> {
-  const answer = await Api.instance.buyEpisodeOrder(dramaId, number);
+/**
+ * One call is one tap, with a key of its own; a purchase asked for again after no answer came (a run of
+ * "解锁后续" after a reload) passes the `key` it was first sent with, so that it is the same purchase.
+ */
+export async function buyEpisode(
+  dramaId: number,
+  number: number,
+  key: string = purchaseKey(),
+): Promise<EpisodeBought> {
+  const answer = await Api.instance.buyEpisodeOrder(dramaId, number, key);
   const raw = answer.charged;
   const charged = typeof raw === "number" ? raw : raw instanceof JsonReal ? raw.value : null;
   return {

@@ -4,16 +4,16 @@ import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
   /**
-   * @param refused the service answered and said no (an envelope with a non-zero code); false when no answer
-   *   could be read (network, time-out, a server error, a broken answer), after which a request that changes
-   *   something may or may not have taken effect.
+   * The envelope's code when the service answered with one (414: the address was too long); null when no
+   * answer could be read (network, time-out, a server error, a broken answer), after which a request that
+   * changes something may or may not have taken effect.
    */
-  constructor(
-    message: string,
-    readonly refused = false,
-  ) {
+  readonly code: number | null;
+
+  constructor(message: string, code: number | null = null) {
     super(message);
     this.name = "ApiException";
+    this.code = code;
   }
 }
 
@@ -69,8 +69,11 @@ export class Transport {
     return this._call("GET", path, { query: opts.query });
   }
 
-  post(path: string, opts: { body?: Params } = {}): Promise<JsonValue | undefined> {
-    return this._call("POST", path, { body: opts.body });
+  post(
+    path: string,
+    opts: { body?: Params; headers?: Record<string, string> } = {},
+  ): Promise<JsonValue | undefined> {
+    return this._call("POST", path, { body: opts.body, headers: opts.headers });
   }
 
   _uri(path: string, query?: Params): URL {
@@ -95,10 +98,10 @@ export class Transport {
   async _call(
     method: "GET" | "POST",
     path: string,
-    opts: { query?: Params; body?: Params },
+    opts: { query?: Params; body?: Params; headers?: Record<string, string> },
   ): Promise<JsonValue | undefined> {
     const url = this._uri(path, method === "GET" ? opts.query : undefined);
-    const headers: Record<string, string> = { Accept: "application/json" };
+    const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
     const token = this.token();
     if (token) headers["X-Token"] = token;
     // A form body makes fetch send "application/x-www-form-urlencoded;charset=UTF-8" itself.
@@ -144,6 +147,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    throw new ApiException(messageText(envelope.msg), true);
+    throw new ApiException(messageText(envelope.msg), code);
   }
 }

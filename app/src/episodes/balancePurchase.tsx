@@ -82,18 +82,16 @@ export function useBalancePurchase(settings: PurchaseSettings = devicePurchaseSe
     async (
       dramaId: number,
       number: number,
-      { asked = false }: { asked?: boolean; key?: string } = {},
+      { asked = false, key }: { asked?: boolean; key?: string } = {},
     ): Promise<PurchaseOutcome> => {
       if (!asked && !(await maySpend(EPISODE_PRICE))) return { kind: "declined" };
-      // `key` names the purchase to the service once the purchase call carries one; until then the
-      // service's own rule (an episode is bought once per account) keeps a repeat from charging twice.
       let answer;
       try {
-        answer = await buyEpisode(dramaId, number);
+        answer = await buyEpisode(dramaId, number, key);
       } catch (e) {
         const text = errorText(e);
         if (!isRefusal(e)) return { kind: "failed", text };
-        if (!e.refused) return { kind: "unanswered", text };
+        if (e.code === null) return { kind: "unanswered", text };
         return text.includes(BALANCE_SHORT) ? { kind: "short", text } : { kind: "refused", text };
       }
       if (!answer.paid) return { kind: "unpaid" };

@@ -102,9 +102,3 @@ export class UnlockJournal {
     else await this.store.setText(this.key, JSON.stringify(left));
   }
 }
-
-/** A fresh key for one episode's purchase: 128 random bits in hex (randomUUID needs a secure page). */
-export function purchaseKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from "../lib/changeNotifier";
 import type { Episode } from "../models/drama";
 import type { PurchaseOutcome } from "./balancePurchase";
-import { purchaseKey, type UnlockJournal, type UnlockRun } from "./unlockJournal";
+import { purchaseKey } from "../api/purchaseKey";
+import type { UnlockJournal, UnlockRun } from "./unlockJournal";
 
 /** Where a run of "解锁后续" stands; `done` of `total` episodes are unlocked. */
 export type UnlockRestPhase =
