@@ -132,6 +132,34 @@ test.describe("unlocking the rest of a drama", () => {
     expect(asked).toEqual([]);
   });
 
+  test("an answer lost on the way is asked for again with the same Idempotency-Key, and charged once", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await freshMember(page, request, { prefix: "rest", balance: 50 });
+    await openDramaPage(page);
+    const keys: string[] = [];
+    let lost = false;
+    await page.route("**/api/v1/episode/buy", async (route) => {
+      if (!(route.request().postData() ?? "").includes("number=7")) return route.continue();
+      keys.push((await route.request().headerValue("idempotency-key")) ?? "");
+      if (lost) return route.continue();
+      lost = true;
+      // The service charges it; the answer never arrives.
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await startRest(page);
+    await expect(bar(page)).toContainText(/^已解锁 1 集，网络连接失败/);
+    expect(await charged(request, token)).toEqual([6, 7]);
+    await bar(page).getByRole("button", { name: "继续解锁" }).click();
+    await expect(bar(page)).toContainText("已解锁 8 集，余额不足");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await charged(request, token)).toEqual([6, 7, 8, 9, 10, 11, 12, 13]);
+    await expect.poll(() => spentToday(page)).toBe(48);
+  });
+
   test("past the daily limit it asks first, and 取消 buys nothing", async ({ page, request }) => {
     const { token } = await freshMember(page, request, { prefix: "rest", balance: 30 });
     await page.goto("/#/settings");
