@@ -53,7 +53,8 @@ export class UnlockJournal {
     private readonly store: JournalText = keyValue,
   ) {}
 
-  private get key(): string {
+  /** Where this account's runs are kept; also names them across the screens that run one. */
+  get key(): string {
     return `${JOURNAL_PREFIX}${this.account}`;
   }
 

@@ -104,6 +104,21 @@ describe("a run of 解锁后续", () => {
     expect(r.rest.phase).toEqual({ kind: "stopped", done: 2, total: 4 });
   });
 
+  it("a second screen's run of the same drama waits its turn: it does not start while one runs", async () => {
+    const r = rig(100);
+    const other = rig(100, r.store);
+    let release = () => undefined as void;
+    r.holdWith((n) => (n === 4 ? new Promise<void>((ok) => (release = ok)) : Promise.resolve()));
+    const first = r.rest.start([4, 5]);
+    await expect.poll(() => r.asked.length).toBe(1);
+    expect(other.rest.busy).toBe(true);
+    await other.rest.start([4, 5]);
+    expect(other.asked).toEqual([]);
+    release();
+    await first;
+    expect(other.rest.busy).toBe(false);
+  });
+
   it("writes the episode it asks for before asking", async () => {
     const r = rig(100);
     const seen: unknown[] = [];

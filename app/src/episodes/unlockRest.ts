@@ -78,6 +78,9 @@ export async function settleRun(
  * is asked for, an episode already bought is never asked for again, and the first refusal ends the run.
  */
 export class UnlockRest extends ChangeNotifier {
+  /** The runs going on now, by journal and drama: one screen's run at a time per drama (detail page, player). */
+  private static readonly active = new Set<string>();
+
   phase: UnlockRestPhase = { kind: "idle" };
   private run: UnlockRun | null = null;
   private stopAsked = false;
@@ -88,6 +91,15 @@ export class UnlockRest extends ChangeNotifier {
 
   get running(): boolean {
     return this.phase.kind === "running";
+  }
+
+  /** This drama's run goes on in this screen or another one: no second run may start. */
+  get busy(): boolean {
+    return UnlockRest.active.has(this.runKey);
+  }
+
+  private get runKey(): string {
+    return `${this.deps.journal.key}:${this.deps.dramaId}`;
   }
 
   /** An interrupted or failed run that can go on where it stopped. */
@@ -110,7 +122,7 @@ export class UnlockRest extends ChangeNotifier {
 
   /** Starts a run of `numbers` (the viewer confirmed it). */
   async start(numbers: readonly number[]): Promise<void> {
-    if (this.running || numbers.length === 0) return;
+    if (this.busy || numbers.length === 0) return;
     this.run = {
       dramaId: this.deps.dramaId,
       planned: [...numbers],
@@ -124,7 +136,7 @@ export class UnlockRest extends ChangeNotifier {
 
   /** Goes on with what is left of an interrupted or failed run. */
   async resume(): Promise<void> {
-    if (this.running || this.run === null) return;
+    if (this.busy || this.run === null) return;
     await this.go();
   }
 
@@ -147,6 +159,8 @@ export class UnlockRest extends ChangeNotifier {
   /** The screen has gone: no purchase is asked for after the one under way, and the run stays on the device. */
   override dispose(): void {
     this.stopAsked = true;
+    // Another screen may run the drama now; a purchase still on its way costs nothing twice (one per episode).
+    if (this.running) UnlockRest.active.delete(this.runKey);
     super.dispose();
   }
 
@@ -156,6 +170,8 @@ export class UnlockRest extends ChangeNotifier {
 
   private async go(): Promise<void> {
     const run = this.run!;
+    if (this.busy) return;
+    UnlockRest.active.add(this.runKey);
     this.stopAsked = false;
     this.set({ kind: "running", ...this.progress(run), stopping: false });
     try {
@@ -163,6 +179,8 @@ export class UnlockRest extends ChangeNotifier {
     } catch (e) {
       // The device would not keep the journal: nothing more is bought without it.
       this.set({ kind: "failed", ...this.progress(run), text: e instanceof Error ? e.message : String(e) });
+    } finally {
+      if (!this.disposed) UnlockRest.active.delete(this.runKey);
     }
   }
 

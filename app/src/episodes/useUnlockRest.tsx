@@ -78,7 +78,7 @@ export function useUnlockRest(
   }, [rest, account, episodes]);
 
   const confirmAndStart = async (fromIndex: number) => {
-    if (rest === null || episodes === null || rest.running) return;
+    if (rest === null || episodes === null || rest.busy) return;
     const numbers = restToUnlock(episodes, fromIndex);
     if (numbers.length === 0) return;
     const go = await nav.dialog<boolean>(<ConfirmRest numbers={numbers} />, {

@@ -79,7 +79,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     const choice = await nav.sheet<UnlockChoice>(
       <UnlockSheet
         previewSeconds={trial ? previewLimit(episode) : undefined}
-        restCount={unlockRest.rest?.running === false ? restToUnlock(episodes, index).length : 0}
+        restCount={unlockRest.rest?.busy === false ? restToUnlock(episodes, index).length : 0}
       />,
       { label: "解锁本集" },
     );

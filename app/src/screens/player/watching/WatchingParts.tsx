@@ -88,7 +88,7 @@ export function useWatchingParts(
 
   const count = state === null ? 0 : restToUnlock(state.episodes, state.index).length;
   const restOffer =
-    state === null || count < 2 || unlockRest.rest?.running !== false
+    state === null || count < 2 || unlockRest.rest?.busy !== false
       ? null
       : {
           count,
