@@ -13,6 +13,7 @@ import { restToUnlock } from "../../episodes/unlockRest";
 import { UnlockRestBar } from "../../episodes/UnlockRestBar";
 import { useUnlockRest } from "../../episodes/useUnlockRest";
 import { noteOpened } from "./followedOpen";
+import { noteDramaTap } from "../../episodes/dramaTaps";
 import styles from "./DramaDetailScreen.module.css";
 
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
@@ -99,7 +100,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} onPointerDown={() => noteDramaTap(dramaId)}>
       <div className={styles.scroll}>
         <Header drama={drama} />
         <ActionRow drama={drama} requireLogin={() => void requireLogin()} />

@@ -17,11 +17,13 @@ import styles from "./watching.module.css";
 
 /** The watching parts of one player screen, made with it and given to its state. */
 export function makeWatching(deps: {
+  dramaId: number;
   foreground: () => boolean;
   pause: () => void;
   notice: (text: string) => void;
 }): PlayerWatching {
   return new PlayerWatching({
+    dramaId: deps.dramaId,
     timers: realTimers,
     now: () => Date.now(),
     foreground: deps.foreground,

@@ -12,6 +12,8 @@ export interface AutoUnlockDeps {
   /** The app is on screen (never buys from the background). */
   foreground(): boolean;
   now(): number;
+  /** When the viewer last touched this drama's page or player. */
+  lastTap(): number;
 }
 
 /**
@@ -20,17 +22,10 @@ export interface AutoUnlockDeps {
  * screens within the last few minutes.
  */
 export class AutoUnlockGuard {
-  private lastTap = Number.NEGATIVE_INFINITY;
-
   constructor(private readonly deps: AutoUnlockDeps) {}
-
-  /** A tap (or a swipe) by the viewer on this drama's player or page. */
-  tapped(): void {
-    this.lastTap = this.deps.now();
-  }
 
   mayBuy(arrival: Arrival): boolean {
     if (arrival === "pick" || !this.deps.enabled() || !this.deps.foreground()) return false;
-    return this.deps.now() - this.lastTap <= TAP_WINDOW_MS;
+    return this.deps.now() - this.deps.lastTap() <= TAP_WINDOW_MS;
   }
 }

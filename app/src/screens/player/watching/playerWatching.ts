@@ -1,10 +1,12 @@
 import { ChangeNotifier } from "../../../lib/changeNotifier";
+import { lastDramaTap, noteDramaTap } from "../../../episodes/dramaTaps";
 import type { Timers } from "../../../lib/timers";
 import { AutoUnlockGuard, type Arrival } from "./autoUnlock";
 import { SLEEP_NOTICE, SleepTimer } from "./sleepTimer";
 import { StillWatching } from "./stillWatching";
 
 export interface WatchingDeps {
+  dramaId: number;
   timers: Timers;
   now(): number;
   /** The app is in the foreground. */
@@ -43,8 +45,11 @@ export class PlayerWatching extends ChangeNotifier implements EpisodeWatch {
   ended = false;
   private readonly lockedListeners = new Set<(index: number, arrival: Arrival) => void>();
 
+  readonly dramaId: number;
+
   constructor(private readonly deps: WatchingDeps) {
     super();
+    this.dramaId = deps.dramaId;
     this.sleep = new SleepTimer(deps.timers, deps.now, () => {
       deps.pause();
       deps.notice(SLEEP_NOTICE);
@@ -54,9 +59,8 @@ export class PlayerWatching extends ChangeNotifier implements EpisodeWatch {
       enabled: deps.autoUnlock,
       foreground: deps.foreground,
       now: deps.now,
+      lastTap: () => lastDramaTap(deps.dramaId),
     });
-    // The tap that opened the player is the viewer's first on this drama.
-    this.guard.tapped();
   }
 
   /**
@@ -87,7 +91,7 @@ export class PlayerWatching extends ChangeNotifier implements EpisodeWatch {
   /** Any touch of the player by the viewer. */
   touched(): void {
     this.still.touched();
-    this.guard.tapped();
+    noteDramaTap(this.deps.dramaId, this.deps.now());
   }
 
   /** "继续观看": the index to go on to; the count starts again. */

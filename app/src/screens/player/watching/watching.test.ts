@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Timers } from "../../../lib/timers";
+import { noteDramaTap } from "../../../episodes/dramaTaps";
 import { PlayerWatching } from "./playerWatching";
 import { SLEEP_NOTICE, SleepTimer } from "./sleepTimer";
 import { StillWatching } from "./stillWatching";
@@ -117,8 +118,14 @@ describe("还在看吗？", () => {
 describe("when the player may buy a locked episode by itself", () => {
   function guard(enabled = true, foreground = true) {
     let now = 10 * MIN;
-    const g = new AutoUnlockGuard({ enabled: () => enabled, foreground: () => foreground, now: () => now });
-    return { g, later: (ms: number) => (now += ms) };
+    let tap = Number.NEGATIVE_INFINITY;
+    const g = new AutoUnlockGuard({
+      enabled: () => enabled,
+      foreground: () => foreground,
+      now: () => now,
+      lastTap: () => tap,
+    });
+    return { g, tapped: () => (tap = now), later: (ms: number) => (now += ms) };
   }
 
   it.each<[string, boolean, boolean, Arrival, number, boolean]>([
@@ -129,8 +136,8 @@ describe("when the player may buy a locked episode by itself", () => {
     ["the setting off", false, true, "countdown", 0, false],
     ["in the background", true, false, "countdown", 0, false],
   ])("%s", (_, enabled, foreground, arrival, since, may) => {
-    const { g, later } = guard(enabled, foreground);
-    g.tapped();
+    const { g, tapped, later } = guard(enabled, foreground);
+    tapped();
     later(since);
     expect(g.mayBuy(arrival)).toBe(may);
   });
@@ -146,6 +153,7 @@ describe("the player at the end of an episode", () => {
     const said: string[] = [];
     let paused = 0;
     const w = new PlayerWatching({
+      dramaId: 70 + Math.floor(Math.random() * 1e6),
       timers: time.timers,
       now: time.now,
       foreground: () => true,
@@ -197,12 +205,14 @@ describe("the player at the end of an episode", () => {
     expect([paused(), said.length]).toEqual([2, 2]);
   });
 
-  it("the tap that opened the player counts: auto-unlock may buy at once, but not minutes later", () => {
+  it("a touch of the player, or of the drama's page, lets auto-unlock buy for a few minutes", () => {
     const { w, time } = watching(true);
+    expect(w.mayBuy("countdown")).toBe(false);
+    w.touched();
     expect(w.mayBuy("countdown")).toBe(true);
     time.advance(TAP_WINDOW_MS + 1);
     expect(w.mayBuy("swipe")).toBe(false);
-    w.touched();
+    noteDramaTap(w.dramaId, time.now());
     expect(w.mayBuy("swipe")).toBe(true);
   });
 });
