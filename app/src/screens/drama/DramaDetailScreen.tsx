@@ -62,6 +62,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         onBought={(n) => bought.push(n)}
         title={drama.title}
         cover={drama.cover}
+        related={detail.related}
       />,
     );
     app.refreshMe().catch(() => undefined);

@@ -2,7 +2,7 @@ import { useMemo, useRef } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
-import type { Episode } from "../../models/drama";
+import type { Drama, Episode } from "../../models/drama";
 import { MpvSession, MpvView } from "../../mpv";
 import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
@@ -10,7 +10,7 @@ import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platfor
 import { useAppState } from "../../state";
 import pagerStyles from "../../widgets/pager.module.css";
 import { usePagerGestures, usePagerSteps, type PagerModel } from "../../widgets/pagerGestures";
-import { VipScreen } from "../routes";
+import { PlayerAtAddress, VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "../../episodes/episodeStart";
@@ -20,6 +20,9 @@ import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
 import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
+import { quietly } from "../../lib/quietly";
+import { makeWatching, useWatchingParts, WatchingLayers } from "./watching/WatchingParts";
+import { useForeground } from "./watching/useWatching";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -31,6 +34,8 @@ interface PlayerScreenProps {
   /** The drama's title and cover, kept with each place for "继续观看". */
   title?: string;
   cover?: string;
+  /** The detail's related dramas, offered when the last episode has ended. */
+  related?: readonly Drama[];
 }
 
 export const LAST_EPISODE_TEXT = "已经是最后一集";
@@ -39,10 +44,12 @@ export const LAST_EPISODE_TEXT = "已经是最后一集";
  * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
  * below, and a swipe down the one before; an episode bought here plays on in it.
  */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
+export function PlayerScreen(props: PlayerScreenProps) {
+  const { dramaId, episodes, startIndex, onBought, title, cover, related = [] } = props;
   const nav = useNav();
   const route = useRoute();
   const app = useAppState();
+  const foreground = useForeground();
   const state = useOwned(() => {
     const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
@@ -53,10 +60,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
       picture: app.picture,
+      watching: makeWatching({
+        dramaId,
+        foreground,
+        pause: () => void (player.session && quietly(player.session.pause())),
+        notice: (text) => nav.snack(text),
+      }),
     });
     void player.start();
     return player;
-  }, [dramaId, episodes, startIndex, app, title, cover]);
+  }, [dramaId, episodes, startIndex, app, title, cover, foreground, nav]);
+  const watched = useWatchingParts(state, onBought);
+  const watching = state?.watching ?? null;
   const { buying, pay } = useEpisodePurchase(dramaId);
   const picture = usePictureInPicture(state?.session ?? null);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
@@ -117,6 +132,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
     <div
       className={state.controls.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
       onClick={() => state.controls.toggleVisible()}
+      onPointerDown={() => watching?.touched()}
       data-testid="player-screen"
       data-episode={cur.number}
       data-opened={opened}
@@ -149,10 +165,20 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
         <div className={styles.shownPage} style={{ top: `${state.index * 100}%` }}>
           <ShownPage
             state={state}
+            rest={watched.restOffer}
             buying={buying}
             onBuy={() => void buy()}
             onVip={() => void nav.push(<VipScreen initialTab={0} />)}
             onCopy={(text) => void copyError(text)}
+            onLeave={() => nav.pop()}
+          />
+          <WatchingLayers
+            state={state}
+            rest={watched.rest}
+            related={related}
+            onOpen={(d) =>
+              void nav.replace(<PlayerAtAddress dramaId={d.id} episode={d.firstEpisode?.number ?? 1} />)
+            }
             onLeave={() => nav.pop()}
           />
         </div>
@@ -168,6 +194,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
             title={`${state.index + 1}/${state.episodes.length}集`}
             onBack={() => nav.pop()}
             picture={opened && state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+            end={watched.sleepButton}
           />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
