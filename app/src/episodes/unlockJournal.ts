@@ -1,4 +1,5 @@
 import { keyValue } from "../platform/keyValue";
+import { JOURNAL_PREFIX } from "../state/purchaseKeys";
 
 /*
  * The device's record of a run of "解锁后续" purchases that has not ended, one per drama and account, kept
@@ -8,7 +9,7 @@ import { keyValue } from "../platform/keyValue";
  * same purchase to the service.
  */
 
-export const JOURNAL_PREFIX = "unlock_journal_v1:";
+export { JOURNAL_PREFIX };
 
 export type JournalText = Pick<typeof keyValue, "getText" | "setText" | "remove">;
 

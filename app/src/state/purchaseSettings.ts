@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { ChangeNotifier } from "../lib/changeNotifier";
 import { useNotifier } from "../lib/useOwned";
 import { keyValue } from "../platform/keyValue";
+import { PURCHASE_SETTINGS_KEY } from "./purchaseKeys";
 
 /*
  * The viewer's own rules for money on this device, kept under "purchase_settings_v1": the daily reminder
@@ -10,7 +11,7 @@ import { keyValue } from "../platform/keyValue";
  * purchases adds up to what it is.
  */
 
-export const PURCHASE_SETTINGS_KEY = "purchase_settings_v1";
+export { PURCHASE_SETTINGS_KEY };
 /** The largest daily limit that can be set, in yuan. */
 export const LIMIT_MAX_YUAN = 100_000;
 
