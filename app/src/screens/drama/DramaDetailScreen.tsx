@@ -3,7 +3,7 @@ import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { LoginScreen } from "../routes";
 import * as routes from "../routes";
 import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";

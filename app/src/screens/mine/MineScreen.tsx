@@ -4,7 +4,7 @@ import { useAlive, useNav, useRoute, type Nav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead, useUserRefresh } from "../../state";
 import { CardBox, GoldButton, yuanText } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { LoginScreen } from "../routes";
 import {
   CreatorApplyScreen,
   CreatorReviewingScreen,
@@ -18,8 +18,8 @@ import {
 } from "../routes";
 import { ContinueList } from "./ContinueList";
 import { InviteCodeDialog } from "./InviteCodeDialog";
-import { MemberIcon, type MemberIconName } from "./memberIcons";
-import { creatorCardText, vipLine } from "./memberText";
+import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
+import { creatorCardText, vipLine } from "../shared/memberText";
 import styles from "./MineScreen.module.css";
 
 const QUICK: readonly { icon: MemberIconName; label: string }[] = [

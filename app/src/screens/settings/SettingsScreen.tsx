@@ -5,8 +5,8 @@ import { packageInfo } from "../../platform/appInfo";
 import { clearImageCache } from "../../platform/imageCache";
 import { useAppState, useAppStateRead } from "../../state";
 import { CardBox, firstChar, GoldButton, PageHeader, SectionTitle } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
-import { MemberIcon, type MemberIconName } from "../mine/memberIcons";
+import { LoginScreen } from "../routes";
+import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { ProfileEditDialog } from "./ProfileEditDialog";
 import styles from "./SettingsScreen.module.css";
 

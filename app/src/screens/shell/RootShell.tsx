@@ -3,7 +3,7 @@ import { BOTTOM_BAR, useScreenAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
-import { HomeScreen } from "../home/HomeScreen";
+import { HomeScreen } from "../routes";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
 import styles from "./RootShell.module.css";
 

@@ -6,7 +6,7 @@ import { BOTTOM_BAR, useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
 import { GoldButton, Icon, priceText, SectionTitle } from "../../widgets";
 import { RechargeRecordsScreen, WalletScreen } from "../routes";
-import { PayWaiting, usePayWait } from "../wallet/payWait";
+import { PayWaiting, usePayWait } from "../shared/payWait";
 import { ChannelPicker, type PickedChannel } from "./ChannelPicker";
 import { PlanCarousel } from "./PlanCarousel";
 import styles from "./VipScreen.module.css";
