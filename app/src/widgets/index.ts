@@ -9,6 +9,7 @@ export { Spinner } from "./Spinner";
 export { Icon, type IconName } from "./icons";
 export { insetsCss, listPadding, type Insets } from "./insets";
 export { durationText, firstChar, hotIndexText, numText, priceText, yuanText } from "./format";
+export { serviceDate, serviceDateTime } from "./clock";
 export { NetImg } from "./NetImg";
 export { CornerBadge, RankMedal, TagChip } from "./chips";
 export { PosterCard, RankRow, VideoCard } from "./cards";
