@@ -59,6 +59,27 @@ test.describe("search", () => {
     await expect(page.getByText("换个关键词或题材试试")).toBeVisible();
   });
 
+  test("after a search, a blank search or an emptied field brings the hot words back", async ({ page }) => {
+    const sent = searches(page);
+    await openSearch(page);
+    for (const blank of [
+      async () => {
+        await input(page).fill("   ");
+        await input(page).press("Enter");
+      },
+      () => input(page).fill(""),
+    ]) {
+      await input(page).fill("无此剧名xyz");
+      await input(page).press("Enter");
+      await expect(page.getByText("没有找到「无此剧名xyz」相关内容")).toBeVisible();
+      await blank();
+      await expect(page.getByText("猜你想搜")).toBeVisible();
+      await expect(page.getByText(/没有找到/)).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/search$/);
+    }
+    expect(sent).toEqual(["无此剧名xyz", "无此剧名xyz"]);
+  });
+
   test("a hot word and a result tag each become the input's text and are searched", async ({ page }) => {
     const sent = searches(page);
     await openSearch(page);

@@ -30,6 +30,21 @@ describe("SearchSession", () => {
     expect(session.searched).toBe(false);
   });
 
+  it.each(["", "   "])("after a search, %j ends it and drops the answer still on its way", async (text) => {
+    const { asked, waiting, session } = manual();
+    const first = session.search("总裁");
+    waiting[0].resolve(found([]));
+    await first;
+    const late = session.search("甜宠");
+    await session.search(text);
+    expect([session.searched, session.loading, session.keyword, session.results]).toEqual([false, false, "", []]);
+    waiting[1].resolve(found([3]));
+    await late;
+    expect(session.searched).toBe(false);
+    expect(session.results).toEqual([]);
+    expect(asked).toEqual(["总裁", "甜宠"]);
+  });
+
   it("searches the trimmed words and shows what came back", async () => {
     const { asked, waiting, session } = manual();
     const done = session.search("  总裁 ");
