@@ -140,11 +140,25 @@ test.describe("search", () => {
     expect(cut).toEqual({ cut: true, text: `没有找到「${long.slice(0, 40)}」相关内容` });
   });
 
-  test("按条件找片 opens the library as a page of its own", async ({ page }) => {
+  test("按条件找片 opens the library as a page of its own, narrowed by 题材 and 更新状态", async ({ page }) => {
+    const lists: URLSearchParams[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === "/api/v1/dramas") lists.push(url.searchParams);
+    });
     await openSearch(page);
-    await page.getByRole("button", { name: /按条件找片/ }).click();
+    const entry = page.getByRole("button", { name: /按条件找片/ });
+    // It names only what the page can narrow by.
+    await expect(entry).toHaveText(/按条件找片\s*题材 · 更新状态/);
+    await entry.click();
     await expect(top(page).locator("[data-card=video]").first()).toBeVisible();
     await expect(top(page).getByRole("group", { name: "标签" })).toBeVisible();
+    const states = top(page).getByRole("group", { name: "更新状态" });
+    await top(page).getByRole("button", { name: "古风玄幻" }).click();
+    await states.getByRole("button", { name: "连载中" }).click();
+    await expect(states.getByRole("button", { name: "连载中" })).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => lists.map((q) => `${q.get("tag")}:${q.get("status") ?? ""}`).at(-1)).toBe("古风:ongoing");
+    await expectAccessible(page);
     await top(page).getByRole("button", { name: "返回" }).click();
     await expect(page.getByText("猜你想搜")).toBeVisible();
   });

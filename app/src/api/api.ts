@@ -112,9 +112,10 @@ export class Api extends Transport {
     page: number,
     pageSize: number,
     sort: string,
-    named: { category?: string; channel?: string; exclude?: string; tag?: string } = {},
+    named: { category?: string; channel?: string; exclude?: string; tag?: string; status?: string } = {},
   ): Promise<JsonMap> {
     return this.getObject("/api/v1/dramas", {
+      status: nonEmpty(named.status ?? ""),
       channel: named.channel ?? "",
       category: named.category ?? "",
       tag: named.tag ?? "",

@@ -31,6 +31,13 @@ export const LIBRARY_SORTS: readonly Choice[] = [
   { label: "最多观看", key: "most" },
 ];
 
+/** Whether a drama's run is complete, as the service records it; the first choice leaves it open. */
+export const LIBRARY_STATUSES: readonly Choice[] = [
+  { label: "全部", key: "" },
+  { label: "已完结", key: "finished" },
+  { label: "连载中", key: "ongoing" },
+];
+
 /** The first channel stands for all of them. */
 export const ALL_CHANNELS = "热门";
 
@@ -39,7 +46,8 @@ export const LIBRARY_PAGE_SIZE = 12;
 type Fetch = (page: number, pageSize: number, filter: CatalogueFilter) => Promise<Drama[]>;
 
 /**
- * What the library is filtered by — a channel, a tag and a sort — and the one list of dramas shown in
+ * What the library is filtered by — a channel, a tag, a sort and, on the page for finding by conditions,
+ * whether the run is complete — and the one list of dramas shown in
  * either layout. Every choice reloads from page 1, also one that did not change (tapping the selected
  * channel is how a user asks for a fresh list); switching the layout keeps the records.
  */
@@ -49,6 +57,8 @@ export class LibraryChoices extends ChangeNotifier {
   /** Slug of the selected tag; empty for none. */
   tag = "";
   sort = "new";
+  /** A key of `LIBRARY_STATUSES`. */
+  status = "";
   listMode = false;
   readonly list: PagedController<Drama, Drama[]>;
 
@@ -59,7 +69,13 @@ export class LibraryChoices extends ChangeNotifier {
   ) {
     super();
     this.list = new PagedController<Drama, Drama[]>(
-      (page) => fetch(page, LIBRARY_PAGE_SIZE, { sort: this.sort, channel: this.channelSlug, tag: this.tag }),
+      (page) =>
+        fetch(page, LIBRARY_PAGE_SIZE, {
+          sort: this.sort,
+          channel: this.channelSlug,
+          tag: this.tag,
+          status: this.status,
+        }),
       (rows) => rows,
       { pageSize: LIBRARY_PAGE_SIZE },
     );
@@ -81,8 +97,9 @@ export class LibraryChoices extends ChangeNotifier {
     return this.channels()[this.channelIndex - 1]?.slug ?? "";
   }
 
-  apply(choice: { channel?: number; sort?: string; tag?: string }): void {
+  apply(choice: { channel?: number; sort?: string; tag?: string; status?: string }): void {
     if (choice.channel !== undefined) this.channelIndex = choice.channel;
+    if (choice.status !== undefined) this.status = choice.status;
     if (choice.sort !== undefined) this.sort = choice.sort;
     if (choice.tag !== undefined) this.tag = choice.tag;
     this.notifyListeners();

@@ -49,10 +49,14 @@ export function Discovery({
   const { hot, load } = useWeeklyTop();
   return (
     <div className={styles.discovery}>
-      <button type="button" className={styles.filterEntry} onClick={() => void nav.push(<LibraryScreen />)}>
+      <button
+        type="button"
+        className={styles.filterEntry}
+        onClick={() => void nav.push(<LibraryScreen conditions />)}
+      >
         <Icon name="tune" size={18} color="var(--c-gold)" />
         <span className={styles.filterTitle}>按条件找片</span>
-        <span className={styles.filterNote}>题材 · 观看方式 · 更新状态</span>
+        <span className={styles.filterNote}>题材 · 更新状态</span>
         <Icon name="forward" size={12} />
       </button>
       <div className={styles.headingRow}>

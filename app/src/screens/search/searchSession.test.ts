@@ -37,7 +37,12 @@ describe("SearchSession", () => {
     await first;
     const late = session.search("甜宠");
     await session.search(text);
-    expect([session.searched, session.loading, session.keyword, session.results]).toEqual([false, false, "", []]);
+    expect([session.searched, session.loading, session.keyword, session.results]).toEqual([
+      false,
+      false,
+      "",
+      [],
+    ]);
     waiting[1].resolve(found([3]));
     await late;
     expect(session.searched).toBe(false);
