@@ -65,7 +65,11 @@ export function LibraryScreen({ conditions = false }: { conditions?: boolean }) 
 
   const openChannelSheet = async () => {
     const picked = await nav.panel<number>(
-      <ChannelSheet labels={choices.channelLabels()} selected={choices.selectedChannel()} />,
+      <ChannelSheet
+        channels={choices.channels()}
+        selected={choices.selectedChannel()}
+        onArrange={(slugs) => choices.reorder(slugs)}
+      />,
       { label: "全部频道" },
     );
     if (picked !== undefined) choices.apply({ channel: picked });

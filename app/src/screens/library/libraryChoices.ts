@@ -2,6 +2,13 @@ import { cataloguePage, type CatalogueFilter } from "../../api/browse";
 import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama, NamedItem } from "../../models";
 import { PagedController } from "../../state/pagedController";
+import {
+  arranged,
+  deviceChannelOrder,
+  readChannelOrder,
+  writeChannelOrder,
+  type ChannelOrderStore,
+} from "./channelOrder";
 
 export interface Choice {
   label: string;
@@ -61,13 +68,22 @@ export class LibraryChoices extends ChangeNotifier {
   status = "";
   listMode = false;
   readonly list: PagedController<Drama, Drama[]>;
+  /** The user's arrangement of the channels as slugs; null for the configuration's order. */
+  private _order: readonly string[] | null = null;
+  /** Set once the user arranged them, so a stored order read late does not undo it. */
+  private _arranged = false;
 
   /** `channels` is read at every request, so a reloaded configuration counts from the next one on. */
   constructor(
-    private readonly channels: () => readonly NamedItem[],
+    private readonly configChannels: () => readonly NamedItem[],
     fetch: Fetch = cataloguePage,
+    private readonly orderStore: ChannelOrderStore = deviceChannelOrder,
   ) {
     super();
+    void readChannelOrder(orderStore).then((slugs) => {
+      if (this._arranged || this.disposed || slugs === null) return;
+      this.reorder(slugs, false);
+    });
     this.list = new PagedController<Drama, Drama[]>(
       (page) =>
         fetch(page, LIBRARY_PAGE_SIZE, {
@@ -81,9 +97,31 @@ export class LibraryChoices extends ChangeNotifier {
     );
   }
 
+  /** The configuration's channels in the user's order. */
+  channels(): NamedItem[] {
+    return arranged(this.configChannels(), this._order);
+  }
+
   /** The labels of the channel strip and the panel: "热门" and the configuration's channels. */
   channelLabels(): string[] {
     return [ALL_CHANNELS, ...this.channels().map((c) => c.name)];
+  }
+
+  /**
+   * Puts the channels after "热门" in the order of `slugs` (null: the configuration's order again) and keeps
+   * it on the device; the selected channel stays selected wherever it moved. Nothing is reloaded.
+   */
+  reorder(slugs: readonly string[] | null, keep = true): void {
+    const selected = this.channelIndex === 0 ? null : this.channels()[this.channelIndex - 1];
+    this._order = slugs;
+    if (selected !== undefined && selected !== null) {
+      this.channelIndex = this.channels().indexOf(selected) + 1;
+    }
+    if (keep) {
+      this._arranged = true;
+      void writeChannelOrder(this.orderStore, slugs);
+    }
+    this.notifyListeners();
   }
 
   /** The selected channel, back on "热门" when the configuration no longer has it. */
