@@ -56,8 +56,8 @@ export function useChannelDrag(
   const cells = useRef<(HTMLElement | null)[]>([]);
   const press = useRef<Press | null>(null);
   const drag = useRef<Drag | null>(null);
-  /** When the last drag ended; the click a finger's release sends may come a task or two later. */
-  const dragEnded = useRef(-Infinity);
+  /** The press under way (or just ended) became a drag: its click, if one comes, chooses nothing. */
+  const pressDragged = useRef(false);
   const [dragging, setDragging] = useState<number | null>(null);
 
   const place = useCallback((index: number) => {
@@ -86,7 +86,8 @@ export function useChannelDrag(
     drag.current = null;
     for (const el of cells.current) if (el) el.style.transform = "";
     setDragging(null);
-    dragEnded.current = performance.now();
+    // A release off the cell sends no click: the mark does not outlive the moment a click could come.
+    setTimeout(() => (pressDragged.current = false), CLICK_AFTER_DRAG_MS);
     done();
   }, [release, done]);
 
@@ -111,10 +112,12 @@ export function useChannelDrag(
     },
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       if (e.button !== 0 || press.current || drag.current) return;
+      pressDragged.current = false;
       const el = e.currentTarget;
       const { pointerId, clientX, clientY } = e;
       const timer = setTimeout(() => {
         press.current = null;
+        pressDragged.current = true;
         const rect = el.getBoundingClientRect();
         drag.current = {
           pointerId,
@@ -158,9 +161,9 @@ export function useChannelDrag(
   });
 
   const swallowClick = () => {
-    if (performance.now() - dragEnded.current > CLICK_AFTER_DRAG_MS) return false;
-    dragEnded.current = -Infinity;
-    return true;
+    const swallow = pressDragged.current;
+    pressDragged.current = false;
+    return swallow;
   };
 
   return { dragging, cellProps, swallowClick };
