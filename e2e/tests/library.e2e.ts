@@ -144,7 +144,7 @@ test.describe("library", () => {
 
     // By finger: the same on a touch screen, the second channel (now first after 热门) to the end of the row.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, p?: { x: number; y: number }) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
     const start = await centre(second);
     const end = await centre(first);

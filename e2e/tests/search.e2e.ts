@@ -140,7 +140,9 @@ test.describe("search", () => {
     expect(cut).toEqual({ cut: true, text: `没有找到「${long.slice(0, 40)}」相关内容` });
   });
 
-  test("按条件找片 opens the library as a page of its own, narrowed by 题材 and 更新状态", async ({ page }) => {
+  test("按条件找片 opens the library as a page of its own, narrowed by 题材 and 更新状态", async ({
+    page,
+  }) => {
     const lists: URLSearchParams[] = [];
     page.on("request", (r) => {
       const url = new URL(r.url());
@@ -157,7 +159,9 @@ test.describe("search", () => {
     await top(page).getByRole("button", { name: "古风玄幻" }).click();
     await states.getByRole("button", { name: "连载中" }).click();
     await expect(states.getByRole("button", { name: "连载中" })).toHaveAttribute("aria-pressed", "true");
-    await expect.poll(() => lists.map((q) => `${q.get("tag")}:${q.get("status") ?? ""}`).at(-1)).toBe("古风:ongoing");
+    await expect
+      .poll(() => lists.map((q) => `${q.get("tag")}:${q.get("status") ?? ""}`).at(-1))
+      .toBe("古风:ongoing");
     await expectAccessible(page);
     await top(page).getByRole("button", { name: "返回" }).click();
     await expect(page.getByText("猜你想搜")).toBeVisible();

@@ -18,7 +18,10 @@ async function tapPeeking(page: Page, name: string): Promise<void> {
 }
 
 test.describe("VIP membership", () => {
-  test("a plan bought from the balance makes the status card read 已开通 with its end date, and the button 立即续费", async ({ page, request }) => {
+  test("a plan bought from the balance makes the status card read 已开通 with its end date, and the button 立即续费", async ({
+    page,
+    request,
+  }) => {
     await freshMember(page, request, { prefix: "vipbal", balance: 50 });
     await openFromMine(page, "会员中心");
     await expect(status(page)).toContainText("未开通");

@@ -77,7 +77,8 @@ describe("drama lists", () => {
   });
 
   it("the two update states split the catalogue, and an unknown one is refused", async () => {
-    const count = async (status: string) => (await dramas(`status=${status}&sort=new&page=1&pageSize=50`)).total;
+    const count = async (status: string) =>
+      (await dramas(`status=${status}&sort=new&page=1&pageSize=50`)).total;
     const [finished, ongoing, all] = [await count("finished"), await count("ongoing"), await count("")];
     expect(finished).toBeGreaterThan(0);
     expect(ongoing).toBeGreaterThan(0);

@@ -30,7 +30,11 @@ const SEARCH = { ...PAGING, kw: text(KEYWORD_MAX, { tooLong: "关键词过长", 
 const RANK = { type: "string", limit: integer("数量不正确", { min: 1, max: 100, fallback: 30 }) } as const;
 
 /** The update states a list can be narrowed to; an empty one leaves it open. */
-const STATUSES: Readonly<Record<string, boolean | undefined>> = { "": undefined, finished: true, ongoing: false };
+const STATUSES: Readonly<Record<string, boolean | undefined>> = {
+  "": undefined,
+  finished: true,
+  ongoing: false,
+};
 
 /** Random order stays the same for a day unless the caller brings a seed, so its pages never overlap. */
 function seedOf(f: Fields, now: number): string {

@@ -24,8 +24,16 @@ describe("member texts on the service's clock, whatever the device's zone", () =
       "黄金会员 · 2026-01-01 到期",
     ],
     ["no name and no end date", { vip: true, vip_name: "", vip_expire: 0 }, "会员"],
-    ["an end date in the past, still a member", { vip: true, vip_expire: 86_400 * 3 }, "会员 · 1970-01-04 到期"],
-    ["not a member, whatever the end date", { vip: false, vip_expire: NEW_YEAR_EVE_16 }, "普通用户 · 开通会员畅享全集"],
+    [
+      "an end date in the past, still a member",
+      { vip: true, vip_expire: 86_400 * 3 },
+      "会员 · 1970-01-04 到期",
+    ],
+    [
+      "not a member, whatever the end date",
+      { vip: false, vip_expire: NEW_YEAR_EVE_16 },
+      "普通用户 · 开通会员畅享全集",
+    ],
   ])("membership line: %s", (_name, fields, text) => {
     expect(vipLine(user(fields))).toBe(text);
   });

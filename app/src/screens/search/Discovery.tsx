@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { rankDramas } from "../../api/dramas";
-import { isRefusal } from "../../api/errors";
+import { noteFault } from "../../api/errors";
 import type { Drama } from "../../models";
 import { useAlive, useNav } from "../../nav";
 import { useAppState } from "../../state";
@@ -20,8 +20,8 @@ function useWeeklyTop() {
       const list = await rankDramas(4, "week");
       if (alive()) setHot(list);
     } catch (e) {
-      // The chart is an extra: a refusal leaves it out; anything else is a fault worth seeing in the console.
-      if (!isRefusal(e)) console.error(e);
+      // The chart is an extra: a failure leaves it out, a fault of the program is still seen in the console.
+      noteFault(e);
     }
   }, [alive]);
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { MalformedAnswer } from "../../lib/json";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../api/errors";
 import type { SearchFound } from "../../api/browse";
@@ -97,7 +98,7 @@ describe("SearchSession", () => {
   it("answers a malformed answer with the malformed-answer text, never the program's", async () => {
     const { waiting, session } = manual();
     const done = session.search("x");
-    waiting[0].reject(new TypeError("bad answer"));
+    waiting[0].reject(new MalformedAnswer("search: expected an object"));
     await expect(done).resolves.toBe("数据异常，请稍后重试");
     expect(session.loading).toBe(false);
   });
