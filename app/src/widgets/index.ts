@@ -7,6 +7,7 @@ export { EmptyState, ErrorView, LoadingView } from "./states";
 export { Failsafe, WidgetFailsafe } from "./Failsafe";
 export { Spinner } from "./Spinner";
 export { MemberAvatar } from "./MemberAvatar";
+export { VideoStill } from "./VideoStill";
 export { Icon, type IconName } from "./icons";
 export { insetsCss, listPadding, type Insets } from "./insets";
 export { durationText, firstChar, hotIndexText, numText, priceText, yuanText } from "./format";

@@ -6,7 +6,7 @@ import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
-import { Icon, NetImg } from "../../widgets";
+import { Icon, VideoStill } from "../../widgets";
 import { useDoubleTapLike } from "../doubleTapLike";
 import { CommentSheet, DramaDetailScreen } from "../routes";
 import { ActionRail } from "./ActionRail";
@@ -106,10 +106,10 @@ export const FeedPage = memo(function FeedPage({
     <div className={styles.page}>
       <div className={styles.poster}>
         {showPoster && (
-          <NetImg
-            url={drama.banner !== "" ? drama.banner : drama.cover}
+          <VideoStill
+            still={drama.still}
+            poster={drama.banner !== "" ? drama.banner : drama.cover}
             seed={textHash(drama.title)}
-            title=""
             priority={index === 0}
           />
         )}
