@@ -60,7 +60,7 @@ test("频道, 榜单 and 我的 have addresses: a tap shows it, a reload keeps t
   await expect(page.getByRole("tabpanel", { name: "我的" })).toBeVisible();
   // The feed under it stays silent: it is not the tab on show.
   await expect
-    .poll(() => page.evaluate(() => [...document.querySelectorAll("video")].some((v) => !v.paused)))
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll("video")).some((v) => !v.paused)))
     .toBe(false);
 
   await page.getByRole("tabpanel", { name: "我的" }).getByRole("button", { name: "设置" }).click();
