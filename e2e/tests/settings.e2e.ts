@@ -12,7 +12,9 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test.describe("settings", () => {
-  test("signed out: the default avatar as on 我的, the way to sign in, and no account rows", async ({ page }) => {
+  test("signed out: the default avatar as on 我的, the way to sign in, and no account rows", async ({
+    page,
+  }) => {
     await openSettings(page);
     await expect(page.getByRole("img", { name: "头像" }).last()).toHaveAttribute("src", /avatar_default/);
     await expect(page.getByText("账号资料")).toHaveCount(0);
@@ -24,10 +26,7 @@ test.describe("settings", () => {
     await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
   });
 
-  test("a nickname typed with spaces is saved trimmed, and the row follows", async ({
-    page,
-    request,
-  }) => {
+  test("a nickname typed with spaces is saved trimmed, and the row follows", async ({ page, request }) => {
     const { token } = await registerUser(request, "nick");
     await signInBeforeLoad(page, token);
     await openSettings(page);

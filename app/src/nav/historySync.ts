@@ -141,7 +141,8 @@ export class HistorySync {
     if (this._launched || !resolve) return;
     this._launched = true;
     const address = this._addressInBar();
-    const ownedByShell = address !== null && this._mirror.length === 0 && this._desk?.shell?.show(address) === true;
+    const ownedByShell =
+      address !== null && this._mirror.length === 0 && this._desk?.shell?.show(address) === true;
     const screen = address === null || ownedByShell ? null : resolve(address);
     if (screen === null || this._mirror.length > 0) {
       // Nothing to bring back: the bar drops an address that names no screen.
