@@ -3,9 +3,13 @@ import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The envelope's code when the service answered with one (414: the address was too long). */
+  readonly code: number | null;
+
+  constructor(message: string, code: number | null = null) {
     super(message);
     this.name = "ApiException";
+    this.code = code;
   }
 }
 
@@ -61,8 +65,11 @@ export class Transport {
     return this._call("GET", path, { query: opts.query });
   }
 
-  post(path: string, opts: { body?: Params } = {}): Promise<JsonValue | undefined> {
-    return this._call("POST", path, { body: opts.body });
+  post(
+    path: string,
+    opts: { body?: Params; headers?: Record<string, string> } = {},
+  ): Promise<JsonValue | undefined> {
+    return this._call("POST", path, { body: opts.body, headers: opts.headers });
   }
 
   _uri(path: string, query?: Params): URL {
@@ -87,10 +94,10 @@ export class Transport {
   async _call(
     method: "GET" | "POST",
     path: string,
-    opts: { query?: Params; body?: Params },
+    opts: { query?: Params; body?: Params; headers?: Record<string, string> },
   ): Promise<JsonValue | undefined> {
     const url = this._uri(path, method === "GET" ? opts.query : undefined);
-    const headers: Record<string, string> = { Accept: "application/json" };
+    const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
     const token = this.token();
     if (token) headers["X-Token"] = token;
     // A form body makes fetch send "application/x-www-form-urlencoded;charset=UTF-8" itself.
@@ -136,6 +143,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    throw new ApiException(messageText(envelope.msg));
+    throw new ApiException(messageText(envelope.msg), code);
   }
 }
