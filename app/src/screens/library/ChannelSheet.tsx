@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type KeyboardEvent } from "react";
 import type { NamedItem } from "../../models";
 import { useNav } from "../../nav";
 import { Icon } from "../../widgets";
@@ -10,7 +10,8 @@ import styles from "./ChannelSheet.module.css";
 /**
  * Every channel in a grid, in the side panel. A tap closes it with the chosen index in the strip's order
  * (0 for "热门"); the close button or a tap beside it closes it with nothing. A long press and a drag moves a
- * channel ("热门" stays first), handed to `onArrange` as the channels' slugs once it is let go; "恢复默认"
+ * channel ("热门" stays first), as Alt and an arrow key do for the focused one, handed to `onArrange` as the
+ * channels' slugs once it is let go; "恢复默认"
  * puts back the configuration's order (`onArrange(null)`) and chooses "热门".
  */
 export function ChannelSheet({
@@ -34,6 +35,16 @@ export function ChannelSheet({
   );
   const choose = (index: number) => {
     if (!drag.swallowClick()) nav.pop(index);
+  };
+  // Without a finger or a mouse: Alt and an arrow key move the focused channel one place.
+  const step = (e: KeyboardEvent, at: number) => {
+    if (!e.altKey) return;
+    const by = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 }[e.key];
+    if (by === undefined || at + by < 0 || at + by >= order.length) return;
+    e.preventDefault();
+    const next = moved(order, at, at + by);
+    setOrder(next);
+    onArrange(next.map((c) => c.slug));
   };
 
   return (
@@ -69,6 +80,8 @@ export function ChannelSheet({
               aria-pressed={isCurrent}
               onClick={() => choose(i + 1)}
               onContextMenu={(e) => e.preventDefault()}
+              onKeyDown={(e) => step(e, i)}
+              aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"
               {...drag.cellProps(i)}
             >
               {channel.name}
