@@ -51,6 +51,7 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "**/dist-android/**",
       "app/android/**",
       "service/data/**",
       "service/media/**",

@@ -149,7 +149,7 @@ function screenOf(address: ScreenAddress): ReactNode {
     case "rank":
       return <RankScreen />;
     case "library":
-      return <LibraryScreen />;
+      return <LibraryScreen conditions />;
     case "messages":
       return <MessagesScreen />;
     case "settings":

@@ -54,6 +54,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         onBought={(n) => bought.push(n)}
         title={drama.title}
         cover={drama.cover}
+        still={drama.still}
       />,
     );
     app.refreshMe().catch(() => undefined);
