@@ -3,7 +3,7 @@ import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { LoginScreen } from "../routes";
 import * as routes from "../routes";
 import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
@@ -63,6 +63,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         title={drama.title}
         cover={drama.cover}
         related={detail.related}
+        still={drama.still}
       />,
     );
     app.refreshMe().catch(() => undefined);

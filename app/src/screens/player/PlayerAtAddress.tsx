@@ -31,6 +31,7 @@ export function PlayerAtAddress({ dramaId, episode }: { dramaId: number; episode
         title={drama.title}
         cover={drama.cover}
         related={load.data.related}
+        still={drama.still}
       />
     );
   }

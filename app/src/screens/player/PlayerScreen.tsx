@@ -1,4 +1,3 @@
-import { useMemo, useRef } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
@@ -8,18 +7,20 @@ import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
+import { VideoStill } from "../../widgets";
 import pagerStyles from "../../widgets/pager.module.css";
-import { usePagerGestures, usePagerSteps, type PagerModel } from "../../widgets/pagerGestures";
+import { useVerticalPager } from "../../widgets/verticalPager";
 import { PlayerAtAddress, VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "../../episodes/episodeStart";
-import { EpisodeFrames, picturedPages, ShownPage, useFollowedPage } from "./EpisodePages";
+import { EpisodeFrames, picturedPages, ShownPage } from "./EpisodePages";
 import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
 import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
+import { PictureAway } from "./PictureAway";
 import { quietly } from "../../lib/quietly";
 import { makeWatching, useWatchingParts, WatchingLayers } from "./watching/WatchingParts";
 import { useForeground } from "./watching/useWatching";
@@ -36,6 +37,8 @@ interface PlayerScreenProps {
   cover?: string;
   /** The detail's related dramas, offered when the last episode has ended. */
   related?: readonly Drama[];
+  /** The drama's still (its opening scene, nothing painted on it), under each picture until it has a frame. */
+  still?: string;
 }
 
 export const LAST_EPISODE_TEXT = "已经是最后一集";
@@ -44,8 +47,16 @@ export const LAST_EPISODE_TEXT = "已经是最后一集";
  * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
  * below, and a swipe down the one before; an episode bought here plays on in it.
  */
-export function PlayerScreen(props: PlayerScreenProps) {
-  const { dramaId, episodes, startIndex, onBought, title, cover, related = [] } = props;
+export function PlayerScreen({
+  dramaId,
+  episodes,
+  startIndex,
+  onBought,
+  title,
+  cover,
+  still = "",
+  related = [],
+}: PlayerScreenProps) {
   const nav = useNav();
   const route = useRoute();
   const app = useAppState();
@@ -77,28 +88,17 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const pager = useMemo<PagerModel | null>(
-    () =>
-      state && {
-        get current() {
-          return state.index;
-        },
-        get pageCount() {
-          return state.episodes.length;
-        },
-        onPageChange: (i) => void state.switchTo(i, { swiped: true }),
-        onHeading: (i) => state.heading(i),
-        onSettledInPlace: () => state.heading(state.index),
-        onEdge: (direction) => {
-          if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
-        },
-      },
-    [state, nav],
-  );
-  usePagerGestures(scroller, pager, true);
-  usePagerSteps(scroller, pager, route.isTop, true);
-  useFollowedPage(scroller, state?.index ?? null, state?.episodes.length ?? 0);
+  const { attach: pagerRef } = useVerticalPager({
+    count: state?.episodes.length ?? 0,
+    current: state?.index ?? startIndex,
+    onPageChange: (i) => void state?.switchTo(i, { swiped: true }),
+    onHeading: (i) => state?.heading(i),
+    onSettledInPlace: () => state?.heading(state.index),
+    onEdge: (direction) => {
+      if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
+    },
+    inFront: route.isTop,
+  });
 
   if (state === null) return <div className={styles.screen} />;
 
@@ -138,7 +138,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       data-opened={opened}
     >
       <div
-        ref={scroller}
+        ref={pagerRef}
         className={pagerStyles.pager}
         tabIndex={0}
         role="region"
@@ -156,7 +156,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
             data-testid={onScreen ? "episode-picture" : undefined}
             aria-hidden={onScreen ? undefined : true}
           >
-            <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+            <MpvView
+              controller={session.controller}
+              fit="contain"
+              className={styles.picture}
+              underlay={<VideoStill still={still} poster={cover ?? ""} seed={dramaId} />}
+            />
+            {onScreen && picture?.active === true && (
+              <PictureAway still={still} poster={cover ?? ""} seed={dramaId} />
+            )}
           </div>
         ))}
         <EpisodeFrames episodes={state.episodes} index={state.index} pictured={pictured} />

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { DialogBox, useAlive, useNav } from "../../nav";
 import { LIMIT_MAX_YUAN, parseLimit, usePurchaseSettings } from "../../state/purchaseSettings";
 import { priceText } from "../../widgets";
-import { MemberIcon } from "../mine/memberIcons";
+import { MemberIcon } from "../shared/memberIcons";
 import styles from "./SettingsScreen.module.css";
 import own from "./SpendingRows.module.css";
 
