@@ -1,7 +1,7 @@
 import { useFollowedUpdates } from "../../state/followedUpdates";
 import styles from "./RootShell.module.css";
 
-export const FOLLOWED_DOT_ID = "mine-updates";
+import { FOLLOWED_DOT_ID } from "./followedDotId";
 
 /** The dot on "我的" while a favourited drama has episodes the viewer has not opened it for. */
 export function FollowedDot() {

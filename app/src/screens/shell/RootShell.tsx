@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { BOTTOM_BAR, useScreenAddresses, useShellMoved, type ShellAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
@@ -6,9 +6,12 @@ import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../routes";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
 import { tabAddress, tabOfAddress } from "../screenAddress";
-import { AccountChecks } from "./AccountChecks";
-import { FOLLOWED_DOT_ID, FollowedDot } from "./FollowedDot";
+import { FOLLOWED_DOT_ID } from "./followedDotId";
 import styles from "./RootShell.module.css";
+
+// Neither is needed for the first frame: they come in a chunk of their own once the shell is up.
+const AccountChecks = lazy(() => import("./AccountChecks").then((m) => ({ default: m.AccountChecks })));
+const FollowedDot = lazy(() => import("./FollowedDot").then((m) => ({ default: m.FollowedDot })));
 
 interface TabItem {
   label: string;
@@ -91,7 +94,9 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
 
   return (
     <div className={styles.shell}>
-      <AccountChecks />
+      <Suspense fallback={null}>
+        <AccountChecks />
+      </Suspense>
       <main className={styles.stack}>
         {tabs.map((tab, i) => (
           <section
@@ -124,7 +129,11 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
               >
                 <TabIcon item={item} selected={selected} />
                 <span className={styles.label}>{item.label}</span>
-                {i === 3 && <FollowedDot />}
+                {i === 3 && (
+                  <Suspense fallback={null}>
+                    <FollowedDot />
+                  </Suspense>
+                )}
               </button>
             );
           })}
