@@ -1,16 +1,16 @@
 import { buildSettings } from "../config";
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
+import { isJsonObject, JsonReal, MalformedAnswer, type JsonMap, type JsonValue } from "../lib/json";
 import { ApiException, Transport, type Params } from "./transport";
 
 export { ApiException, JsonReal, type JsonMap };
 
 function object(v: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${describe(v)}`);
+  if (!isJsonObject(v)) throw new MalformedAnswer(`${what}: expected an object, got ${describe(v)}`);
   return v;
 }
 
 function array(v: JsonValue | undefined, what: string): JsonValue[] {
-  if (!Array.isArray(v)) throw new TypeError(`${what}: expected an array, got ${describe(v)}`);
+  if (!Array.isArray(v)) throw new MalformedAnswer(`${what}: expected an array, got ${describe(v)}`);
   return v;
 }
 
@@ -117,9 +117,10 @@ export class Api extends Transport {
     page: number,
     pageSize: number,
     sort: string,
-    named: { category?: string; channel?: string; exclude?: string; tag?: string } = {},
+    named: { category?: string; channel?: string; exclude?: string; tag?: string; status?: string } = {},
   ): Promise<JsonMap> {
     return this.getObject("/api/v1/dramas", {
+      status: nonEmpty(named.status ?? ""),
       channel: named.channel ?? "",
       category: named.category ?? "",
       tag: named.tag ?? "",
@@ -157,12 +158,17 @@ export class Api extends Transport {
     return this.postObject("/api/v1/interact/comment-like", { id: commentId });
   }
 
-  like(dramaId: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/interact/like", { id: dramaId });
+  /** Sets the viewer's like on a drama to `on`; the service switches it when `on` is left out. */
+  like(dramaId: number, on?: boolean): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/like", on === undefined ? { id: dramaId } : { id: dramaId, on });
   }
 
-  favorite(dramaId: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/interact/favorite", { id: dramaId });
+  /** Sets the viewer's favourite on a drama to `on`; the service switches it when `on` is left out. */
+  favorite(dramaId: number, on?: boolean): Promise<JsonMap> {
+    return this.postObject(
+      "/api/v1/interact/favorite",
+      on === undefined ? { id: dramaId } : { id: dramaId, on },
+    );
   }
 
   rate(dramaId: number, stars: number): Promise<JsonMap> {

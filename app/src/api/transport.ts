@@ -3,7 +3,11 @@ import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  /** The envelope's code when the service answered with one (414: the address was too long). */
+  /**
+   * The envelope's code when the service answered with one (414: the address was too long); null when no
+   * answer could be read (network, time-out, a server error, a broken answer), after which a request that
+   * changes something may or may not have taken effect.
+   */
   readonly code: number | null;
 
   constructor(message: string, code: number | null = null) {

@@ -37,6 +37,27 @@ describe("likes, favourites and ratings", () => {
     if (counter) expect(off.count).toBe(before.drama[counter]);
   });
 
+  it.each([
+    ["like", "liked"],
+    ["favorite", "faved"],
+  ] as const)("%s set to a wanted state twice changes the mark and its count once", async (action, mark) => {
+    const member = await svc.register(`wanted${action}`);
+    const post = (body: Record<string, string | number>) =>
+      svc.data<{ on: unknown; count: number }>(svc.post(`/api/v1/interact/${action}`, body, member));
+    const before = (await post({ id: 21, on: "false" })).count;
+    const steps: [Record<string, string | number>, boolean, number][] = [
+      [{ id: 21, on: "true" }, true, before + 1],
+      [{ id: 21, on: "1" }, true, before + 1],
+      [{ id: 21, on: "false" }, false, before],
+      [{ id: 21, on: "0" }, false, before],
+      [{ id: 21 }, true, before + 1],
+    ];
+    for (const [body, on, count] of steps) {
+      expect(await post(body)).toEqual({ on, count });
+      expect((await detail(21, member)).state[mark]).toBe(on);
+    }
+  });
+
   it("shows the member's own marks on feed and list pages, and none to a visitor", async () => {
     const member = await svc.register("marks01");
     await svc.post("/api/v1/interact/like", { id: 31 }, member);
@@ -139,10 +160,13 @@ describe("watch history", () => {
     await svc.data(svc.post("/api/v1/interact/history", { id: 31, ep: 1 }, token));
     await svc.data(svc.post("/api/v1/interact/history", { id: 30, ep: 2 }, token));
     await svc.data(svc.post("/api/v1/interact/history", { id: 30, ep: 3 }));
-    const history = await svc.data<{ list: { id: number }[] }>(
+    const history = await svc.data<{ list: { id: number; history_ep: number; watched_at: number }[] }>(
       svc.get("/api/v1/my/history?page=1&pageSize=12", token),
     );
     expect(history.list.map((d) => d.id)).toEqual([30, 31]);
+    // Each with the episode last reported and when, for continuing on another device.
+    expect(history.list.map((d) => d.history_ep)).toEqual([2, 1]);
+    for (const d of history.list) expect(Math.abs(d.watched_at - Date.now() / 1000)).toBeLessThan(3600);
     const after = await svc.data<{ drama: { hits: number } }>(svc.get("/api/v1/drama?id=30"));
     expect(after.drama.hits).toBe((before.drama as unknown as { hits: number }).hits + 2);
   });

@@ -1,12 +1,22 @@
-import { rateDrama, toggleFavorite, toggleLike } from "../../api/interactions";
+import { rateDrama } from "../../api/interactions";
 import type { Drama, Episode } from "../../models/drama";
 import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
-import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import {
+  Icon,
+  NetImg,
+  numText,
+  PosterCard,
+  SectionTitle,
+  TagChip,
+  VideoStill,
+  type IconName,
+} from "../../widgets";
 import { isTrial } from "../../episodes/episodeStart";
 import { chipName, TrialMark } from "../../episodes/TrialMark";
+import { useMarkActions } from "../markActions";
 import styles from "./DramaDetailScreen.module.css";
 
 /* The parts of the drama detail page below its loading states. */
@@ -19,7 +29,13 @@ export function Header({ drama }: { drama: Drama }) {
   const seed = textHash(drama.title);
   return (
     <header className={styles.header}>
-      <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={seed} title="" />
+      {/* The still or the softened poster: a poster's frame and title never sit cropped behind the page's. */}
+      <VideoStill
+        still={drama.still}
+        poster={drama.banner !== "" ? drama.banner : drama.cover}
+        seed={seed}
+        soft
+      />
       <div className={styles.headerShade} />
       <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
         <Icon name="back" size={22} />
@@ -79,18 +95,7 @@ export function ActionRow({ drama, requireLogin }: ActionRowProps) {
   const alive = useAlive();
   const marks = useDramaMarks(drama);
 
-  const [, like] = useMemberAction({
-    signedOut: requireLogin,
-    call: () => toggleLike(drama.id),
-    done: ({ on, count }) =>
-      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
-  });
-  const [, favourite] = useMemberAction({
-    signedOut: requireLogin,
-    call: () => toggleFavorite(drama.id),
-    done: ({ on }) => app.marks.write(drama, { faved: on }),
-    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
-  });
+  const { like, favourite } = useMarkActions(drama, requireLogin);
   const [, rate] = useMemberAction({
     signedOut: requireLogin,
     call: (stars: number) => rateDrama(drama.id, stars),
@@ -112,14 +117,14 @@ export function ActionRow({ drama, requireLogin }: ActionRowProps) {
           label={marks.liked ? "已点赞" : "点赞"}
           color={marks.liked ? "var(--c-coral)" : "var(--c-text)"}
           pressed={marks.liked}
-          onTap={() => void like()}
+          onTap={() => void like(!marks.liked)}
         />
         <ActBtn
           icon={marks.faved ? "starFilled" : "star"}
           label={marks.faved ? "已收藏" : "收藏"}
           color={marks.faved ? "var(--c-gold)" : "var(--c-text)"}
           pressed={marks.faved}
-          onTap={() => void favourite()}
+          onTap={() => void favourite(!marks.faved)}
         />
         <ActBtn icon="share" label="分享" color="var(--c-text)" onTap={() => void share()} />
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { watchDataSaver } from "../../platform/network";
@@ -8,7 +8,7 @@ import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { takeEarlyVideo } from "./earlyVideo";
 import { MpvSlotSession } from "./mpvSlotSession";
-import { usePagerGestures, usePagerSteps } from "../../widgets/pagerGestures";
+import { useVerticalPager } from "../../widgets/verticalPager";
 import { isLive } from "./warmSlot";
 import styles from "../../widgets/pager.module.css";
 
@@ -29,7 +29,6 @@ export function Feed({ tab }: { tab: string }) {
       }),
     [tab, app],
   );
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (state === null) return;
@@ -42,29 +41,33 @@ export function Feed({ tab }: { tab: string }) {
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
   const retry = useCallback((i: number) => void state?.prepare(i), [state]);
   const count = state?.items.length ?? 0;
-  const hasItems = count > 0;
   // An episode playing on in picture in picture has the screen's sound: the feed waits until it is closed.
   useNotifier(app.picture);
   const visible = app.tab === 0 && !route.covered;
   const plays = visible && !app.picture.hasSound;
   useLayoutEffect(() => state?.setVisible(plays), [state, plays]);
 
-  usePagerGestures(scroller, state, hasItems);
+  const { attach: pagerRef } = useVerticalPager({
+    count,
+    current: state?.current ?? 0,
+    onPageChange: (i) => state?.onPageChange(i),
+    onHeading: (i) => state?.onHeading(i),
+    onSettledInPlace: () => state?.onSettledInPlace(),
+    // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
+    inFront: visible && route.isTop,
+  });
 
-  // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
-  usePagerSteps(scroller, state, visible && route.isTop, hasItems);
-
-  if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
+  if (!state || (!state.list.loaded && count === 0)) return <LoadingView />;
   if (count === 0) {
-    if (state.c.error !== null)
-      return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
+    if (state.list.error !== null)
+      return <ErrorView message={state.list.error} onRetry={() => void state.list.loadFirst()} />;
     return (
       <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />
     );
   }
 
   return (
-    <div ref={scroller} className={styles.pager} data-testid="feed" data-current={state.current}>
+    <div ref={pagerRef} className={styles.pager} data-testid="feed" data-current={state.current}>
       {state.items.map((drama, i) => {
         const slot = state.slots.get(i) ?? null;
         return (

@@ -1,9 +1,8 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from "react";
+import { memo } from "react";
 import type { Episode } from "../../models/drama";
 import { VideoLoading, type MpvSession } from "../../mpv";
 import pagerStyles from "../../widgets/pager.module.css";
-import { pagerPage, scrollToPage } from "../../widgets/pagerGestures";
-import { LockPage, LockPageAhead } from "./LockPage";
+import { LockPage, LockPageAhead, type LockPageRest } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
 import { LOCKED_TEXT, type PlayerScreenState, type Surface } from "./playerScreenState";
@@ -14,6 +13,8 @@ import styles from "./PlayerScreen.module.css";
 
 interface ShownPageProps {
   state: PlayerScreenState<MpvSession>;
+  /** "解锁后续 {n} 集" on a locked episode's page, when there is more than this one to unlock. */
+  rest?: LockPageRest | null;
   buying: boolean;
   onBuy: () => void;
   onVip: () => void;
@@ -22,7 +23,7 @@ interface ShownPageProps {
 }
 
 /** The episode shown: its gestures, its loading, failure or unlock page, and the overlays of its end. */
-export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: ShownPageProps) {
+export function ShownPage({ state, rest, buying, onBuy, onVip, onCopy, onLeave }: ShownPageProps) {
   const { opened, error, hasFrame, buffering } = state.shown;
   const cur = state.cur;
   // A locked episode not playing its preview: waiting at its prompt, or its open refused.
@@ -33,6 +34,7 @@ export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: Show
       {locked ? (
         <LockPage
           episode={cur}
+          rest={rest}
           buying={buying}
           onPreview={() => state.watchPreview()}
           onBuy={onBuy}
@@ -125,40 +127,4 @@ function PageAhead({ episode, pictured }: { episode: Episode; pictured: boolean 
       第 {episode.number} 集
     </p>
   );
-}
-
-/**
- * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
- * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
- * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
- * once; a move to a neighbour glides.
- */
-export function useFollowedPage(
-  scroller: RefObject<HTMLDivElement | null>,
-  index: number | null,
-  count: number,
-) {
-  const placed = useRef(false);
-  const shown = useRef(index);
-  const ready = index !== null;
-  useLayoutEffect(() => {
-    shown.current = index;
-    const el = scroller.current;
-    if (!el || index === null || el.clientHeight === 0) return;
-    const at = pagerPage(el, count);
-    if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
-    placed.current = true;
-  }, [scroller, index, count]);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let height = el.clientHeight;
-    const resized = new ResizeObserver(() => {
-      if (el.clientHeight === height) return;
-      height = el.clientHeight;
-      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
-    });
-    resized.observe(el);
-    return () => resized.disconnect();
-  }, [scroller, count, ready]);
 }

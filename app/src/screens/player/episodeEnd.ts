@@ -12,6 +12,11 @@ export interface EndingScreen {
   /** "自动连播", read at each end so that the setting takes effect at once. */
   autoPlay(): boolean;
   moveTo(index: number): void;
+  /**
+   * Asked first at each end, with the index of the episode after (null after the last): true holds the
+   * player where it stopped (the sleep timer, the end of the drama, "还在看吗？").
+   */
+  hold?(next: number | null): boolean;
   /** Hears the countdown start. */
   changed(): void;
 }
@@ -32,9 +37,9 @@ export class EpisodeEnd {
   ) {
     shown.playingChanged.listen((playing) => {
       if (playing) this.rearm();
-      this.heard();
+      this.checkEnd();
     });
-    shown.moved.listen(() => this.heard());
+    shown.moved.listen(() => this.checkEnd());
   }
 
   /** The episode plays (again, or a new one opened): its next stop at the end counts. */
@@ -44,14 +49,15 @@ export class EpisodeEnd {
   }
 
   /** Acts on the episode standing still at its end. */
-  private heard(): void {
+  private checkEnd(): void {
     const { opened, playing, position, duration } = this.shown;
     if (!opened || this.handled || this.trial.ended || playing) return;
     if (duration <= 0 || position < duration - END_TOLERANCE_MS) return;
     this.handled = true;
     this.shown.stop();
-    if (!this.screen.autoPlay()) return;
     const next = this.screen.upNext();
+    if (this.screen.hold?.(next?.index ?? null)) return;
+    if (!this.screen.autoPlay()) return;
     if (next === null) return;
     if (next.episode.video === "") {
       // Nothing to count down to: the next episode's own view offers its purchase, and waits for a tap.
