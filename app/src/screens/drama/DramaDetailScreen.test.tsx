@@ -96,4 +96,13 @@ describe("DramaDetailScreen", () => {
     await user.click(retry);
     await waitFor(() => expect(screen.getByText("共 0 集")).toBeTruthy());
   });
+
+  it("a drama the service says does not exist says so with a way back, not a reload that cannot help", async () => {
+    serveDetail('{"code":404,"msg":"剧集不存在"}');
+    open();
+    expect(await screen.findByText("剧集不存在")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    // The header's arrow is named "返回" too; this is the written way back under the message.
+    expect(screen.getByText("返回")).toBeTruthy();
+  });
 });

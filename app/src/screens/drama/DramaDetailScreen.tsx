@@ -2,7 +2,7 @@ import { useState } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
-import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
+import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
 import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
@@ -28,11 +28,14 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     return (
       <div className={styles.screen}>
         <PageHeader title="剧集详情" />
-        {load.error === null ? (
-          <LoadingView />
-        ) : (
-          <ErrorView message={load.error || "加载失败"} onRetry={() => void load.retry()} />
-        )}
+        {/* A reload after a purchase keeps the page: only a first load shows the spinner. */}
+        <Loaded
+          load={{ ...load, error: load.error === "" ? "加载失败" : load.error }}
+          missing={{ title: "剧集不存在", onBack: () => nav.pop() }}
+          keepWhileLoading
+        >
+          {() => null}
+        </Loaded>
       </div>
     );
   }
