@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
-import { watchDataSaver } from "../../platform/network";
+import { onReconnect, watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, ErrorView, LoadingView } from "../../widgets";
 import { pictureKeeper } from "../../state/pictureKeeper";
+import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
@@ -35,7 +36,12 @@ export function Feed({ tab }: { tab: string }) {
     // Known before the start, so a phone on mobile data never opens the full window first.
     const stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
     void state.start();
-    return stopWatching;
+    // A batch that failed in an outage is asked for again as soon as the connection or the app is back.
+    const stopReconnect = onReconnect(() => void state.c.retryFailed());
+    return () => {
+      stopWatching();
+      stopReconnect();
+    };
   }, [state]);
 
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
@@ -81,6 +87,9 @@ export function Feed({ tab }: { tab: string }) {
                 showPoster={state.warm || i === state.current}
                 onRetry={retry}
               />
+            )}
+            {i === count - 1 && state.c.error !== null && !state.c.loading && (
+              <BatchRetry message={state.c.error} onRetry={() => void state.c.retryFailed()} />
             )}
           </section>
         );
