@@ -1,12 +1,11 @@
 import { useRef } from "react";
-import { errorText } from "../../api/errors";
 import { createWish, loadWishes, voteWish } from "../../api/wishes";
 import type { Wish } from "../../models";
 import { useAlive, useLoad, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { ErrorView, GoldButton, Icon, LoadingView, SectionTitle } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
-import { WishDialog, type WishFields } from "./WishDialog";
+import { WishDialog } from "./WishDialog";
 import { WishRow } from "./WishRow";
 import styles from "./WishTab.module.css";
 
@@ -31,21 +30,11 @@ export function WishTab() {
       nav.snack("请先登录后再许愿");
       return;
     }
-    const fields = await nav.dialog<WishFields | false>(<WishDialog />, { label: "我要许愿" });
-    if (!fields || !alive()) return;
-    if (fields.title.trim() === "") {
-      nav.snack("请填写作品名");
-      return;
-    }
-    try {
-      await createWish(fields);
-      if (!alive()) return;
-      nav.snack("许愿已提交");
-      void wishes.retry();
-    } catch (e) {
-      const text = errorText(e);
-      if (alive()) nav.snack(text);
-    }
+    // The dialog sends the wish itself, so that a refusal leaves it open with what was typed.
+    const sent = await nav.dialog<boolean>(<WishDialog submit={createWish} />, { label: "我要许愿" });
+    if (sent !== true || !alive()) return;
+    nav.snack("许愿已提交");
+    void wishes.retry();
   };
 
   if (wishes.loading) return <LoadingView />;
