@@ -86,6 +86,18 @@ describe("DramaDetailScreen", () => {
     expect(screen.getByRole("button", { name: "5 星" }).getAttribute("aria-pressed")).toBe("true");
   });
 
+  it("a rating moves the count and the score to the service's new figures", async () => {
+    serveDetail({ drama: drama(9, { rating_count: 2394, score: 8 }), episodes: [], related: [], state: {} });
+    server.route("/api/v1/interact/rate", (_req, res) =>
+      answer(res, '{"code":0,"data":{"rating":8.1,"rating_count":2395,"stars":4}}'),
+    );
+    const user = open(true);
+    await user.click(await screen.findByRole("button", { name: "4 星" }));
+    expect(await screen.findByText("感谢评分，当前 8.1 分")).toBeTruthy();
+    expect(screen.getByText("2395 人评分")).toBeTruthy();
+    expect(screen.getByText("8.1 分")).toBeTruthy();
+  });
+
   it("a malformed answer shows the error view, and 重新加载 loads again", async () => {
     serveDetail({ drama: "nope" });
     const user = open();

@@ -5,7 +5,7 @@ import { marksOfDetail, useAppStateRead } from "../../state";
 import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
+import { ActionRow, EpisodeChips, Header, ratedFigures, ratingOf, Related, type RatingShown } from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
 import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
@@ -22,6 +22,8 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   }, [dramaId]);
   const detail = load.data;
   const [lastPlayed, setLastPlayed] = useState(0);
+  // The viewer's own rating moves the figures at once; a reload of the page brings the service's again.
+  const [rated, setRated] = useState<{ of: unknown; figures: RatingShown } | null>(null);
   const { buying, pay } = useEpisodePurchase(dramaId);
 
   if (detail === null) {
@@ -41,6 +43,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   }
 
   const { drama, episodes } = detail;
+  const rating = rated?.of === detail ? rated.figures : ratingOf(drama);
 
   const requireLogin = async () => {
     await nav.push(<LoginScreen />);
@@ -93,8 +96,13 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   return (
     <div className={styles.screen}>
       <div className={styles.scroll}>
-        <Header drama={drama} />
-        <ActionRow drama={drama} requireLogin={() => void requireLogin()} />
+        <Header drama={drama} rating={rating} />
+        <ActionRow
+          drama={drama}
+          rating={rating}
+          onRated={(r) => setRated({ of: detail, figures: ratedFigures(rating, r) })}
+          requireLogin={() => void requireLogin()}
+        />
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}
