@@ -156,7 +156,11 @@ export function PagedListView<T>({
   });
 
   useEffect(() => {
-    if (fixedHeight !== undefined) virtualizer.measure();
+    if (fixedHeight === undefined) return;
+    virtualizer.measure();
+    // The rows already drawn were placed at the old height (a grid laid out before its width was known):
+    // nothing else draws them again, so they would overlap until the next scroll.
+    rebuild();
   }, [fixedHeight, virtualizer]);
 
   // After every render: one more row round the visible ones (or the rows that fell out of reach dropped) in
