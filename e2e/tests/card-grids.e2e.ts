@@ -13,9 +13,7 @@ async function overlaps(grid: Locator): Promise<number[]> {
       end: (c.lastElementChild ?? c).getBoundingClientRect().bottom,
     }));
     return boxes.flatMap((a) => {
-      const below = boxes
-        .filter((b) => b.left === a.left && b.top > a.top)
-        .sort((x, y) => x.top - y.top)[0];
+      const below = boxes.filter((b) => b.left === a.left && b.top > a.top).sort((x, y) => x.top - y.top)[0];
       return below ? [Math.round(a.end - below.top)] : [];
     });
   });

@@ -30,7 +30,9 @@ test.describe("error views", () => {
     expect(copied.split("\n").length).toBeGreaterThan(1);
   });
 
-  test("a drama that does not exist says 剧集不存在 with a way back, not the no-network view", async ({ page }) => {
+  test("a drama that does not exist says 剧集不存在 with a way back, not the no-network view", async ({
+    page,
+  }) => {
     await page.goto("/#/drama/99999");
     await expect(page.getByText("剧集不存在")).toBeVisible();
     await expect(page.getByRole("button", { name: "重新加载" })).toHaveCount(0);

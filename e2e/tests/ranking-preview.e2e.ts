@@ -8,7 +8,9 @@ const shown = (page: Page, from: number, count: number) =>
     .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.replace(/\s+/g, " ")))
     .then((texts) => texts.slice(from, from + count));
 
-test("the search page's 热播榜 is the top four of the 热播榜 it links to: one order, one figure", async ({ page }) => {
+test("the search page's 热播榜 is the top four of the 热播榜 it links to: one order, one figure", async ({
+  page,
+}) => {
   await page.goto("/");
   await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
   await expect(rows(page)).toHaveCount(4);

@@ -13,8 +13,8 @@ export interface LoadShown<T> {
 
 interface LoadedProps<T> {
   load: LoadShown<T>;
-  /** The screen's body over what was loaded. */
-  children: (data: T) => ReactNode;
+  /** The screen's body over what was loaded; none where the screen draws its body itself once loaded. */
+  children?: (data: T) => ReactNode;
   /**
    * The body stays while a reload runs (a refresh after a payment, coming back to the screen); without it
    * the loading view takes its place, as on the first load.
@@ -36,9 +36,11 @@ export function Loaded<T>({ load, children, keepWhileLoading = false, failed, mi
   if (loading && !(keepWhileLoading && data !== null)) return <LoadingView />;
   if (error !== null || data === null) {
     if (failure === "missing" && missing !== undefined)
-      return <EmptyState icon="searchOff" title={missing.title} actionText="返回" onAction={missing.onBack} />;
+      return (
+        <EmptyState icon="searchOff" title={missing.title} actionText="返回" onAction={missing.onBack} />
+      );
     const message = error ?? "";
     return failed ? failed(message, retry) : <ErrorView message={message} onRetry={retry} />;
   }
-  return children(data);
+  return children?.(data) ?? null;
 }

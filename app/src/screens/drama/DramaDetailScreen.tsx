@@ -5,7 +5,15 @@ import { marksOfDetail, useAppStateRead } from "../../state";
 import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../auth/LoginScreen";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, ratedFigures, ratingOf, Related, type RatingShown } from "./DetailSections";
+import {
+  ActionRow,
+  EpisodeChips,
+  Header,
+  ratedFigures,
+  ratingOf,
+  Related,
+  type RatingShown,
+} from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
 import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
@@ -35,9 +43,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
           load={{ ...load, error: load.error === "" ? "加载失败" : load.error }}
           missing={{ title: "剧集不存在", onBack: () => nav.pop() }}
           keepWhileLoading
-        >
-          {() => null}
-        </Loaded>
+        />
       </div>
     );
   }

@@ -3,7 +3,7 @@ import { createWish, loadWishes, voteWish } from "../../api/wishes";
 import type { Wish } from "../../models";
 import { useAlive, useLoad, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
-import { ErrorView, GoldButton, Icon, LoadingView, SectionTitle } from "../../widgets";
+import { GoldButton, Icon, Loaded, SectionTitle } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
 import { WishDialog } from "./WishDialog";
 import { WishRow } from "./WishRow";
@@ -37,43 +37,43 @@ export function WishTab() {
     void wishes.retry();
   };
 
-  if (wishes.loading) return <LoadingView />;
-  if (wishes.error !== null || wishes.data === null) {
-    return <ErrorView message={wishes.error ?? ""} onRetry={() => void wishes.retry()} />;
-  }
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void wishes.retry()}>
-      <div ref={scroller} className={styles.scroller}>
-        <div className={styles.banner}>
-          <div className={styles.bannerText}>
-            <p className={styles.bannerHead}>
-              你想看的小说，
-              <br />
-              由你来助力！
-            </p>
-            <p className={styles.bannerNote}>人气越高，越有机会被改写成短剧</p>
-            <div className={styles.wishButton}>
-              <GoldButton
-                text="+  我要许愿"
-                onTap={() => void wish()}
-                width={104}
-                height={30}
-                radius={15}
-                fontSize={10.5}
-              />
+    <Loaded load={wishes}>
+      {(list) => (
+        <PullToRefresh scroller={scroller} onRefresh={() => void wishes.retry()}>
+          <div ref={scroller} className={styles.scroller}>
+            <div className={styles.banner}>
+              <div className={styles.bannerText}>
+                <p className={styles.bannerHead}>
+                  你想看的小说，
+                  <br />
+                  由你来助力！
+                </p>
+                <p className={styles.bannerNote}>人气越高，越有机会被改写成短剧</p>
+                <div className={styles.wishButton}>
+                  <GoldButton
+                    text="+  我要许愿"
+                    onTap={() => void wish()}
+                    width={104}
+                    height={30}
+                    radius={15}
+                    fontSize={10.5}
+                  />
+                </div>
+              </div>
+              <Icon name="bookOpen" size={74} color="rgba(255, 255, 255, 0.4)" />
             </div>
+            <SectionTitle
+              title="人气榜单"
+              padding={{ top: 18, bottom: 10 }}
+              trailing={<span className={styles.rules}>规则说明</span>}
+            />
+            {list.map((w) => (
+              <WishRow key={w.id} wish={w} onVote={() => void vote(w)} />
+            ))}
           </div>
-          <Icon name="bookOpen" size={74} color="rgba(255, 255, 255, 0.4)" />
-        </div>
-        <SectionTitle
-          title="人气榜单"
-          padding={{ top: 18, bottom: 10 }}
-          trailing={<span className={styles.rules}>规则说明</span>}
-        />
-        {wishes.data.map((w) => (
-          <WishRow key={w.id} wish={w} onVote={() => void vote(w)} />
-        ))}
-      </div>
-    </PullToRefresh>
+        </PullToRefresh>
+      )}
+    </Loaded>
   );
 }

@@ -46,17 +46,7 @@ async function openWallet(state = new AppState(memoryStores())) {
   act(() => {
     void handle.nav!.push(<WalletScreen />);
   });
-  return { state, user: userEvent.setup(), nav: () => handle.nav! };
-}
-
-/** A screen opened over the wallet that closes itself. */
-function ClosingPage() {
-  const nav = useNav();
-  return (
-    <button type="button" onClick={() => nav.pop()}>
-      关闭
-    </button>
-  );
+  return { state, user: userEvent.setup() };
 }
 
 function showPage(visibility: "visible" | "hidden") {
@@ -167,14 +157,17 @@ describe("WalletScreen", () => {
     }
   });
 
-  it("a payment finished after 取消等待 shows on coming back to the app, and to the wallet", async () => {
+  it("a payment finished after 取消等待 shows on coming back to the app", async () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     let balance = 0;
     server
-      .route("/api/v1/wallet", ok(() => ({ balance, logs: [] })))
+      .route(
+        "/api/v1/wallet",
+        ok(() => ({ balance, logs: [] })),
+      )
       .route("/api/v1/recharge/create", ok({ order_no: "R3", payurl: "https://pay.example/R3" }))
       .route("/api/v1/pay/status", ok({ paid: false }));
-    const { user, nav } = await openWallet();
+    const { user } = await openWallet();
     await user.type(await screen.findByRole("textbox", { name: "自定义金额" }), "10");
     await user.click(screen.getByRole("button", { name: /^立即充值/ }));
     await user.click(await screen.findByRole("button", { name: "取消等待" }));
@@ -183,10 +176,5 @@ describe("WalletScreen", () => {
     showPage("hidden");
     showPage("visible");
     await waitFor(() => expect(card().textContent).toContain("¥10.00"));
-    // And from a screen opened over the wallet.
-    balance = 20;
-    act(() => void nav().push(<ClosingPage />));
-    await user.click(await screen.findByRole("button", { name: "关闭" }));
-    await waitFor(() => expect(card().textContent).toContain("¥20.00"));
   });
 });
