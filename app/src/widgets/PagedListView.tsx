@@ -8,7 +8,7 @@ import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
 import { whenIdle } from "../lib/idle";
 import { growRows, keepRows, type RowReach, type RowSpan } from "./rowWindow";
-import { ErrorView, LoadingView } from "./states";
+import { Loaded } from "./Loaded";
 import styles from "./PagedListView.module.css";
 
 /** The next page is asked for while the end is still this far below the visible part. */
@@ -193,9 +193,15 @@ export function PagedListView<T>({
     if (c.loaded && !c.loading && c.hasMore && count > 0) nearEnd.current(virtualizer);
   }, [c.loaded, c.loading, c.hasMore, count, virtualizer]);
 
-  if (!c.loaded && !hasItems && c.error === null) return <LoadingView />;
-  if (!hasItems && c.error !== null) {
-    return <ErrorView message={c.error} onRetry={() => void controller.loadFirst()} />;
+  // Nothing to show yet: the first page on its way, or its failure with the way to ask again.
+  if (!hasItems && (c.error !== null || !c.loaded)) {
+    const first = {
+      data: null,
+      error: c.error,
+      loading: c.error === null,
+      retry: () => controller.loadFirst(),
+    };
+    return <Loaded load={first} />;
   }
 
   const refresh = () => void controller.loadFirst();
