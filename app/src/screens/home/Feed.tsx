@@ -3,7 +3,7 @@ import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { onReconnect, watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
-import { EmptyState, ErrorView, LoadingView } from "../../widgets";
+import { EmptyState, Loaded } from "../../widgets";
 import { pictureKeeper } from "../../state/pictureKeeper";
 import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
@@ -59,12 +59,24 @@ export function Feed({ tab }: { tab: string }) {
   // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
   usePagerSteps(scroller, state, visible && route.isTop, hasItems);
 
-  if (!state || (!state.c.loaded && count === 0)) return <LoadingView />;
-  if (count === 0) {
-    if (state.c.error !== null)
-      return <ErrorView message={state.c.error} onRetry={() => void state.c.loadFirst()} />;
+  if (!state || count === 0) {
+    const loader = state?.c;
+    const first = {
+      data: loader?.loaded && loader.error === null ? [] : null,
+      error: loader?.error ?? null,
+      loading: !loader?.loaded,
+      retry: () => loader?.loadFirst(),
+    };
     return (
-      <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />
+      <Loaded load={first}>
+        {() => (
+          <EmptyState
+            icon="personAdd"
+            title="还没有关注内容"
+            subtitle="关注喜欢的创作者后，会在这里看到更新"
+          />
+        )}
+      </Loaded>
     );
   }
 
