@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe";
 
 const feed = (page: Page) => page.getByTestId("feed");
 
@@ -29,6 +30,7 @@ test.describe("the feed in an outage", () => {
     const bar = page.getByRole("status").filter({ hasText: "网络连接失败，请检查网络后重试" });
     await expect(bar).toBeVisible();
     await expect(bar.getByRole("button", { name: "重试" })).toBeVisible();
+    await expectAccessible(page, "[role=status]");
     const before = asked;
     await bar.getByRole("button", { name: "重试" }).click();
     await expect.poll(() => asked).toBeGreaterThan(before);
