@@ -43,22 +43,39 @@ if (reason) {
 
 // The service runs as this script's only child, in Node itself with tsx as its loader: no npx or
 // tsx launcher process sits between, so a signal sent here reaches the process that holds the port.
+// It watches this script through an IPC channel, which closes however this script goes (a
+// SIGKILL included), and stops then.
 const service = spawn(
   process.execPath,
   ["--import", "tsx", "service/src/main.ts", ...process.argv.slice(2)],
   {
     cwd: root,
-    stdio: "inherit",
+    stdio: ["inherit", "inherit", "inherit", "ipc"],
   },
 );
 function stop(signal) {
   if (service.exitCode === null && service.signalCode === null) service.kill(signal);
 }
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(signal));
-// A SIGTERM sent to the npm process alone ends npm without passing it on, and this script is left
-// with a new parent: that is taken as the signal to stop, so nothing keeps holding the port.
+
+/** The parent of process `pid` as /proc tells it, or null where there is no /proc. */
+function parentOf(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");
+    // The command name in parentheses may hold spaces; the fields after it do not.
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    return null;
+  }
+}
+
+// npm runs this script through a shell and hands it nothing of its own to watch (its terminal and
+// pipes are shared with every process below it), so when npm itself goes (a SIGTERM or SIGHUP to
+// npm alone, a SIGKILL) the shell is orphaned but stays this script's parent. So the whole line
+// up to npm is kept: this script's parent, and that shell's parent when it is npm's shell.
 const parent = process.ppid;
+const npmParent = process.env.npm_lifecycle_event ? parentOf(parent) : null;
 setInterval(() => {
-  if (process.ppid !== parent) stop("SIGTERM");
+  if (process.ppid !== parent || (npmParent !== null && parentOf(parent) !== npmParent)) stop("SIGTERM");
 }, 200).unref();
 service.on("exit", (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -48,7 +48,7 @@ echo "== start-up size"
 node scripts/size-budget.mjs app/dist
 echo "== benchmarks, one short round each (figures printed, no goal judged)"
 # A benchmark that no longer runs fails here rather than on the day it is needed.
-for bench in service-load player-first-frame paged-list feed episode-switch cold-start lighthouse login-flood; do
+for bench in service-load player-first-frame paged-list feed episode-switch cold-start lighthouse login-flood parse-flood; do
   echo "-- bench/$bench.ts --smoke"
   node_modules/.bin/tsx "bench/$bench.ts" --smoke
 done

@@ -13,26 +13,30 @@ async function data<T>(answer: Promise<{ json(): Promise<unknown> }>): Promise<T
   return body.data;
 }
 
-/** Pays an open order on the sandbox payment page, as its confirm button does. */
-export async function confirmOrder(request: APIRequestContext, orderNo: string): Promise<void> {
-  const answer = await request.post(`/pay/${encodeURIComponent(orderNo)}/confirm`, { maxRedirects: 0 });
+/** Pays an open order on the sandbox payment page its pay address names, as its confirm button does. */
+export async function confirmOrder(request: APIRequestContext, payUrl: string): Promise<void> {
+  const { pathname, search } = new URL(payUrl);
+  const answer = await request.post(`${pathname}/confirm${search}`, { maxRedirects: 0 });
   expect(answer.status()).toBe(303);
 }
 
-/** Opens a recharge order through the API; answers its number. */
-export async function openRecharge(request: APIRequestContext, token: string, yuan: number): Promise<string> {
-  const order = await data<{ order_no: string }>(
+function rechargeOrder(request: APIRequestContext, token: string, yuan: number) {
+  return data<{ order_no: string; payurl: string }>(
     request.post("/api/v1/recharge/create", {
       headers: { "X-Token": token },
       form: { amount: yuan.toFixed(1), channel: "alipay" },
     }),
   );
-  return order.order_no;
+}
+
+/** Opens a recharge order through the API; answers its number. */
+export async function openRecharge(request: APIRequestContext, token: string, yuan: number): Promise<string> {
+  return (await rechargeOrder(request, token, yuan)).order_no;
 }
 
 /** Puts money on an account the way a user would: a recharge order paid on the sandbox page. */
 export async function topUp(request: APIRequestContext, token: string, yuan: number): Promise<void> {
-  await confirmOrder(request, await openRecharge(request, token, yuan));
+  await confirmOrder(request, (await rechargeOrder(request, token, yuan)).payurl);
 }
 
 /** A new account, signed in before the app starts, optionally with money on it. */
@@ -66,7 +70,7 @@ export async function openFromMine(page: Page, entry: "钱包" | "会员中心")
  */
 export async function payOnSandbox(context: BrowserContext, tap: () => Promise<void>): Promise<void> {
   const [cashier] = await Promise.all([context.waitForEvent("page"), tap()]);
-  await expect(cashier).toHaveURL(/\/pay\/[A-Za-z0-9]+$/);
+  await expect(cashier).toHaveURL(/\/pay\/[A-Za-z0-9]+\?sign=[0-9a-f]+$/);
   await cashier.getByRole("button", { name: "确认支付" }).click();
   await expect(cashier.getByText("支付成功")).toBeVisible();
   await cashier.close();

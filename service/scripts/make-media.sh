@@ -186,6 +186,8 @@ while read -r id _ _ _ _ w h _; do
   [ "$(probe a:0 stream=codec_name "$out/clips/$id.mp4")" = aac ] || { echo "$id.mp4: no AAC audio" >&2; exit 1; }
   [ "$(probe a:0 stream=codec_name "$out/clips/$id.webm")" = opus ] || { echo "$id.webm: no Opus audio" >&2; exit 1; }
 done <"$work/plan.tsv"
+# The locked episodes' free trials, cut from the clips just made.
+(cd "$service" && npx tsx scripts/make-previews.ts "$out")
 limit=$((BUDGET_MB * 1024 * 1024))
 total="$(du -sb "$out" | cut -f1)"
 if [ "$total" -gt "$limit" ]; then

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { COUNTER_PLACES } from "./windowCounter.ts";
 
 /** Everything the service can be told from outside; read once at start. */
 export interface Settings {
@@ -28,6 +29,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Accounts one client address may make in an hour. */
   signupsPerHour: number;
+  /** Places each in-memory counter keeps (plays, searches, sign-ups, recoveries, failed logins). */
+  counterPlaces: number;
 }
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -78,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     // Warnings and faults only: a newcomer's terminal shows the one line with the addresses, not a log.
     logLevel: env.LOG_LEVEL ?? "warn",
     signupsPerHour: intFrom(env.SIGNUPS_PER_HOUR, 5, "SIGNUPS_PER_HOUR"),
+    counterPlaces: Math.max(1, intFrom(env.COUNTER_PLACES, COUNTER_PLACES, "COUNTER_PLACES")),
     corsOrigins: (env.CORS_ORIGINS ?? "")
       .split(",")
       .map((o) => o.trim().replace(/\/+$/, ""))

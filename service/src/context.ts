@@ -9,6 +9,7 @@ import { Interactions } from "./interact/interactions.ts";
 import { Comments } from "./interact/comments.ts";
 import { Ledger } from "./pay/ledger.ts";
 import { Orders } from "./pay/orders.ts";
+import { PurchaseAnswers } from "./pay/purchaseAnswers.ts";
 import { Wishes } from "./interact/wishes.ts";
 import { MemberLists } from "./catalogue/memberLists.ts";
 import { dramaJson } from "./views/drama.ts";
@@ -29,6 +30,7 @@ export interface AppContext {
   comments: Comments;
   ledger: Ledger;
   orders: Orders;
+  purchases: PurchaseAnswers;
   wishes: Wishes;
   lists: MemberLists;
 }
@@ -55,6 +57,7 @@ export function createContext(db: Db, settings: Settings, now: () => number): Ap
     comments: new Comments(db, (id) => dramas.refresh(id)),
     ledger: new Ledger(db, orders, messages),
     orders,
+    purchases: new PurchaseAnswers(db),
     wishes: new Wishes(db),
     lists: new MemberLists(db, dramas),
   };

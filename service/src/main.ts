@@ -6,13 +6,15 @@ const settings = loadSettings(process.env, process.argv.slice(2));
 const https = await ensureCertificate(settings.dataDir, settings.publicOrigin, settings.host);
 const app = await buildServer(settings, { https });
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    // A player still streaming a clip keeps its connection open; the service stops regardless.
-    setTimeout(() => process.exit(0), 3000).unref();
-    void app.close().then(() => process.exit(0));
-  });
+function stop() {
+  // A player still streaming a clip keeps its connection open; the service stops regardless.
+  setTimeout(() => process.exit(0), 3000).unref();
+  void app.close().then(() => process.exit(0));
 }
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, stop);
+// Started by `npm start`, the service has a channel to its start script; it closes when the script
+// goes, however it goes, and the port is given back then.
+if (process.send !== undefined) process.once("disconnect", stop);
 
 await app.listen({ port: settings.port, host: settings.host });
 

@@ -14,6 +14,7 @@ import {
   type ConnectionLimits,
 } from "./http/connections.ts";
 import { MAX_BODY_BYTES, parseBoundedForm } from "./http/bodyBounds.ts";
+import { installRequestBounds, parseBoundedQuery } from "./http/requestBounds.ts";
 import { originOf } from "./origin.ts";
 import { certificateNames } from "./tls.ts";
 import { apiRoutes } from "./routes/api.ts";
@@ -45,6 +46,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler,
     frameworkErrors,
+    routerOptions: { querystringParser: parseBoundedQuery },
     // The feed sends every seen drama id in the query string; leave room for a long list.
     http: { ...connections.http, maxHeaderSize: MAX_HEADER_BYTES },
     // Request fields are declared as "this scalar, or its text form", which needs type unions. No
@@ -70,6 +72,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorate("memberRoutes", [] as string[]);
   await app.register(formbody, { parser: parseBoundedForm });
+  installRequestBounds(app);
   installDelivery(app, { https: options.https !== undefined });
   // Without a configured public origin, a page opened at another address calls the API there too.
   await installCors(

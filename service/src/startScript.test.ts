@@ -7,7 +7,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 
 // `npm start` as a process manager or a CI job runs it: started from outside, stopped with one
-// SIGTERM to the npm process alone. A folder with a page stands in for the built client, so no
+// signal to the npm process alone. A folder with a page stands in for the built client, so no
 // build runs.
 const root = path.resolve(import.meta.dirname, "../..");
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
@@ -82,9 +82,10 @@ const alive = (pid: number) => {
 };
 
 describe("npm start", () => {
-  it.skipIf(process.platform === "win32")(
-    "serves on the Node it was started with, and stops and frees the port within 3 s of a SIGTERM to the npm process",
-    async () => {
+  // However npm goes: a process manager's SIGTERM, a closed terminal's SIGHUP, a SIGKILL.
+  it.skipIf(process.platform === "win32").each(["SIGTERM", "SIGHUP", "SIGKILL"] as const)(
+    "serves on the Node it was started with, and stops and frees the port within 3 s of a %s to the npm process",
+    async (signal) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qitong-start-"));
       folders.push(dir);
       fs.mkdirSync(path.join(dir, "client"));
@@ -116,7 +117,7 @@ describe("npm start", () => {
       // on PATH), so a run of the tests under another Node line proves the service on it.
       const executables = below.map((pid) => fs.readlinkSync(`/proc/${pid}/exe`));
       expect(executables).toContain(fs.realpathSync(process.execPath));
-      process.kill(started.pid!, "SIGTERM");
+      process.kill(started.pid!, signal);
       const stopped = performance.now();
       await expect.poll(() => listening(port), { timeout: 3000, interval: 50 }).toBe(false);
       await expect

@@ -110,7 +110,13 @@ const calls: Call[] = [
   ["favorite", (a) => a.favorite(7), "POST", "/api/v1/interact/favorite", "id=7"],
   ["rate", (a) => a.rate(7, 4), "POST", "/api/v1/interact/rate", "id=7&stars=4"],
   ["reportHistory", (a) => a.reportHistory(7, 3), "POST", "/api/v1/interact/history", "id=7&ep=3"],
-  ["buyEpisodeOrder", (a) => a.buyEpisodeOrder(7, 5), "POST", "/api/v1/episode/buy", "drama_id=7&number=5"],
+  [
+    "buyEpisodeOrder",
+    (a) => a.buyEpisodeOrder(7, 5, "tap-0001"),
+    "POST",
+    "/api/v1/episode/buy",
+    "drama_id=7&number=5",
+  ],
   ["myHistory", (a) => a.myHistory(1), "GET", "/api/v1/my/history?page=1&pageSize=12", ""],
   ["myFavorites", (a) => a.myFavorites(2), "GET", "/api/v1/my/favorites?page=2&pageSize=12", ""],
   ["myLikes", (a) => a.myLikes(3), "GET", "/api/v1/my/likes?page=3&pageSize=12", ""],
@@ -159,6 +165,15 @@ describe("each endpoint method sends exactly its request", () => {
     const [req] = server.requests;
     expect([req.method, req.url, req.body]).toEqual([method, url, body]);
     expect(req.headers["x-token"]).toBe("tk");
+  });
+
+  it.each([
+    ["an episode", (a: Api) => a.buyEpisodeOrder(7, 5, "tap-0001")],
+    ["a plan from the balance", (a: Api) => a.orderVip(30, "balance", "tap-0001")],
+  ])("sends the tap's Idempotency-Key with the purchase of %s", async (_name, run) => {
+    answerAll();
+    await run(api);
+    expect(server.requests[0].headers["idempotency-key"]).toBe("tap-0001");
   });
 
   it.each(arrayCalls)("%s", async (_name, run, method, url) => {

@@ -52,8 +52,8 @@ export class Api extends Transport {
     return object(await this.get(path, { query }), path);
   }
 
-  private async postObject(path: string, body?: Params): Promise<JsonMap> {
-    return object(await this.post(path, { body }), path);
+  private async postObject(path: string, body?: Params, headers?: Record<string, string>): Promise<JsonMap> {
+    return object(await this.post(path, { body, headers }), path);
   }
 
   // Account and configuration
@@ -168,8 +168,13 @@ export class Api extends Transport {
     await this.post("/api/v1/interact/history", { body: { id: dramaId, ep: episode } });
   }
 
-  buyEpisodeOrder(dramaId: number, episode: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/episode/buy", { drama_id: dramaId, number: episode });
+  /** `purchaseKey` names the tap: the service answers the same key again with its first answer, charging once. */
+  buyEpisodeOrder(dramaId: number, episode: number, purchaseKey: string): Promise<JsonMap> {
+    return this.postObject(
+      "/api/v1/episode/buy",
+      { drama_id: dramaId, number: episode },
+      { "Idempotency-Key": purchaseKey },
+    );
   }
 
   // The member's own lists
@@ -208,8 +213,10 @@ export class Api extends Transport {
     return this.postObject("/api/v1/recharge/create", { amount: new JsonReal(amount), channel });
   }
 
-  orderVip(days: number, channel: string): Promise<JsonMap> {
-    return this.postObject("/api/v1/order/vip", { days, channel: nonEmpty(channel) });
+  /** A purchase from the balance carries its tap's `purchaseKey`, as an episode's does. */
+  orderVip(days: number, channel: string, purchaseKey?: string): Promise<JsonMap> {
+    const headers = purchaseKey === undefined ? undefined : { "Idempotency-Key": purchaseKey };
+    return this.postObject("/api/v1/order/vip", { days, channel: nonEmpty(channel) }, headers);
   }
 
   payStatus(orderNo: string): Promise<JsonMap> {

@@ -4,14 +4,15 @@ import { isJsonObject, type JsonValue } from "../lib/json";
 import { Api, type JsonMap } from "./api";
 import { ApiException } from "./transport";
 import { payable, type PayOrder } from "./wallet";
+import { purchaseKey } from "./purchaseKey";
 
 /* Membership orders and the member's list of orders. */
 
 export type OrderType = "all" | "vip" | "coin";
 
-/** Buys the plan of `days` from the balance; settled at once, or refused. */
+/** Buys the plan of `days` from the balance; settled at once, or refused. One call is one tap. */
 export async function buyVipFromBalance(days: number): Promise<void> {
-  const answer = await Api.instance.orderVip(days, "balance");
+  const answer = await Api.instance.orderVip(days, "balance", purchaseKey());
   // Money matters count only on the JSON boolean true.
   if (answer.paid !== true) throw new ApiException("余额支付失败，请稍后再试");
 }

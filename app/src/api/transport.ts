@@ -3,7 +3,7 @@ import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
 /** What a failure of the transport was: an answer of the service (with its code) or no answer at all. */
 export interface ApiFailure {
-  /** The envelope's non-zero `code` of a refusal (404 for something that does not exist), else 0. */
+  /** The envelope's non-zero `code` of a refusal (404 for something that does not exist). */
   code?: number;
   /** No answer came: no connection, a timeout. The view can say that trying again may help. */
   network?: boolean;
@@ -16,14 +16,15 @@ export const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  readonly code: number;
+  /** The envelope's code when the service answered with one (404: no such thing, 414: the address was too long). */
+  readonly code: number | null;
   readonly network: boolean;
   readonly detail: string;
 
   constructor(message: string, failure: ApiFailure = {}) {
     super(message);
     this.name = "ApiException";
-    this.code = failure.code ?? 0;
+    this.code = failure.code ?? null;
     this.network = failure.network ?? false;
     this.detail = failure.detail ?? "";
   }
@@ -81,8 +82,11 @@ export class Transport {
     return this._call("GET", path, { query: opts.query });
   }
 
-  post(path: string, opts: { body?: Params } = {}): Promise<JsonValue | undefined> {
-    return this._call("POST", path, { body: opts.body });
+  post(
+    path: string,
+    opts: { body?: Params; headers?: Record<string, string> } = {},
+  ): Promise<JsonValue | undefined> {
+    return this._call("POST", path, { body: opts.body, headers: opts.headers });
   }
 
   _uri(path: string, query?: Params): URL {
@@ -107,10 +111,10 @@ export class Transport {
   async _call(
     method: "GET" | "POST",
     path: string,
-    opts: { query?: Params; body?: Params },
+    opts: { query?: Params; body?: Params; headers?: Record<string, string> },
   ): Promise<JsonValue | undefined> {
     const url = this._uri(path, method === "GET" ? opts.query : undefined);
-    const headers: Record<string, string> = { Accept: "application/json" };
+    const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
     const token = this.token();
     if (token) headers["X-Token"] = token;
     // A form body makes fetch send "application/x-www-form-urlencoded;charset=UTF-8" itself.

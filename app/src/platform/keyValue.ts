@@ -45,4 +45,13 @@ export const keyValue = {
     if (!isNative()) return window.localStorage.removeItem(WEB_PREFIX + key);
     await Preferences.remove({ key });
   },
+  /** Removes every stored key for which `keep` says no. */
+  async removeAllBut(keep: (key: string) => boolean): Promise<void> {
+    const keys = isNative()
+      ? (await Preferences.keys()).keys
+      : Object.keys(window.localStorage)
+          .filter((k) => k.startsWith(WEB_PREFIX))
+          .map((k) => k.slice(WEB_PREFIX.length));
+    for (const key of keys) if (!keep(key)) await this.remove(key);
+  },
 };

@@ -1,14 +1,29 @@
+import { useEffect } from "react";
 import logoMark from "../assets/logo_mark.png";
+import { useSnack } from "../nav";
 import { RootShell } from "../screens/shell/RootShell";
 import { useAppState } from "../state/appScope";
+import { clearLocalData } from "./localData";
 import styles from "./Root.module.css";
 
 /** What the app shows first: the splash while booting, the shell once ready, the error page after a failure. */
 export function BootGate() {
   const state = useAppState();
+  const snack = useSnack();
+  const ready = !state.booting && state.bootError === null;
+  useEffect(() => {
+    const notice = ready ? state.takeBootNotice() : null;
+    if (notice !== null) snack(notice);
+  }, [ready, state, snack]);
   if (state.booting) return <Splash />;
   if (state.bootError === null) return <RootShell initialIndex={0} />;
-  return <BootError message={state.bootError} onRetry={() => void state.retryBoot()} />;
+  return (
+    <BootError
+      message={state.bootError}
+      onRetry={() => void state.retryBoot()}
+      onClear={state.bootFailedBefore ? () => void clearLocalData() : undefined}
+    />
+  );
 }
 
 export function Splash() {
@@ -21,7 +36,16 @@ export function Splash() {
   );
 }
 
-export function BootError({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The boot's error page; a failure that came back after a reload also offers `onClear`. */
+export function BootError({
+  message,
+  onRetry,
+  onClear,
+}: {
+  message: string;
+  onRetry: () => void;
+  onClear?: () => void;
+}) {
   return (
     <main className={styles.screen}>
       <CloudOffIcon />
@@ -30,6 +54,11 @@ export function BootError({ message, onRetry }: { message: string; onRetry: () =
       <button type="button" className={styles.retry} onClick={onRetry}>
         重新加载
       </button>
+      {onClear && (
+        <button type="button" className={styles.clear} onClick={onClear}>
+          清除本地数据
+        </button>
+      )}
     </main>
   );
 }

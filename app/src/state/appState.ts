@@ -1,5 +1,6 @@
 import { Api, ApiException } from "../api/api";
 import { errorText } from "../api/errors";
+import { sendableAsHeader } from "../api/tokenHeader";
 import { AppUser, MeInfo } from "../models/account";
 import { _reqObj, _s, type JsonMap } from "../models/readers";
 import { SiteConfig } from "../models/siteConfig";
@@ -10,6 +11,9 @@ import { deviceStores, type AppStores } from "./stores";
 import { UserRefresh } from "./userRefresh";
 
 const AUTO_PLAY = "auto_play";
+/** Kept while the last boot failed, so that a failure after a reload is known to be a repeated one. */
+const BOOT_FAILED = "boot_failed";
+const TOKEN_DROPPED = "登录信息已失效，请重新登录";
 
 /**
  * The one object every screen shares: boot status, site configuration, the signed-in user, the viewer's
@@ -18,6 +22,10 @@ const AUTO_PLAY = "auto_play";
 export class AppState extends ChangeNotifier {
   booting = true;
   bootError: string | null = null;
+  /** The boot failed before too (before a reload, or before a retry): the error page offers to clear local data. */
+  bootFailedBefore = false;
+  /** Said once after a boot that dropped a stored token it could not send, so the user knows why they are signed out. */
+  private _bootNotice: string | null = null;
   siteConfig: SiteConfig | null = null;
   user: AppUser | null = null;
   autoPlay = true;
@@ -49,7 +57,7 @@ export class AppState extends ChangeNotifier {
   /** Loads what the app needs before its first screen. Never fails: a failure ends in `bootError`. */
   async boot(): Promise<void> {
     try {
-      const token = await this._stores.tokens.read();
+      const token = await this._sendableToken();
       this._api.sessionToken = token === "" ? null : token;
       this.onSessionKnown();
       this.autoPlay = (await this._stores.preferences.getBool(AUTO_PLAY)) ?? true;
@@ -66,15 +74,36 @@ export class AppState extends ChangeNotifier {
         }
       }
       this.bootError = null;
+      await this._stores.preferences.setBool(BOOT_FAILED, false).catch(() => undefined);
     } catch (e) {
       this.bootError = errorText(e);
+      this.bootFailedBefore ||=
+        (await this._stores.preferences.getBool(BOOT_FAILED).catch(() => null)) === true;
+      await this._stores.preferences.setBool(BOOT_FAILED, true).catch(() => undefined);
     }
     this.booting = false;
     this.notifyListeners();
   }
 
+  /** The stored token, or "" after dropping one that no request could carry (which would fail every boot). */
+  private async _sendableToken(): Promise<string> {
+    const token = await this._stores.tokens.read();
+    if (sendableAsHeader(token)) return token;
+    await this._stores.tokens.clear();
+    this._bootNotice = TOKEN_DROPPED;
+    return "";
+  }
+
+  /** The boot's notice, handed out once: the caller shows it. */
+  takeBootNotice(): string | null {
+    const notice = this._bootNotice;
+    this._bootNotice = null;
+    return notice;
+  }
+
   /** Shows the splash again at once (so the retry button cannot be pressed twice), then boots. */
   async retryBoot(): Promise<void> {
+    this.bootFailedBefore = true;
     this.booting = true;
     this.bootError = null;
     this.notifyListeners();

@@ -1,7 +1,4 @@
-interface Count {
-  count: number;
-  since: number;
-}
+import { COUNTER_PLACES, WindowTable } from "../windowCounter.ts";
 
 export interface ThrottleLimits {
   /** Failures of one name from one address before that pair is refused. */
@@ -13,60 +10,47 @@ export interface ThrottleLimits {
   capacity: number;
 }
 
-const DEFAULTS: ThrottleLimits = { perPair: 10, perAddress: 30, windowSeconds: 15 * 60, capacity: 50_000 };
+const DEFAULTS: ThrottleLimits = {
+  perPair: 10,
+  perAddress: 30,
+  windowSeconds: 15 * 60,
+  capacity: COUNTER_PLACES,
+};
 
 /**
  * Slows down password guessing. Failures are counted per name and client address, so that
  * someone else's wrong guesses never lock the owner out when signing in from elsewhere, and
  * per address across names, so that one address cannot guess through many accounts. A full
- * table drops only entries whose window has passed: filling it with other names never frees
- * a name that is held. Kept in memory on purpose: a restart forgets it, which is acceptable.
+ * table gives the oldest entry's place to a new one, so every failure is counted; a held name or
+ * address keeps its place until the whole table is held, which takes ten failures (thirty for an
+ * address) for each of its places. Kept in memory on purpose: a restart forgets it, which is acceptable.
  */
 export class LoginThrottle {
-  private readonly pairs = new Map<string, Count>();
-  private readonly addresses = new Map<string, Count>();
+  private readonly pairs: WindowTable;
+  private readonly addresses: WindowTable;
   private readonly limits: ThrottleLimits;
 
   constructor(limits: Partial<ThrottleLimits> = {}) {
     this.limits = { ...DEFAULTS, ...limits };
+    const { windowSeconds, capacity } = this.limits;
+    this.pairs = new WindowTable(windowSeconds, capacity, this.limits.perPair);
+    this.addresses = new WindowTable(windowSeconds, capacity, this.limits.perAddress);
   }
 
   blocked(username: string, address: string, now: number): boolean {
     return (
-      this.current(this.pairs, pairKey(username, address), now) >= this.limits.perPair ||
-      this.current(this.addresses, address, now) >= this.limits.perAddress
+      this.pairs.count(pairKey(username, address), now) >= this.limits.perPair ||
+      this.addresses.count(address, now) >= this.limits.perAddress
     );
   }
 
   failed(username: string, address: string, now: number): void {
-    this.bump(this.pairs, pairKey(username, address), now);
-    this.bump(this.addresses, address, now);
+    this.pairs.add(pairKey(username, address), now);
+    this.addresses.add(address, now);
   }
 
   succeeded(username: string, address: string): void {
-    this.pairs.delete(pairKey(username, address));
-  }
-
-  private current(table: Map<string, Count>, key: string, now: number): number {
-    const entry = table.get(key);
-    if (!entry) return 0;
-    if (now - entry.since < this.limits.windowSeconds) return entry.count;
-    table.delete(key);
-    return 0;
-  }
-
-  private bump(table: Map<string, Count>, key: string, now: number): void {
-    const entry = table.get(key);
-    if (entry && now - entry.since < this.limits.windowSeconds) {
-      entry.count += 1;
-      return;
-    }
-    if (!entry && table.size >= this.limits.capacity) {
-      for (const [k, e] of table) if (now - e.since >= this.limits.windowSeconds) table.delete(k);
-      // Still full of live entries: this failure goes uncounted rather than pushing one out.
-      if (table.size >= this.limits.capacity) return;
-    }
-    table.set(key, { count: 1, since: now });
+    this.pairs.forget(pairKey(username, address));
   }
 }
 

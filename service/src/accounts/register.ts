@@ -1,5 +1,6 @@
 import type { AppContext } from "../context.ts";
 import { refuse } from "../errors.ts";
+import { nameRefusal } from "../unicodeText.ts";
 import { INVITE_REWARD_FEN, SITE_NAME } from "../catalogue/site.ts";
 import { newInviteCode } from "./inviteCode.ts";
 import { hashPassword } from "./password.ts";
@@ -19,6 +20,8 @@ export interface Registration {
 export function validateRegistration(r: Registration): void {
   if (r.username.length < 4) throw refuse("invalid", "用户名至少 4 位");
   if (r.username.length > 20) throw refuse("invalid", "用户名不能超过 20 位");
+  const refusal = nameRefusal(r.username, "用户名");
+  if (refusal !== null) throw refuse("invalid", refusal);
   if (!NAME_PATTERN.test(r.username)) throw refuse("invalid", "用户名只能包含字母、数字、汉字和下划线");
   if (r.password.length < 6) throw refuse("invalid", "密码至少 6 位");
   if (r.password.length > 64) throw refuse("invalid", "密码不能超过 64 位");

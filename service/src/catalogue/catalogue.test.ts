@@ -24,6 +24,7 @@ interface Page {
   list: Drama[];
   total: number;
   all_seen: boolean;
+  unknown_exclude: number[];
 }
 
 const ids = (page: Page) => page.list.map((d) => d.id);
@@ -58,6 +59,12 @@ describe("the recommendation feed", () => {
       seen.push(...ids(page));
     }
     expect(new Set(seen).size).toBe(SEED_DRAMAS.length);
+  });
+
+  it("names the excluded ids that are no drama, so the client can forget them", async () => {
+    const page = await home("seed=gone&exclude=1,900001,2,900002");
+    expect(page.unknown_exclude).toEqual([900001, 900002]);
+    expect(page.total).toBe(SEED_DRAMAS.length - 2);
   });
 });
 

@@ -3,10 +3,23 @@ import { openDatabase, type Db } from "./open.ts";
 import { seedCatalogue } from "./seedCatalogue.ts";
 import { seedPeople } from "./seedPeople.ts";
 import { loadClips } from "../media/clips.ts";
-import { nameSkeleton } from "../accounts/nameSkeleton.ts";
+import { SKELETON_VERSION, nameSkeleton } from "../accounts/nameSkeleton.ts";
 
-/** Accounts made before names had look-alike keys (and the seeded ones) get theirs; the first keeps a shared key. */
+/**
+ * Accounts made before names had look-alike keys (and the seeded ones) get theirs; the first keeps
+ * a shared key. When the key is made another way than the stored keys were, all are made again.
+ */
 function keyNames(db: Db): void {
+  const version = db.prepare("SELECT value FROM meta WHERE key = 'skeleton_version'").get() as
+    { value: string } | undefined;
+  if (version?.value !== SKELETON_VERSION) {
+    db.transaction(() => {
+      db.prepare("DELETE FROM name_skeletons").run();
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('skeleton_version', ?)").run(
+        SKELETON_VERSION,
+      );
+    })();
+  }
   const missing = db
     .prepare(
       "SELECT id, username FROM users WHERE id NOT IN (SELECT user_id FROM name_skeletons) ORDER BY id",

@@ -10,10 +10,10 @@ afterAll(() => svc.close());
 
 it("keeps accounts, money, marks and the catalogue across a restart", async () => {
   const token = await svc.register("keeper01", "keeper-pass");
-  const order = await svc.data<{ order_no: string }>(
+  const order = await svc.data<{ payurl: string }>(
     svc.post("/api/v1/recharge/create", { amount: "50", channel: "alipay" }, token),
   );
-  await fetch(`${svc.url}/pay/${order.order_no}/confirm`, { method: "POST", redirect: "manual" });
+  await svc.pay(order.payurl);
   await svc.data(svc.post("/api/v1/episode/buy", { drama_id: 3, number: 10 }, token));
   await svc.data(svc.post("/api/v1/interact/like", { id: 3 }, token));
   await svc.data(svc.post("/api/v1/interact/comment", { drama_id: 3, content: "重启之前写的" }, token));

@@ -179,8 +179,27 @@ const STATEMENTS = [
     PRIMARY KEY (inviter_id, address)
   ) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
+  // The first answer to each purchase a client marked with an Idempotency-Key, kept for a day.
+  `CREATE TABLE IF NOT EXISTS purchase_answers (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID`,
+];
+
+/** Columns added after databases already existed: each is added once, when missing. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  // The order's own secret, carried in its pay address: the cashier settles nothing without it.
+  ["orders", "secret", "TEXT NOT NULL DEFAULT ''"],
 ];
 
 export function createSchema(db: Database.Database): void {
   for (const sql of STATEMENTS) db.exec(sql);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

@@ -3,7 +3,7 @@ import cors, { type FastifyCorsOptions } from "@fastify/cors";
 
 const SHARED: FastifyCorsOptions = {
   methods: ["GET", "POST", "OPTIONS"],
-  allowedHeaders: ["X-Token", "Content-Type", "Accept", "Range"],
+  allowedHeaders: ["X-Token", "Content-Type", "Accept", "Range", "Idempotency-Key"],
   exposedHeaders: ["Content-Length", "Content-Range", "Accept-Ranges"],
   maxAge: 600,
   optionsSuccessStatus: 204,

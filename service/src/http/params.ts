@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { textRefusal } from "../unicodeText.ts";
 import { refuse } from "../errors.ts";
 
 /** The request's fields as texts: the query, overlaid by the form body of a POST. */
@@ -65,7 +66,7 @@ function lenientInt(raw: string | undefined, fallback: number, min: number, max:
 export function textField(
   fields: Fields,
   key: string,
-  opts: { max: number; required?: string; tooLong?: string },
+  opts: { max: number; required?: string; tooLong?: string; label?: string },
 ): string {
   const value = (fields[key] ?? "").trim();
   if (value === "" && opts.required) throw refuse("invalid", opts.required);
@@ -74,6 +75,8 @@ export function textField(
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value))
     throw refuse("invalid", "内容包含非法字符");
+  const refusal = textRefusal(value, opts.label);
+  if (refusal !== null) throw refuse("invalid", refusal);
   return value;
 }
 

@@ -27,6 +27,8 @@ export interface TextRule {
   max: number;
   /** Set when the field must not be empty: the message for an empty one. */
   required?: string;
+  /** What the field is called in a refusal of its characters ("昵称"); "内容" when not given. */
+  label?: string;
   tooLong?: string;
 }
 
@@ -71,7 +73,10 @@ export function id(message: string): IntegerRule {
   return integer(message, { min: 1 });
 }
 
-export function text(max: number, messages: { required?: string; tooLong?: string } = {}): TextRule {
+export function text(
+  max: number,
+  messages: { required?: string; tooLong?: string; label?: string } = {},
+): TextRule {
   return { kind: "text", max, ...messages };
 }
 

@@ -10,16 +10,13 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const nested = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
-
+// Bodies nested past the depth bound are refused before parsing: see requestBounds.test.ts.
 // [family, method, path, JSON body or null for a GET, message]; test names leave the bodies out.
 const BAD: [string, string, string, string | null, string][] = [
   ["auth", "POST", "/api/v1/auth/login", '{"username":{"toString":1},"password":"x"}', "参数错误"],
   ["auth", "POST", "/api/v1/auth/login", '{"username":"demo","password":["demo123"]}', "参数错误"],
   ["auth", "POST", "/api/v1/auth/register", '{"username":{"length":99},"password":"secret12"}', "参数错误"],
-  ["auth", "POST", "/api/v1/auth/login", nested(5000), "参数错误"],
   ["auth", "POST", "/api/v1/auth/login", '"demo"', "参数错误"],
-  ["auth", "POST", "/api/v1/auth/forgot", `{"username":"demo","contact":${nested(200)}}`, "参数错误"],
   ["content", "GET", "/api/v1/drama?id=1.5", null, "剧集不存在"],
   ["content", "GET", "/api/v1/drama?id=1&id=2", null, "参数错误"],
   ["content", "GET", "/api/v1/rank?type=hot&limit=ten", null, "数量不正确"],

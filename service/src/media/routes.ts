@@ -5,6 +5,7 @@ import { posterSvg } from "./poster.ts";
 import { familyOf } from "./scenery/families.ts";
 import { errorBody } from "../http/envelope.ts";
 import { AVATAR_COUNT } from "../views/user.ts";
+import { installPreviews } from "./previews.ts";
 
 const LONG_CACHE = "public, max-age=2592000, immutable";
 const RANGE = /^bytes=\s*(\d+-\d*|-\d+)(\s*,\s*(\d+-\d*|-\d+))*\s*$/i;
@@ -63,6 +64,8 @@ export async function installMedia(app: FastifyInstance, ctx: AppContext): Promi
       n > 0 ? posterSvg({ title: "", seed: n, kind: "avatar" }) : undefined,
     );
   });
+
+  installPreviews(app, ctx.settings.mediaDir);
 
   await app.register(fastifyStatic, {
     root: ctx.settings.mediaDir,

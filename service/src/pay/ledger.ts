@@ -4,11 +4,23 @@ import type { EpisodeRow } from "../catalogue/dramaRow.ts";
 import type { VipPlanDef } from "../catalogue/site.ts";
 import { refuse } from "../errors.ts";
 import { yuanText } from "./yuan.ts";
-import { ORDER_CANCELLED, ORDER_PAID, ORDER_PENDING, type OrderRow, type Orders } from "./orders.ts";
+import {
+  ORDER_CANCELLED,
+  ORDER_PAID,
+  ORDER_PENDING,
+  PENDING_PER_ACCOUNT,
+  PENDING_SECONDS,
+  type OrderRow,
+  type Orders,
+} from "./orders.ts";
 
 const DAY = 86400;
 
 export const BALANCE_SHORT = "余额不足，请先充值";
+export const TOO_MANY_PENDING = `待支付的订单已有 ${PENDING_PER_ACCOUNT} 笔，请先支付或取消`;
+export const REPEATED_PURCHASE = "请勿重复购买";
+/** A second membership of the same plan from the balance this soon is taken for a repeated tap. */
+const REPEAT_SECONDS = 10;
 
 export interface WalletLogRow {
   type: string;
@@ -98,19 +110,27 @@ export class Ledger {
       .immediate();
   }
 
-  /** A pending order to be paid on the sandbox payment page. */
+  /** A pending order to be paid on the sandbox payment page; an account holds only a few at a time. */
   openOrder(
     userId: number,
     order: Omit<Parameters<Orders["create"]>[0], "userId" | "status">,
     now: number,
   ): OrderRow {
-    return this.orders.create({ ...order, userId, status: ORDER_PENDING }, now);
+    return this.db
+      .transaction(() => {
+        if (this.orders.openCount(userId, now) >= PENDING_PER_ACCOUNT)
+          throw refuse("refused", TOO_MANY_PENDING);
+        return this.orders.create({ ...order, userId, status: ORDER_PENDING }, now);
+      })
+      .immediate();
   }
 
   /** A membership paid from the balance at once; refused, changing nothing, when the balance is short. */
-  vipFromBalance(userId: number, plan: VipPlanDef, now: number) {
+  vipFromBalance(userId: number, plan: VipPlanDef, now: number, refuseRepeat = true) {
     return this.db
       .transaction(() => {
+        if (refuseRepeat && this.orders.madeSince(userId, "balance", plan.days, now - REPEAT_SECONDS))
+          throw refuse("refused", REPEATED_PURCHASE);
         const balanceFen = this.debit(userId, plan.priceFen, "vip", `余额开通${plan.name}`, now);
         const order = this.orders.create(
           {
@@ -144,6 +164,10 @@ export class Ledger {
         const order = this.orders.byNo(orderNo);
         if (!order) return "missing";
         if (order.status === ORDER_CANCELLED) return "cancelled";
+        if (order.status === ORDER_PENDING && now - order.created_at >= PENDING_SECONDS) {
+          this.orders.settle(orderNo, ORDER_CANCELLED, now);
+          return "cancelled";
+        }
         if (!this.orders.settle(orderNo, ORDER_PAID, now)) return "already-paid";
         if (order.type === "coin") {
           this.credit(order.user_id, order.amount_fen, "recharge", order.title, now);

@@ -18,12 +18,13 @@ const balanceOf = async (token: string) => (await wallet(token)).balance;
 
 /** Recharges through the sandbox payment page, as a user would. */
 async function recharge(token: string, amount: string): Promise<string> {
+  // Answers the order's pay address.
   const order = await svc.data<{ order_no: string; payurl: string }>(
     svc.post("/api/v1/recharge/create", { amount, channel: "wxpay" }, token),
   );
-  const res = await fetch(`${svc.url}/pay/${order.order_no}/confirm`, { method: "POST", redirect: "manual" });
+  const res = await svc.pay(order.payurl);
   expect(res.status).toBe(303);
-  return order.order_no;
+  return order.payurl;
 }
 
 describe("episode purchases", () => {
@@ -89,36 +90,33 @@ describe("episode purchases", () => {
 describe("sandbox payments", () => {
   it("credits a recharge once however often it is confirmed", async () => {
     const token = await svc.register("payer01");
-    const orderNo = await recharge(token, "12.5");
-    const again = await fetch(`${svc.url}/pay/${orderNo}/confirm`, { method: "POST", redirect: "manual" });
+    const payurl = await recharge(token, "12.5");
+    const orderNo = new URL(payurl).pathname.split("/").pop()!;
+    const again = await svc.pay(payurl);
     expect(again.status).toBe(303);
-    await Promise.all(
-      Array.from({ length: 10 }, () =>
-        fetch(`${svc.url}/pay/${orderNo}/confirm`, { method: "POST", redirect: "manual" }),
-      ),
-    );
+    await Promise.all(Array.from({ length: 10 }, () => svc.pay(payurl)));
     expect(await balanceOf(token)).toBe(12.5);
     const status = await svc.data<{ paid: unknown }>(
       svc.get(`/api/v1/pay/status?order_no=${orderNo}`, token),
     );
     expect(status.paid).toBe(true);
-    const page = await (await fetch(`${svc.url}/pay/${orderNo}`)).text();
+    const page = await (await fetch(svc.url + svc.cashier(payurl))).text();
     expect(page).toContain("支付成功");
   });
 
   it("leaves a cancelled order unpaid and refuses to pay it later", async () => {
     const token = await svc.register("payer02");
-    const order = await svc.data<{ order_no: string }>(
+    const order = await svc.data<{ order_no: string; payurl: string }>(
       svc.post("/api/v1/recharge/create", { amount: "30.0", channel: "alipay" }, token),
     );
-    await fetch(`${svc.url}/pay/${order.order_no}/cancel`, { method: "POST", redirect: "manual" });
-    await fetch(`${svc.url}/pay/${order.order_no}/confirm`, { method: "POST", redirect: "manual" });
+    await svc.pay(order.payurl, "cancel");
+    await svc.pay(order.payurl);
     const status = await svc.data<{ paid: unknown }>(
       svc.get(`/api/v1/pay/status?order_no=${order.order_no}`, token),
     );
     expect(status.paid).toBe(false);
     expect(await balanceOf(token)).toBe(0);
-    expect(await (await fetch(`${svc.url}/pay/${order.order_no}`)).text()).toContain("已取消");
+    expect(await (await fetch(svc.url + svc.cashier(order.payurl))).text()).toContain("已取消");
   });
 
   it("activates VIP from an external order once, without touching the balance", async () => {
@@ -127,9 +125,11 @@ describe("sandbox payments", () => {
       svc.post("/api/v1/order/vip", { days: 30, channel: "alipay" }, token),
     );
     expect(order.paid).toBe(false);
-    expect(order.payurl).toBe(`${svc.settings.publicOrigin}/pay/${order.order_no}`);
-    await fetch(`${svc.url}/pay/${order.order_no}/confirm`, { method: "POST", redirect: "manual" });
-    await fetch(`${svc.url}/pay/${order.order_no}/confirm`, { method: "POST", redirect: "manual" });
+    expect(order.payurl).toMatch(
+      new RegExp(`^${svc.settings.publicOrigin}/pay/${order.order_no}\\?sign=[0-9a-f]{32}$`),
+    );
+    await svc.pay(order.payurl);
+    await svc.pay(order.payurl);
     const { user } = await svc.data<{ user: { vip: unknown; vip_expire: number; balance: number } }>(
       svc.get("/api/v1/me", token),
     );

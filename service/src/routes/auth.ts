@@ -7,6 +7,8 @@ import { members, tokenOf } from "../http/auth.ts";
 import { form, query, readFields, text, type TextRule } from "../http/schema.ts";
 import { checkRegistration, register } from "../accounts/register.ts";
 import { burnPasswordCheck, verifyPassword } from "../accounts/password.ts";
+import { nameRefusal, withoutInvisible } from "../unicodeText.ts";
+import { pauseConnection } from "../http/pause.ts";
 import { LoginThrottle } from "../accounts/loginThrottle.ts";
 import { BUSY, type GatePurpose } from "../accounts/passwordGate.ts";
 import { WindowCounter } from "../windowCounter.ts";
@@ -14,7 +16,8 @@ import type { ProfileKey } from "../accounts/userStore.ts";
 import { userJson } from "../views/user.ts";
 import { userAnswer } from "./userAnswer.ts";
 
-const profileText = (max: number, label: string) => text(max, { tooLong: `${label}不能超过 ${max} 个字` });
+const profileText = (max: number, label: string) =>
+  text(max, { tooLong: `${label}不能超过 ${max} 个字`, label });
 const PROFILE: Record<ProfileKey, TextRule> = {
   nickname: profileText(20, "昵称"),
   signature: profileText(100, "简介"),
@@ -25,6 +28,14 @@ const RECOVERY = {
   contact: text(60, { required: "请填写联系方式，方便客服核实" }),
   note: text(500, { tooLong: "备注不能超过 500 个字" }),
 };
+
+/**
+ * A recovery contact as it is counted: one mailbox or number however it is written (full-width,
+ * capitals, a zero-width space inside, spaces, a trailing dot after a domain).
+ */
+function contactKeyOf(contact: string): string {
+  return withoutInvisible(contact.normalize("NFKC").toLowerCase()).replace(/\s+/g, "").replace(/\.+$/, "");
+}
 
 function isWebAddress(text: string): boolean {
   try {
@@ -40,6 +51,8 @@ function profileChange(req: FastifyRequest, fields: Fields): { key: ProfileKey; 
   for (const key of Object.keys(PROFILE) as ProfileKey[]) {
     if (!(key in fields)) continue;
     const value = readFields(req, { [key]: PROFILE[key] })[key];
+    const refusal = key === "nickname" ? nameRefusal(value, "昵称") : null;
+    if (refusal !== null) throw refuse("invalid", refusal);
     if (key === "cover" && value !== "" && !isWebAddress(value))
       throw refuse("invalid", "请填写 http(s) 图片地址");
     return { key, value };
@@ -52,22 +65,15 @@ const TOO_MANY = "登录失败次数过多，请 15 分钟后再试";
 const TOO_MANY_SIGNUPS = "注册太频繁，请稍后再试";
 const TOO_MANY_RECOVERIES = "提交太频繁，请稍后再试";
 const HOUR = 3600;
-const PAUSE_MS = 250;
-
-function pauseConnection(req: FastifyRequest): void {
-  const socket = req.raw.socket;
-  if (socket.destroyed) return;
-  socket.pause();
-  setTimeout(() => socket.resume(), PAUSE_MS).unref();
-}
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
-  const throttle = new LoginThrottle();
-  const signups = new WindowCounter(ctx.settings.signupsPerHour, HOUR);
+  const places = ctx.settings.counterPlaces;
+  const throttle = new LoginThrottle({ capacity: ctx.settings.counterPlaces });
+  const signups = new WindowCounter(ctx.settings.signupsPerHour, HOUR, places);
   // Recovery requests are read by people: a few per address an hour, a few per contact a day.
-  const recoveriesFrom = new WindowCounter(5, HOUR);
-  const recoveriesFor = new WindowCounter(3, 24 * HOUR);
+  const recoveriesFrom = new WindowCounter(5, HOUR, places);
+  const recoveriesFor = new WindowCounter(3, 24 * HOUR, places);
   const recordRecovery = ctx.db.prepare(
     "INSERT INTO recovery_requests (username, contact, note, created_at) VALUES (?, ?, ?, ?)",
   );
@@ -154,7 +160,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post("/auth/forgot", form(RECOVERY), async (req) => {
     const { username, contact, note } = readFields(req, RECOVERY);
     const now = ctx.now();
-    const contactKey = contact.normalize("NFKC").toLowerCase().replace(/\s+/g, "");
+    const contactKey = contactKeyOf(contact);
     if (!recoveriesFrom.allows(req.ip, now) || !recoveriesFor.allows(contactKey, now))
       throw refuse("refused", TOO_MANY_RECOVERIES);
     recoveriesFrom.take(req.ip, now);

@@ -39,9 +39,10 @@ const views = (entries: readonly Entry[]) => entries.map((e) => e.view);
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const origin = ctx.settings.publicOrigin;
   // A search moves a drama up the search ranking once per address and hour, however often it is repeated.
-  const searches = new WindowCounter(1, 3600);
+  const searches = new WindowCounter(1, 3600, ctx.settings.counterPlaces);
 
-  // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match.
+  // `total` counts what is left after the exclusions; `all_seen` says the viewer has seen every match;
+  // `unknown_exclude` names the excluded ids that are no drama.
   // A signed-in member's pages also carry each drama's `state` (liked, faved), so the feed shows their marks.
   function listAnswer(
     sort: ListSort,
@@ -61,7 +62,9 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       );
       list = items.map((e) => ({ ...e.view, state: marks.get(e.row.id) }));
     }
-    return ok({ list, total: remaining, all_seen: allSeen });
+    // Excluded ids the catalogue does not have (any more): the client drops them from its seen list.
+    const unknown = filter.exclude.filter((id) => ctx.dramas.byId(id) === undefined);
+    return ok({ list, total: remaining, all_seen: allSeen, unknown_exclude: unknown });
   }
 
   // The recommendation feed: a shuffle of the whole catalogue per seed, without what the viewer has seen.

@@ -28,7 +28,7 @@ export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   const origin = ctx.settings.publicOrigin;
   // A play counts once per drama and hour for each account, and for each address when anonymous,
   // so that posting the same report in a loop cannot move a drama up the charts.
-  const plays = new WindowCounter(1, 3600);
+  const plays = new WindowCounter(1, 3600, ctx.settings.counterPlaces);
 
   function existingDrama(id: number) {
     const drama = ctx.dramas.byId(id);

@@ -7,7 +7,7 @@ import { members } from "../http/auth.ts";
 import { originOf } from "../origin.ts";
 import { form, id, integer, invalid, money, query, readFields, text } from "../http/schema.ts";
 import { RECHARGE, VIP_PLANS } from "../catalogue/site.ts";
-import { ORDER_PAID } from "../pay/orders.ts";
+import { ORDER_PAID, type OrderRow } from "../pay/orders.ts";
 import { channelName, walletLogJson } from "../views/order.ts";
 import { yuan, yuanText } from "../views/format.ts";
 
@@ -24,8 +24,13 @@ const PAY_STATUS = { order_no: text(64, { required: "订单号不能为空" }) }
 /** Episode purchases, the wallet, recharges, VIP orders and the payment status. */
 export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   // The cashier opens in the system browser, so it is named at the address the app reached us at.
-  const payUrl = (req: FastifyRequest, orderNo: string) =>
-    `${originOf(req, ctx.settings)}/pay/${encodeURIComponent(orderNo)}`;
+  // It carries the order's own secret, as a provider's signed callback would: the number alone settles nothing.
+  const payUrl = (req: FastifyRequest, order: OrderRow) =>
+    `${originOf(req, ctx.settings)}/pay/${encodeURIComponent(order.order_no)}?sign=${order.secret}`;
+  const idempotencyKey = (req: FastifyRequest) => {
+    const key = req.headers["idempotency-key"];
+    return typeof key === "string" ? key.trim() : undefined;
+  };
 
   await app.register(
     members(ctx, (m) => {
@@ -36,8 +41,13 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         if (number > drama.episode_count) throw invalid(EPISODE);
         const episode = ctx.dramas.episode(dramaId, number);
         if (!episode) throw refuse("notFound", "该集不存在");
-        const { charged, balanceFen } = ctx.ledger.buyEpisode(req.member.id, drama, episode, ctx.now());
-        return ok({ paid: true, number, charged: yuan(charged), balance: yuan(balanceFen) });
+        const now = ctx.now();
+        return ok(
+          ctx.purchases.once(req.member.id, idempotencyKey(req), now, () => {
+            const { charged, balanceFen } = ctx.ledger.buyEpisode(req.member.id, drama, episode, now);
+            return { paid: true, number, charged: yuan(charged), balance: yuan(balanceFen) };
+          }),
+        );
       });
 
       m.get("/wallet", query(), async (req) => {
@@ -68,7 +78,7 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         );
         return ok({
           order_no: order.order_no,
-          payurl: payUrl(req, order.order_no),
+          payurl: payUrl(req, order),
           amount: yuan(amountFen),
           channel,
         });
@@ -82,14 +92,25 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         const channel = asked || DEFAULT_VIP_CHANNEL;
         const now = ctx.now();
         if (channel === "balance") {
-          const { order, balanceFen, vipUntil } = ctx.ledger.vipFromBalance(user.id, plan, now);
-          return ok({
-            paid: true,
-            order_no: order.order_no,
-            payurl: "",
-            balance: yuan(balanceFen),
-            vip_expire: vipUntil,
-          });
+          const key = idempotencyKey(req);
+          return ok(
+            ctx.purchases.once(user.id, key, now, () => {
+              // Without a key, the same plan bought again within seconds is taken for a double tap.
+              const { order, balanceFen, vipUntil } = ctx.ledger.vipFromBalance(
+                user.id,
+                plan,
+                now,
+                key === undefined,
+              );
+              return {
+                paid: true,
+                order_no: order.order_no,
+                payurl: "",
+                balance: yuan(balanceFen),
+                vip_expire: vipUntil,
+              };
+            }),
+          );
         }
         if (!EXTERNAL_CHANNELS.has(channel)) throw refuse("invalid", "不支持的支付方式");
         const order = ctx.ledger.openOrder(
@@ -107,7 +128,7 @@ export const walletRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
         return ok({
           paid: false,
           order_no: order.order_no,
-          payurl: payUrl(req, order.order_no),
+          payurl: payUrl(req, order),
           channel: channelName(channel),
         });
       });

@@ -51,6 +51,10 @@ export interface TestService {
   data<T = Record<string, unknown>>(answer: Answer | Promise<Answer>): Promise<T>;
   login(username: string, password: string): Promise<string>;
   register(username: string, password?: string, invite?: string): Promise<string>;
+  /** The path of a `payurl` (the cashier's page) at this service, or of one of its buttons. */
+  cashier(payurl: string, action?: "confirm" | "cancel"): string;
+  /** Presses a cashier button of the order a `payurl` names, as the page's form does. */
+  pay(payurl: string, action?: "confirm" | "cancel"): Promise<RawAnswer>;
   /** Stops the server and starts a new one on the same data folder. */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -63,6 +67,8 @@ export interface ServiceOptions {
   https?: boolean;
   /** Shorter connection limits than the service's own, so that a test of them is quick. */
   connections?: Partial<ConnectionLimits>;
+  /** Seconds since the epoch, for tests that move time. */
+  now?: () => number;
 }
 
 let certificate: Promise<{ key: string; cert: string }> | undefined;
@@ -100,7 +106,12 @@ export async function startService(
   let port = 0;
 
   async function start() {
-    app = await buildServer(settings, { logger: false, https: tls, connections: options.connections });
+    app = await buildServer(settings, {
+      logger: false,
+      https: tls,
+      connections: options.connections,
+      now: options.now,
+    });
     // A new port each time: clients that kept a connection to the old server never reuse it.
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();
@@ -196,6 +207,11 @@ export async function startService(
       );
       return data.token;
     },
+    cashier(payurl, action) {
+      const { pathname, search } = new URL(payurl);
+      return `${pathname}${action ? `/${action}` : ""}${search}`;
+    },
+    pay: (payurl, action = "confirm") => raw({ method: "POST", path: service.cashier(payurl, action) }),
     async restart() {
       await app.close();
       await start();

@@ -2,6 +2,7 @@ import type { DramaRow, EpisodeRow } from "../catalogue/dramaRow.ts";
 import { scoreOf } from "../catalogue/dramaRow.ts";
 import { categoryOf } from "../catalogue/site.ts";
 import { tagLabel } from "../seed/dramas.ts";
+import { previewPath } from "../media/previews.ts";
 
 export function mediaUrl(origin: string, relative: string): string {
   return relative === "" ? "" : `${origin}/media/${relative}`;
@@ -49,8 +50,8 @@ export function dramaJson(row: DramaRow, origin: string) {
 }
 
 /**
- * One episode for one viewer. A locked episode's address is withheld unless it
- * has a trial, whose length the player enforces.
+ * One episode for one viewer. A locked episode's address is withheld; one with a trial hands out
+ * the trial's own media (cut at its end), so the trial's length is the media's, not only the player's.
  */
 export function episodeJson(ep: EpisodeRow, origin: string, unlocked: boolean) {
   const locked = ep.free !== 1 && !unlocked;
@@ -59,7 +60,11 @@ export function episodeJson(ep: EpisodeRow, origin: string, unlocked: boolean) {
     number: ep.number,
     duration: ep.duration,
     preview_seconds: preview ? ep.preview_seconds : 0,
-    video: !locked || preview ? mediaUrl(origin, ep.video) : "",
+    video: !locked
+      ? mediaUrl(origin, ep.video)
+      : preview
+        ? mediaUrl(origin, previewPath(ep.video, ep.preview_seconds))
+        : "",
     locked,
     preview,
     price: locked ? ep.price_fen / 100 : 0,

@@ -47,7 +47,7 @@ describe("envelopes that reach the client whole", () => {
   it("answers headers too large with a readable 431 envelope", async () => {
     const res = await svc.raw({ path: "/api/v1/config", headers: { "X-Filler": "x".repeat(70 * 1024) } });
     expect(res.status).toBe(431);
-    expect(json(res.text)).toEqual({ code: 431, msg: "请求地址过长" });
+    expect(json(res.text)).toEqual({ code: 431, msg: "请求头过大" });
   });
 
   it("answers a broken percent-encoding with the envelope, without echoing the path", async () => {

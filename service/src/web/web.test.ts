@@ -165,7 +165,7 @@ describe("plain pages", () => {
     const order = await svc.data<{ order_no: string; payurl: string }>(
       svc.post("/api/v1/order/vip", { days: 90, channel: "alipay" }, token),
     );
-    const html = await (await get(`/pay/${order.order_no}`)).text();
+    const html = await (await fetch(svc.url + svc.cashier(order.payurl))).text();
     for (const text of ["会员开通", "¥68.00", "待支付", "确认支付", "取消", "支付宝"])
       expect(html).toContain(text);
   });
