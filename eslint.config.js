@@ -12,6 +12,15 @@ const screens = {
   group: ["**/screens", "**/screens/**"],
   message: "The layers below the screens never import them.",
 };
+// The episode rules and unlock flows stand on the layers below them and are used by the screens only.
+const episodes = {
+  group: ["**/episodes", "**/episodes/**"],
+  message: "The episode rules and unlock flows sit above this layer; only screens use them.",
+};
+const screenFamilies = {
+  group: ["**/screens/*/**"],
+  message: "Reach the screens through screens/routes.tsx only.",
+};
 // Screens call the per-resource modules of app/src/api, which read the answers into records.
 const apiClient = {
   group: ["**/api/api", "**/api/transport"],
@@ -58,12 +67,21 @@ export default tseslint.config(
   // The layers under the screens never reach up into them.
   {
     files: ["app/src/{api,models,state,nav,theme,widgets,lib}/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, screens] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, screens, episodes] }] },
+  },
+  // The episode rules and unlock flows serve the drama page and the player alike: they reach the screens
+  // only through routes.tsx, never into a screen family's own files.
+  {
+    files: ["app/src/episodes/**/*.{ts,tsx}"],
+    ignores: ["app/src/episodes/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, apiClient, screenFamilies] }] },
   },
   // The player layer stands on its own: no navigation, no shared widgets.
   {
     files: ["app/src/mpv/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, screens, navAndWidgets] }] },
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [devicePlugins, screens, navAndWidgets, episodes] }],
+    },
   },
   {
     files: ["app/src/platform/**/*.{ts,tsx}"],

@@ -1,5 +1,5 @@
 import type { Episode } from "../models/drama";
-import type { EpisodeSession, ResumePositions } from "../screens/player/episodeSession";
+import type { ResumePositions } from "../state/resumeStore";
 
 /** The preview length when an episode names none. */
 export const DEFAULT_PREVIEW_SECONDS = 20;
@@ -36,29 +36,4 @@ export function recordPlace(
   // not worth continuing from, and skipping it keeps a new element's 0 from wiping a kept place.
   if (!shown.opened || shown.position < 1000 || resume === undefined) return;
   resume.record(dramaId, episode.number, shown.position / 1000, shown.duration / 1000);
-}
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/**
- * Opens `url` in `session` to play from `from` seconds, or from its beginning when that is null. An episode
- * that continues starts only once it is at its place, so its first seconds never flash by; it does not
- * start when it is no longer wanted by then. The failure's message, or null.
- */
-export async function openAt(
-  session: EpisodeSession,
-  url: string,
-  { from, muted, stillWanted }: { from: number | null; muted: boolean; stillWanted: () => boolean },
-): Promise<string | null> {
-  try {
-    await session.open(url, { muted, autoplay: from === null });
-    if (from !== null && stillWanted()) {
-      // A refused seek costs only the place: the episode then plays from the start.
-      await session.player.seek(from * 1000).catch(() => undefined);
-      await session.play();
-    }
-    return null;
-  } catch (e) {
-    return messageOf(e);
-  }
 }

@@ -7,6 +7,8 @@ import { SiteConfig } from "../models/siteConfig";
 import { ChangeNotifier } from "../lib/changeNotifier";
 import { ViewerMarks } from "./dramaMarks";
 import { onApiHost } from "./media";
+import { appPictureKeeper, type PictureKeeper } from "./pictureKeeper";
+import type { MpvSession } from "../mpv";
 import { deviceStores, type AppStores } from "./stores";
 import { UserRefresh } from "./userRefresh";
 
@@ -45,6 +47,8 @@ export class AppState extends ChangeNotifier {
   constructor(
     stores: Partial<AppStores> = {},
     private readonly onSessionKnown: () => void = () => undefined,
+    /** The picture kept playing in picture in picture after its player screen has gone; notifies on its own. */
+    readonly picture: PictureKeeper<MpvSession> = appPictureKeeper(),
   ) {
     super();
     this._stores = { ...deviceStores, ...stores };

@@ -60,7 +60,7 @@ describe("the picture kept after its screen", () => {
     const { k, boxes } = keeper();
     const s = new FakeKept();
     s.pictureInPicture.active.add(false);
-    expect(k.keep(s, episode(1, 3).kept)).toBe(false);
+    expect(k.giveBack(s, episode(1, 3).kept)).toBe(false);
     expect([s.log, boxes, k.holding]).toEqual([[], [], null]);
   });
 
@@ -68,7 +68,7 @@ describe("the picture kept after its screen", () => {
     const { k } = keeper();
     const s = new FakeKept();
     const { kept, places } = episode(1, 3);
-    expect(k.keep(s, kept)).toBe(true);
+    expect(k.giveBack(s, kept)).toBe(true);
     expect(s.log).toEqual(["attach box", "play"]);
     expect(k.holding).toEqual({ dramaId: 1, number: 3 });
     s.at(4_000);
@@ -80,7 +80,7 @@ describe("the picture kept after its screen", () => {
     const { k } = keeper();
     const s = new FakeKept();
     s.player.state.playing = false;
-    k.keep(s, episode(1, 3).kept);
+    k.giveBack(s, episode(1, 3).kept);
     expect(s.log).toEqual(["attach box"]);
   });
 
@@ -88,7 +88,7 @@ describe("the picture kept after its screen", () => {
     const { k } = keeper();
     const s = new FakeKept();
     const { kept, places } = episode(1, 3);
-    k.keep(s, kept);
+    k.giveBack(s, kept);
     s.at(7_000);
     s.pictureInPicture.active.add(false);
     expect(s.log).toEqual(["attach box", "play", "detach", "dispose"]);
@@ -96,29 +96,29 @@ describe("the picture kept after its screen", () => {
     expect(k.holding).toBeNull();
     s.at(8_000);
     expect(places).toHaveLength(3);
-    expect(k.claim(1)).toBeNull();
+    expect(k.take(1)).toBeNull();
   });
 
   it("gives the session back to its drama's screen, out of the window, still in the page and not ended", () => {
     const { k } = keeper();
     const s = new FakeKept();
     const { kept, places } = episode(1, 3);
-    k.keep(s, kept);
+    k.giveBack(s, kept);
     s.at(4_000);
-    expect(k.claim(1)).toEqual({ session: s, episode: 3, playing: true, muted: true, rate: 1.5 });
+    expect(k.take(1)).toEqual({ session: s, episode: 3, playing: true, muted: true, rate: 1.5 });
     // Its window closed on the way back; that no longer ends it, and its place is the screen's again.
     expect(s.log).toEqual(["attach box", "play", "leave"]);
     s.at(5_000);
     expect(places).toEqual(["4000/60000"]);
-    expect([k.holding, k.claim(1)]).toEqual([null, null]);
+    expect([k.holding, k.take(1)]).toEqual([null, null]);
   });
 
   it("another drama's screen closes the kept picture and gets nothing", () => {
     const { k } = keeper();
     const s = new FakeKept();
     const { kept, places } = episode(1, 3);
-    k.keep(s, kept);
-    expect(k.claim(2)).toBeNull();
+    k.giveBack(s, kept);
+    expect(k.take(2)).toBeNull();
     expect(s.log).toEqual(["attach box", "play", "detach", "dispose"]);
     expect(places).toEqual(["0/60000", "flush"]);
     expect(k.holding).toBeNull();
@@ -129,8 +129,8 @@ describe("the picture kept after its screen", () => {
     const first = new FakeKept();
     const second = new FakeKept();
     const one = episode(1, 3);
-    k.keep(first, one.kept);
-    expect(k.keep(second, episode(2, 1).kept)).toBe(true);
+    k.giveBack(first, one.kept);
+    expect(k.giveBack(second, episode(2, 1).kept)).toBe(true);
     expect(first.log).toEqual(["attach box", "play", "detach", "dispose"]);
     expect(one.places).toEqual(["0/60000", "flush"]);
     expect(second.log).toEqual(["attach box", "play"]);
@@ -144,8 +144,8 @@ describe("the picture kept after its screen", () => {
   it("the same session kept again stays kept, not ended", () => {
     const { k } = keeper();
     const s = new FakeKept();
-    k.keep(s, episode(1, 3).kept);
-    expect(k.keep(s, episode(1, 3).kept)).toBe(true);
+    k.giveBack(s, episode(1, 3).kept);
+    expect(k.giveBack(s, episode(1, 3).kept)).toBe(true);
     expect(s.log).toEqual(["attach box", "play"]);
   });
 });

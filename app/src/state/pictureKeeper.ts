@@ -32,8 +32,8 @@ export interface KeptEpisode {
   flush(): void;
 }
 
-/** A session taken back from the keeper, still playing where it was. */
-export interface ClaimedSession<S> {
+/** The kept picture's lease, taken back from the keeper by a player screen: its session, still playing where it was. */
+export interface PictureLease<S> {
   session: S;
   /** The episode number it plays. */
   episode: number;
@@ -42,15 +42,20 @@ export interface ClaimedSession<S> {
   rate: number;
 }
 
-/** What the episode player screen asks of the keeper: to take its session on leaving, and to give it back. */
-export interface PictureHandOff<S> {
-  /** Keeps `session` playing after its screen has gone; false (nothing kept) unless it is in picture in picture. */
-  keep(session: S, episode: KeptEpisode): boolean;
+/**
+ * The lease of the one picture that plays on in picture in picture: a player screen takes it when it opens,
+ * gives it back on leaving, and the keeper ends it. Only one owner holds the session at a time.
+ */
+export interface PictureLeases<S> {
   /**
-   * The session kept for `dramaId`, out of picture in picture and no longer kept; null when none. A picture
-   * kept for another drama closes: a new player screen is on the way.
+   * The lease of the session kept for `dramaId`, out of picture in picture and no longer kept; null when
+   * none. A picture kept for another drama ends: a new player screen is on the way.
    */
-  claim(dramaId: number): ClaimedSession<S> | null;
+  take(dramaId: number): PictureLease<S> | null;
+  /** Gives `session` back to play on after its screen has gone; false (nothing kept) unless it is in picture in picture. */
+  giveBack(session: S, episode: KeptEpisode): boolean;
+  /** The kept session goes, its place written once more. */
+  end(): void;
 }
 
 interface Kept<S> {
@@ -61,11 +66,11 @@ interface Kept<S> {
 }
 
 /**
- * The one session of the app's run that plays on in picture in picture after the player screen has gone.
- * Its element stays in the page, in a box of the keeper's own, so it keeps playing; the session goes when
- * its window is closed, or when another picture takes the window.
+ * The one session of the app's run that plays on in picture in picture after the player screen has gone,
+ * held by the app's state. Its element stays in the page, in a box of the keeper's own, so it keeps
+ * playing; the lease ends when its window is closed, or when another picture takes the window.
  */
-export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier implements PictureHandOff<S> {
+export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier implements PictureLeases<S> {
   private kept: Kept<S> | null = null;
   private box: HTMLElement | null = null;
 
@@ -80,10 +85,15 @@ export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier imp
       : { dramaId: this.kept.episode.dramaId, number: this.kept.episode.number };
   }
 
-  keep(session: S, episode: KeptEpisode): boolean {
+  /** A kept picture plays, with its sound: nothing else on screen should. */
+  get hasSound(): boolean {
+    return this.kept !== null;
+  }
+
+  giveBack(session: S, episode: KeptEpisode): boolean {
     if (!session.pictureInPicture.active.value) return false;
     if (this.kept?.session === session) return true;
-    this.close();
+    this.end();
     const { playing } = session.player.state;
     this.box ??= this.makeBox();
     const detach = session.controller.attach(this.box, "contain");
@@ -97,7 +107,7 @@ export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier imp
       subscriptions: [
         player.stream.position.listen((position) => episode.record(position, player.state.duration)),
         session.pictureInPicture.active.listen((active) => {
-          if (!active && this.kept?.session === session) this.close();
+          if (!active && this.kept?.session === session) this.end();
         }),
       ],
     };
@@ -105,11 +115,11 @@ export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier imp
     return true;
   }
 
-  claim(dramaId: number): ClaimedSession<S> | null {
+  take(dramaId: number): PictureLease<S> | null {
     const kept = this.kept;
     if (kept === null) return null;
     if (kept.episode.dramaId !== dramaId) {
-      this.close();
+      this.end();
       return null;
     }
     this.kept = null;
@@ -128,8 +138,7 @@ export class PictureKeeper<S extends KeepableSession> extends ChangeNotifier imp
     };
   }
 
-  /** The kept session goes, its place written once more. */
-  close(): void {
+  end(): void {
     const kept = this.kept;
     if (kept === null) return;
     this.kept = null;
@@ -163,4 +172,4 @@ export function keeperBox(): HTMLElement {
 }
 
 /** The app's keeper: one picture at a time, kept in a box at the end of the page. */
-export const pictureKeeper = new PictureKeeper<MpvSession>(keeperBox);
+export const appPictureKeeper = (): PictureKeeper<MpvSession> => new PictureKeeper<MpvSession>(keeperBox);

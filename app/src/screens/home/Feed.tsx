@@ -4,7 +4,6 @@ import { useRoute } from "../../nav";
 import { onReconnect, watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, Loaded } from "../../widgets";
-import { pictureKeeper } from "../../state/pictureKeeper";
 import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
@@ -49,9 +48,9 @@ export function Feed({ tab }: { tab: string }) {
   const count = state?.items.length ?? 0;
   const hasItems = count > 0;
   // An episode playing on in picture in picture has the screen's sound: the feed waits until it is closed.
-  useNotifier(pictureKeeper);
+  useNotifier(app.picture);
   const visible = app.tab === 0 && !route.covered;
-  const plays = visible && pictureKeeper.holding === null;
+  const plays = visible && !app.picture.hasSound;
   useLayoutEffect(() => state?.setVisible(plays), [state, plays]);
 
   usePagerGestures(scroller, state, hasItems);

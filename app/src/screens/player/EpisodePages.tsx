@@ -6,7 +6,7 @@ import { pagerPage, scrollToPage } from "../../widgets/pagerGestures";
 import { LockPage, LockPageAhead } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
-import type { PlayerScreenState, Surface } from "./playerScreenState";
+import { LOCKED_TEXT, type PlayerScreenState, type Surface } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 
 /* The player's pages, one per episode: what the shown one draws over its picture, what its neighbours show
@@ -37,6 +37,11 @@ export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: Show
           onPreview={() => state.watchPreview()}
           onBuy={onBuy}
           onVip={onVip}
+          failed={
+            state.phase === "failed" && cur.video !== ""
+              ? { onRetry: () => void state.retry(), onCopy: () => onCopy(state.failure ?? LOCKED_TEXT) }
+              : null
+          }
         />
       ) : (
         <>

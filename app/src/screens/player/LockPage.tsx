@@ -11,10 +11,12 @@ interface LockPageProps {
   onPreview: () => void;
   onBuy: () => void;
   onVip: () => void;
+  /** Its open failed: like every error view, it offers "重试" and "复制错误". */
+  failed?: { onRetry: () => void; onCopy: () => void } | null;
 }
 
 /** A locked episode's page in the player: its free preview where it has one, its purchase and VIP. */
-export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageProps) {
+export function LockPage({ episode, buying, onPreview, onBuy, onVip, failed }: LockPageProps) {
   return (
     <div className={styles.lock} data-testid="lock-page">
       <Icon name="lock" size={34} color="var(--c-gold)" />
@@ -40,6 +42,16 @@ export function LockPage({ episode, buying, onPreview, onBuy, onVip }: LockPageP
           开通会员
         </button>
       </div>
+      {failed && (
+        <div className={styles.failed}>
+          <button type="button" className={styles.vip} onClick={ownTap(failed.onRetry)}>
+            重试
+          </button>
+          <button type="button" className={styles.vip} onClick={ownTap(failed.onCopy)}>
+            复制错误
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -18,7 +18,6 @@ import { EpisodeFrames, picturedPages, ShownPage, useFollowedPage } from "./Epis
 import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
-import { pictureKeeper } from "../../state/pictureKeeper";
 import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
 import styles from "./PlayerScreen.module.css";
@@ -53,7 +52,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       report: reportWatched,
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
-      picture: pictureKeeper,
+      picture: app.picture,
     });
     void player.start();
     return player;

@@ -1,20 +1,19 @@
 import type { Episode } from "../../models/drama";
 import type { AutoplayCountdown } from "./autoplayCountdown";
+import type { ShownEpisode } from "./shownEpisode";
 
 /** An episode counts as played to its end once it stops this close to its duration. */
 const END_TOLERANCE_MS = 250;
 
-/** What the end watch reads of the screen. Milliseconds. */
+/** What the end watch asks of the screen. */
 export interface EndingScreen {
-  readonly shown: {
-    readonly opened: boolean;
-    readonly playing: boolean;
-    readonly position: number;
-    readonly duration: number;
-  };
-  readonly index: number;
-  readonly episodes: readonly Episode[];
-  readonly trial: { readonly ended: boolean };
+  /** The episode after the one shown, with its index; null after the last. */
+  upNext(): { index: number; episode: Episode } | null;
+  /** "自动连播", read at each end so that the setting takes effect at once. */
+  autoPlay(): boolean;
+  moveTo(index: number): void;
+  /** Hears the countdown start. */
+  changed(): void;
 }
 
 /**
@@ -26,33 +25,40 @@ export class EpisodeEnd {
   private handled = false;
 
   constructor(
-    /** "自动连播", read at each end so that the setting takes effect at once. */
-    private readonly autoPlay: () => boolean,
+    private readonly shown: ShownEpisode,
+    private readonly trial: { readonly ended: boolean },
     private readonly countdown: AutoplayCountdown,
-    private readonly moveTo: (index: number) => void,
-  ) {}
+    private readonly screen: EndingScreen,
+  ) {
+    shown.playingChanged.listen((playing) => {
+      if (playing) this.rearm();
+      this.heard();
+    });
+    shown.moved.listen(() => this.heard());
+  }
 
   /** The episode plays (again, or a new one opened): its next stop at the end counts. */
   rearm(): void {
     this.handled = false;
+    this.shown.resume();
   }
 
-  /** Acts on the screen standing still at the episode's end; true when the countdown started. */
-  heard(screen: EndingScreen): boolean {
-    const { opened, playing, position, duration } = screen.shown;
-    if (!opened || this.handled || screen.trial.ended || playing) return false;
-    if (duration <= 0 || position < duration - END_TOLERANCE_MS) return false;
+  /** Acts on the episode standing still at its end. */
+  private heard(): void {
+    const { opened, playing, position, duration } = this.shown;
+    if (!opened || this.handled || this.trial.ended || playing) return;
+    if (duration <= 0 || position < duration - END_TOLERANCE_MS) return;
     this.handled = true;
-    if (!this.autoPlay()) return false;
-    const next = screen.index + 1;
-    if (next >= screen.episodes.length) return false;
-    const episode = screen.episodes[next];
-    if (episode.video === "") {
+    this.shown.stop();
+    if (!this.screen.autoPlay()) return;
+    const next = this.screen.upNext();
+    if (next === null) return;
+    if (next.episode.video === "") {
       // Nothing to count down to: the next episode's own view offers its purchase, and waits for a tap.
-      if (episode.locked) this.moveTo(next);
-      return false;
+      if (next.episode.locked) this.screen.moveTo(next.index);
+      return;
     }
-    this.countdown.start(episode.number, () => this.moveTo(next));
-    return true;
+    this.countdown.start(next.episode.number, () => this.screen.moveTo(next.index));
+    this.screen.changed();
   }
 }

@@ -3,6 +3,12 @@ import type { Subscription } from "../../mpv";
 import type { EpisodeSession } from "./episodeSession";
 import { NextEpisode, type Prepared } from "./nextEpisode";
 
+/** A player taken on screen from the hidden one, with what it said while it waited there. */
+export interface Brought<S> extends Prepared<S> {
+  /** Its media error since its open began; null when it has none. */
+  error: string | null;
+}
+
 /** What the player on screen says; the players' other sessions are not heard. */
 export interface PlayerSignals {
   error(message: string): void;
@@ -24,18 +30,25 @@ export interface Surface<S> {
   page: number | null;
 }
 
+/** What the screen keeps of each live player: its picture's place, what it hears, its last error. */
+interface Watched {
+  serial: number;
+  subscriptions: Subscription[];
+  error: string | null;
+}
+
 /**
  * The episode screen's two players: the one on screen, made on first use and kept for every episode, and
- * the hidden one that holds the next episode ready. Only the one on screen is heard.
+ * the hidden one that holds the next episode ready. Only the one on screen is heard; of the hidden one its
+ * media error is kept, to come on screen with it. A player let go of leaves nothing behind here.
  */
 export class EpisodePlayers<S extends EpisodeSession> {
   /** The player on screen; none before the first open. */
   current: S | null = null;
   private readonly next: NextEpisode<S>;
-  private subscriptions: Subscription[] = [];
-  /** Each player's place among the pictures, in the order they were made. */
-  private readonly serials = new Map<S, number>();
-  private gone = false;
+  private readonly watched = new Map<S, Watched>();
+  /** Serials given so far: each player's place among the pictures, in the order they were made. */
+  private made = 0;
 
   constructor(
     private readonly create: () => S,
@@ -43,7 +56,11 @@ export class EpisodePlayers<S extends EpisodeSession> {
     /** Hears a new player's picture join the screen's: it needs its place there. */
     private readonly added: () => void,
   ) {
-    this.next = new NextEpisode(() => this.watched(create()));
+    this.next = new NextEpisode({
+      create: () => this.watch(create()),
+      release: (session) => this.release(session, true),
+      opening: (session) => this.clearError(session),
+    });
   }
 
   /** The hidden player; none while no next episode is being held. */
@@ -52,11 +69,12 @@ export class EpisodePlayers<S extends EpisodeSession> {
   }
 
   /**
-   * Every live player's picture, in the order the players were made, the one on screen on the page of
-   * episode `shown`: a picture never moves among the elements while its player lives, so a move to the
-   * prepared next episode only brings on a picture that is already there.
+   * Every live player's picture, in the order the players were made, the one on screen on page `shown`
+   * (null when the episode shown has no picture of its own: it draws over black): a picture never moves
+   * among the elements while its player lives, so a move to the prepared next episode only brings on a
+   * picture that is already there.
    */
-  surfaces(shown: number): Surface<S>[] {
+  surfaces(shown: number | null): Surface<S>[] {
     const held = this.next.index;
     return [this.current, this.next.session]
       .filter((s): s is S => s !== null)
@@ -64,7 +82,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
         const onScreen = session === this.current;
         return {
           session,
-          key: this.serials.get(session) ?? 0,
+          key: this.watched.get(session)?.serial ?? 0,
           onScreen,
           page: onScreen ? shown : held >= 0 ? held : null,
         };
@@ -72,18 +90,20 @@ export class EpisodePlayers<S extends EpisodeSession> {
       .sort((a, b) => a.key - b.key);
   }
 
-  /** The player on screen, made now when there is none yet. */
+  /** The player on screen, made now when there is none yet; its open is about to begin. */
   currentOrNew(): S {
-    if (this.current !== null) return this.current;
-    this.current = this.watched(this.create());
-    this.added();
+    if (this.current === null) {
+      this.current = this.watch(this.create());
+      this.added();
+    }
+    this.clearError(this.current);
     return this.current;
   }
 
   /** Takes a session made elsewhere (one kept playing) as the player on screen; only while there is none. */
   adopt(session: S): boolean {
     if (this.current !== null) return false;
-    this.current = this.watched(session);
+    this.current = this.watch(session);
     this.added();
     return true;
   }
@@ -92,6 +112,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
   handOff(): S | null {
     const session = this.current;
     this.current = null;
+    if (session !== null) this.release(session, false);
     return session;
   }
 
@@ -103,16 +124,16 @@ export class EpisodePlayers<S extends EpisodeSession> {
   }
 
   /**
-   * Puts the hidden player holding `index` on screen, once its open has ended; the player left becomes
-   * the spare, paused. None when it does not hold that episode ready.
+   * Puts the hidden player holding `index` on screen, once its open has ended, with the error it heard
+   * while hidden; the player left becomes the spare, paused. None when it does not hold that episode ready.
    */
-  moveTo(index: number): Prepared<S> | null {
+  moveTo(index: number): Brought<S> | null {
     const prepared = this.next.take(index);
     if (prepared === null) return null;
     const left = this.current;
     this.current = prepared.session;
     if (left !== null) this.next.keep(left);
-    return prepared;
+    return { ...prepared, error: this.watched.get(prepared.session)?.error ?? null };
   }
 
   /** A swipe heads for episode `index`: the hidden player starts it silently when it holds it ready. */
@@ -131,24 +152,26 @@ export class EpisodePlayers<S extends EpisodeSession> {
   }
 
   dispose(): void {
-    this.gone = true;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
     this.next.release();
-    if (this.current !== null) void quietly(this.current.dispose());
+    if (this.current !== null) this.release(this.current, true);
+    this.current = null;
   }
 
-  private watched(session: S): S {
-    this.serials.set(session, this.serials.size + 1);
+  private watch(session: S): S {
+    const watched: Watched = { serial: ++this.made, subscriptions: [], error: null };
+    this.watched.set(session, watched);
     const s = session.player.stream;
     const on = this.signals;
     const heard =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
-        if (!this.gone && session === this.current) apply(value);
+        if (session === this.current) apply(value);
       };
-    this.subscriptions.push(
-      s.error.listen(heard((v) => on.error(v))),
+    watched.subscriptions.push(
+      s.error.listen((message) => {
+        watched.error = message;
+        if (session === this.current) on.error(message);
+      }),
       s.playing.listen(heard((v) => on.playing(v))),
       s.width.listen(heard((v) => on.width(v))),
       s.buffering.listen(heard((v) => on.buffering(v))),
@@ -156,5 +179,18 @@ export class EpisodePlayers<S extends EpisodeSession> {
       s.duration.listen(heard((v) => on.duration(v))),
     );
     return session;
+  }
+
+  private clearError(session: S): void {
+    const watched = this.watched.get(session);
+    if (watched) watched.error = null;
+  }
+
+  /** Nothing of `session` is heard or kept any more; `dispose` when nobody else takes it. */
+  private release(session: S, dispose: boolean): void {
+    const watched = this.watched.get(session);
+    this.watched.delete(session);
+    for (const s of watched?.subscriptions ?? []) s.cancel();
+    if (dispose) void quietly(session.dispose());
   }
 }

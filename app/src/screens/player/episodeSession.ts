@@ -1,6 +1,6 @@
 import type { Timers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
-import type { EpisodeStream, PictureHandOff } from "../../state/pictureKeeper";
+import type { EpisodeStream, PictureLeases } from "../../state/pictureKeeper";
 import type { ResumePositions } from "../../state/resumeStore";
 
 export type { EpisodeStream, ResumePositions };
@@ -49,5 +49,5 @@ export interface PlayerDeps<S extends EpisodeSession> {
   /** Landscape and immersive, or back to portrait with the system bars. */
   fullScreen: { enter(): Promise<void>; exit(): Promise<void> };
   /** Keeps the session playing in picture in picture once the screen has gone, and gives it back. */
-  picture?: PictureHandOff<S>;
+  picture?: PictureLeases<S>;
 }

@@ -1,11 +1,21 @@
 import { quietly } from "../../lib/quietly";
 import type { EpisodeSession } from "./episodeSession";
+import { OpenTokens } from "./openToken";
 
 export interface Prepared<S> {
   session: S;
   /** Seconds the episode was placed at, or null for its start. */
   from: number | null;
   muted: boolean;
+}
+
+/** Where the hidden player's sessions come from and go. */
+export interface HiddenPlayers<S> {
+  create(): S;
+  /** Lets go of a player it no longer needs: its decoder and what listens to it go. */
+  release(session: S): void;
+  /** Hears a new open begin in `session`: what it said before was about another episode. */
+  opening(session: S): void;
 }
 
 /**
@@ -20,32 +30,32 @@ export class NextEpisode<S extends EpisodeSession> {
   private ready = false;
   private from: number | null = null;
   private muted = false;
-  /** Bumped by every new open or hand-over, so a late answer about an earlier one changes nothing. */
-  private generation = 0;
+  /** Every open, early start and its undoing takes one, so a late answer about an earlier one changes nothing. */
+  private readonly opens = new OpenTokens();
   /** It plays already, silently: a swipe is heading for it. */
   private early = false;
-  /** Bumped by every early start and its undoing, so the steps of one never run into the other's. */
-  private earlyGeneration = 0;
 
-  constructor(private readonly create: () => S) {}
+  constructor(private readonly players: HiddenPlayers<S>) {}
 
   /** Opens `index` paused in the hidden player, unless it holds that episode already. */
   prepare(index: number, url: string, { muted, from }: { muted: boolean; from: number | null }): void {
     if (this.session !== null && this.index === index) return;
-    const session = (this.session ??= this.create());
-    const generation = ++this.generation;
+    const session = (this.session ??= this.players.create());
+    const token = this.opens.begin();
+    this.early = false;
     this.index = index;
     this.ready = false;
     this.from = from;
     this.muted = muted;
+    this.players.opening(session);
     void (async () => {
       try {
         await session.open(url, { autoplay: false, muted });
         if (from !== null) await session.player.seek(from * 1000).catch(() => undefined);
-        if (generation === this.generation) this.ready = true;
+        if (token.current) this.ready = true;
       } catch {
         // The move then opens the episode in the screen's own player, which reports the failure.
-        if (generation === this.generation) this.index = -1;
+        if (token.current) this.index = -1;
       }
     })();
   }
@@ -58,10 +68,10 @@ export class NextEpisode<S extends EpisodeSession> {
     if (!this.ready || this.index !== index || this.session === null || this.early) return;
     this.early = true;
     const session = this.session;
-    const generation = ++this.earlyGeneration;
+    const token = this.opens.begin();
     void (async () => {
       await quietly(session.setMuted(true));
-      if (generation === this.earlyGeneration) await quietly(session.play());
+      if (token.current) await quietly(session.play());
     })();
   }
 
@@ -70,12 +80,12 @@ export class NextEpisode<S extends EpisodeSession> {
     if (!this.early || this.session === null) return;
     this.early = false;
     const { session, from, muted } = this;
-    const generation = ++this.earlyGeneration;
+    const token = this.opens.begin();
     void (async () => {
       await quietly(session.pause());
-      if (generation !== this.earlyGeneration) return;
+      if (!token.current) return;
       await session.player.seek((from ?? 0) * 1000).catch(() => undefined);
-      if (generation === this.earlyGeneration) await quietly(session.setMuted(muted));
+      if (token.current) await quietly(session.setMuted(muted));
     })();
   }
 
@@ -98,14 +108,13 @@ export class NextEpisode<S extends EpisodeSession> {
 
   /** Frees the hidden player's decoder: the user went elsewhere, or the screen closes. */
   release(): void {
-    if (this.session !== null) void quietly(this.session.dispose());
+    if (this.session !== null) this.players.release(this.session);
     this.session = null;
     this.forget();
   }
 
   private forget(): void {
-    this.generation++;
-    this.earlyGeneration++;
+    this.opens.callOff();
     this.early = false;
     this.index = -1;
     this.ready = false;

@@ -76,3 +76,19 @@ describe("controls", () => {
     expect(session().calls.slice(sent)).toEqual(["rate 2", "rate 1.25"]);
   });
 });
+
+describe("speed under a hold", () => {
+  it("a speed chosen during a hold waits for its end: the sped-up player stays at 2× while the hint shows", async () => {
+    const { state, session } = player([free(1)]);
+    void state.start();
+    await session().finishOpen();
+    session().player.stream.playing.emit(true);
+    state.controls.startHold();
+    const sent = session().calls.length;
+    state.controls.cycleSpeed();
+    expect([state.controls.fast, state.controls.rate]).toEqual([true, 1.25]);
+    expect(session().calls.slice(sent)).toEqual([]);
+    state.controls.endHold();
+    expect(session().calls.slice(sent)).toEqual(["rate 1.25"]);
+  });
+});

@@ -1,18 +1,20 @@
 import { quietly } from "../../lib/quietly";
 import { HOLD_RATE } from "../../widgets/picture";
 import type { EpisodeSession } from "./episodeSession";
+import type { EpisodePhase } from "./shownEpisode";
 import { nextRate } from "../../episodes/playerFormat";
 
-/** What the controls read of the screen they sit on. */
+/** What the controls read of the screen they sit on, and the screen's operations they call. */
 export interface ControlledScreen<S> {
   /** The player on screen; none before the first open. */
-  readonly session: S | null;
+  session(): S | null;
+  phase(): EpisodePhase;
   readonly shown: { readonly opened: boolean; readonly playing: boolean };
   readonly trial: { readonly ended: boolean };
-  /** A locked episode waits at its unlock prompt; play there means its free preview. */
-  readonly atPrompt: boolean;
   cancelCountdown(): void;
+  /** Play at a locked episode's prompt means its free preview. */
   watchPreview(): void;
+  retry(): void;
 }
 
 /**
@@ -38,14 +40,17 @@ export class PlaybackControls<S extends EpisodeSession> {
   ) {}
 
   togglePlay(): void {
-    const { session, shown } = this.screen;
+    const { shown } = this.screen;
+    const session = this.screen.session();
+    if (this.screen.phase() === "prompt") return this.screen.watchPreview();
     if (session === null) return;
-    if (this.screen.atPrompt) return this.screen.watchPreview();
     // Whatever plays can always be stopped, even over a view that is not its own.
     if (shown.playing && !shown.opened) {
       void quietly(session.pause());
       return;
     }
+    // A failed episode is never a dead end: play tries it again.
+    if (this.screen.phase() === "failed") return this.screen.retry();
     // A finished preview stays stopped: playing on would show the locked rest of the episode.
     if (!shown.opened || this.screen.trial.ended) return;
     // Playing the ended episode again is the user's answer to the countdown.
@@ -54,7 +59,7 @@ export class PlaybackControls<S extends EpisodeSession> {
   }
 
   toggleMute(): void {
-    const { session } = this.screen;
+    const session = this.screen.session();
     if (session === null) return;
     this.muted = !this.muted;
     this.changed();
@@ -64,7 +69,9 @@ export class PlaybackControls<S extends EpisodeSession> {
   cycleSpeed(): void {
     this.rate = nextRate(this.rate);
     this.changed();
-    const { session } = this.screen;
+    const session = this.screen.session();
+    // A player sped up by a hold keeps 2× while the hint shows; the hold's end gives it the new speed.
+    if (session === this.sped) return;
     if (this.screen.shown.opened && session !== null) this.applyRate(session);
   }
 
@@ -80,7 +87,8 @@ export class PlaybackControls<S extends EpisodeSession> {
    * episode that is playing speeds up; a paused one, and a finished preview, stay as they are.
    */
   startHold(): void {
-    const { session, shown } = this.screen;
+    const { shown } = this.screen;
+    const session = this.screen.session();
     if (this.sped !== null || session === null || !shown.opened || !shown.playing) return;
     if (this.screen.trial.ended) return;
     this.sped = session;
@@ -94,6 +102,8 @@ export class PlaybackControls<S extends EpisodeSession> {
     if (sped === null) return;
     this.sped = null;
     this.changed();
+    // The speed chosen during the hold, when it is still the screen's player; else the one it was given.
+    if (sped === this.screen.session() && this.screen.shown.opened) this.sentRates.set(sped, this.rate);
     void quietly(sped.setRate(this.sentRates.get(sped) ?? 1));
   }
 
@@ -102,7 +112,7 @@ export class PlaybackControls<S extends EpisodeSession> {
    * takes over during the hold plays at its own speed, and the hint goes with the one sped up.
    */
   get fast(): boolean {
-    return this.sped !== null && this.sped === this.screen.session;
+    return this.sped !== null && this.sped === this.screen.session();
   }
 
   /** A tap on the picture shows or hides the bars. */

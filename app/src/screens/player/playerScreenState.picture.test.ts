@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClaimedSession, KeptEpisode, PictureHandOff } from "../../state/pictureKeeper";
+import type { KeptEpisode, PictureLease, PictureLeases } from "../../state/pictureKeeper";
 import { FakeSession, free, player, preview, started } from "./testing/fakePlayers";
 import { keptPlaces } from "../../state/testing/keptPlaces";
 
@@ -7,21 +7,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A keeper holding `kept` (or nothing), that takes what it is offered when `takes` says so. */
-function keeper(kept: ClaimedSession<FakeSession> | null, { takes = true } = {}) {
+function keeper(kept: PictureLease<FakeSession> | null, { takes = true } = {}) {
   const log: string[] = [];
   const offered: KeptEpisode[] = [];
-  const picture: PictureHandOff<FakeSession> = {
-    claim: (dramaId) => {
-      log.push(`claim ${dramaId}`);
+  const picture: PictureLeases<FakeSession> = {
+    take: (dramaId) => {
+      log.push(`take ${dramaId}`);
       const given = kept;
       kept = null;
       return given;
     },
-    keep: (_, episode) => {
-      log.push(`keep ${episode.dramaId}:${episode.number}`);
+    giveBack: (_, episode) => {
+      log.push(`give back ${episode.dramaId}:${episode.number}`);
       offered.push(episode);
       return takes;
     },
+    end: () => void log.push("end"),
   };
   return { picture, log, offered };
 }
@@ -41,7 +42,7 @@ describe("a player screen and the picture kept in picture in picture", () => {
     const { picture, log } = keeper({ session: kept, episode: 2, playing: true, muted: true, rate: 1.5 });
     const { state, sessions, reports } = player([free(1), free(2), free(3)], 1, { picture });
     await started(state);
-    expect(log).toEqual(["claim 7"]);
+    expect(log).toEqual(["take 7"]);
     expect(state.session).toBe(kept);
     expect(kept.calls).toEqual(["rate 1.5"]);
     expect(state.shown).toMatchObject({ opened: true, hasFrame: true, playing: true, position: 4_000 });
@@ -89,7 +90,7 @@ describe("a player screen and the picture kept in picture in picture", () => {
     await started(state);
     await session().finishOpen();
     state.dispose();
-    expect(log).toEqual(["claim 7", "keep 7:1"]);
+    expect(log).toEqual(["take 7", "give back 7:1"]);
     expect(session().calls).not.toContain("dispose");
     expect(offered[0]).toMatchObject({ dramaId: 7, number: 1, muted: false, rate: 1 });
     offered[0].record(4_000, 60_000);
@@ -98,7 +99,7 @@ describe("a player screen and the picture kept in picture in picture", () => {
 
   it.each([
     // What the screen shows, how its open ends, whether the keeper would take it, what the keeper hears.
-    ["the keeper does not take it (no picture in picture)", [free(1)], undefined, false, ["keep 7:1"]],
+    ["the keeper does not take it (no picture in picture)", [free(1)], undefined, false, ["give back 7:1"]],
     ["its episode is a preview, which nothing would stop at its limit", [preview(6, 6)], undefined, true, []],
     ["its open failed", [free(1)], "decode failed", true, []],
   ] as const)("the player is disposed as before when %s", async (_, episodes, failure, takes, heard) => {
@@ -107,7 +108,7 @@ describe("a player screen and the picture kept in picture in picture", () => {
     await started(state);
     await session().finishOpen(failure);
     state.dispose();
-    expect(log).toEqual(["claim 7", ...heard]);
+    expect(log).toEqual(["take 7", ...heard]);
     expect(session().calls).toContain("dispose");
   });
 });

@@ -4,37 +4,53 @@ import { realTimers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
 import { AutoplayCountdown } from "./autoplayCountdown";
 import { EpisodeEnd } from "./episodeEnd";
-import { EpisodePlayers, type Surface } from "./episodePlayers";
+import { EpisodePlayers, type Brought, type Surface } from "./episodePlayers";
 import type { EpisodeSession, PlayerDeps } from "./episodeSession";
-import { episodeStart, isTrial, openAt, recordPlace } from "../../episodes/episodeStart";
-import type { Prepared } from "./nextEpisode";
+import { episodeStart, isTrial, recordPlace } from "../../episodes/episodeStart";
+import { LOCKED_TEXT, openEpisode } from "./episodeOpen";
+import { returnKeptPicture, takeKeptPicture } from "./keptPicture";
+import { OpenTokens } from "./openToken";
 import { PlaybackControls } from "./playbackControls";
 import { reloadAfterPurchase } from "../../episodes/purchaseReload";
 import { ResumeNotice } from "./resumeNotice";
-import { ShownEpisode } from "./shownEpisode";
+import { ShownEpisode, type EpisodePhase } from "./shownEpisode";
 import { TrialWatch } from "./trialWatch";
 
 export type { Surface } from "./episodePlayers";
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
+export type { EpisodePhase } from "./shownEpisode";
 
-export const LOCKED_TEXT = "本集需要解锁后观看";
-export const NO_ADDRESS_TEXT = "暂无播放地址";
+export { LOCKED_TEXT, NO_ADDRESS_TEXT } from "./episodeOpen";
+
+/** What the view and the app ask of the episode player screen; everything else on it is read. */
+export interface PlayerOperations {
+  start(): Promise<void>;
+  /** A pick, the countdown or the end of an episode; `swiped` for a swipe's landing. */
+  switchTo(index: number, options?: { swiped?: boolean }): Promise<void>;
+  /** A swipe under way heads for page `index`. */
+  heading(index: number): void;
+  /** "免费试看". */
+  watchPreview(): void;
+  /** Episode `number` was bought here. */
+  unlocked(number: number): Promise<boolean>;
+  /** "重试". */
+  retry(): Promise<void>;
+  /** "取消" on the countdown. */
+  cancelCountdown(): void;
+  dispose(): void;
+}
 
 /**
  * The episode player screen's logic: which of the drama's episodes is shown, opened in one session for
- * them all, with the next one held ready. What the view draws of the episode, the controls, the preview
- * limit, what follows an episode's end and the resume notice are its parts; the view reads them, and only
- * the screen and its parts change them.
+ * them all, with the next one held ready. The episode shown is in one phase at a time (`phase`); what the
+ * view draws of it, the controls, the preview limit, what follows its end and the resume notice are parts
+ * that listen to it. The view reads them and calls the operations; everything else is the screen's own.
  */
-export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extends ChangeNotifier {
+export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
+  extends ChangeNotifier
+  implements PlayerOperations
+{
   index: number;
-  /** An open runs in the screen's player. */
-  busy = false;
-  /**
-   * The locked episode shown waits at its unlock prompt for the viewer's choice: it was reached by a swipe,
-   * which only shows the prompt page, whatever preview the episode has.
-   */
-  atPrompt = false;
   /** The drama's episodes; reloaded after a purchase made here. */
   episodes: readonly Episode[];
   readonly shown: ShownEpisode;
@@ -45,6 +61,12 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   private readonly players: EpisodePlayers<S>;
   private readonly end: EpisodeEnd;
+  /** The open under way in the screen's player; the latest one asked for is the only one that counts. */
+  private readonly opens = new OpenTokens();
+  /** An open runs in the screen's player. */
+  private running = false;
+  /** Where the episode held at its unlock prompt was placed, for its preview to be reported from. */
+  private heldFrom: number | null = null;
 
   constructor(
     readonly dramaId: number,
@@ -59,28 +81,60 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     const changed = () => {
       if (!this.disposed) this.notifyListeners();
     };
-    this.shown = new ShownEpisode(timers, changed, {
-      playing: (playing) => {
-        if (playing) this.end.rearm();
-        this.afterProgress();
-      },
-      framed: () => this.prepareNext(),
-      moved: () => {
-        recordPlace(this.deps.resume, this.dramaId, this.cur, this.shown);
-        if (this.trial.heard(this)) changed();
-        this.afterProgress();
-      },
-    });
-    this.controls = new PlaybackControls(this, deps.fullScreen, changed);
-    this.trial = new TrialWatch(() => this.cur);
+    // Each part is made after everything its callbacks reach, and the screen listens last: nothing heard
+    // can find a part not made yet.
+    const shown = (this.shown = new ShownEpisode(timers, changed));
+    this.players = new EpisodePlayers(() => deps.createSession(), shown.signals, changed);
     this.countdown = new AutoplayCountdown(timers, changed);
     this.resumeNotice = new ResumeNotice(timers, changed);
-    this.end = new EpisodeEnd(
-      () => deps.autoPlay(),
-      this.countdown,
-      (next) => void this.switchTo(next),
+    this.trial = new TrialWatch(
+      shown,
+      () => this.cur,
+      () => this.session,
+      changed,
     );
-    this.players = new EpisodePlayers(() => deps.createSession(), this.shown.signals, changed);
+    this.controls = new PlaybackControls<S>(
+      {
+        session: () => this.session,
+        phase: () => this.phase,
+        shown,
+        trial: this.trial,
+        cancelCountdown: () => this.cancelCountdown(),
+        watchPreview: () => this.watchPreview(),
+        // An episode without a video has nothing to open again.
+        retry: () => void (this.cur.video !== "" && this.retry()),
+      },
+      deps.fullScreen,
+      changed,
+    );
+    this.end = new EpisodeEnd(shown, this.trial, this.countdown, {
+      upNext: () => {
+        const episode = this.episodes.at(this.index + 1);
+        return episode ? { index: this.index + 1, episode } : null;
+      },
+      autoPlay: () => deps.autoPlay(),
+      moveTo: (next) => void this.switchTo(next),
+      changed,
+    });
+    shown.moved.listen(() => recordPlace(deps.resume, dramaId, this.cur, shown));
+    shown.framed.listen(() => this.prepareNext());
+  }
+
+  // ——— What the view reads ———
+
+  /** Where the episode shown stands. */
+  get phase(): EpisodePhase {
+    return this.shown.phase;
+  }
+
+  /** The locked episode shown waits at its unlock prompt for the viewer's choice (it was reached by a swipe). */
+  get atPrompt(): boolean {
+    return this.phase === "prompt";
+  }
+
+  /** The player's own words for the episode's failure, for "复制错误". */
+  get failure(): string | null {
+    return this.shown.failure ?? this.shown.error;
   }
 
   /** The player on screen; none before the first open. */
@@ -93,14 +147,16 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     return this.players.hidden;
   }
 
-  /** Both players' pictures, in a fixed order, each on the page of the episode it holds. */
+  /** Both players' pictures, in a fixed order; an episode without a video of its own shows over black. */
   get surfaces(): Surface<S>[] {
-    return this.players.surfaces(this.index);
+    return this.players.surfaces(this.cur.video === "" ? null : this.index);
   }
 
   get cur(): Episode {
     return this.episodes[this.index];
   }
+
+  // ——— What the view and the app ask of it ———
 
   /** The first open, once the places kept on the device have been read. */
   async start(): Promise<void> {
@@ -108,15 +164,114 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     // A screen made and disposed at once (React's StrictMode does that) is gone by now: it never takes the
     // kept picture.
     if (this.disposed || this.continueKept()) return;
-    return this.init();
+    return this.open();
   }
+
+  /**
+   * Shows episode `index`. A swipe to a locked episode shows its unlock prompt and plays nothing; a pick
+   * from the list, the countdown or the end of an episode opens it (its preview, when it has one).
+   */
+  async switchTo(index: number, { swiped = false }: { swiped?: boolean } = {}): Promise<void> {
+    if (index < 0 || index >= this.episodes.length || index === this.index) return;
+    // While an open runs in the screen's player, a hand-over would leave that open without its player.
+    const brought = this.running ? null : this.players.moveTo(index);
+    // Anywhere else than the prepared episode: its decoder is not needed.
+    if (brought === null) this.players.releaseHidden();
+    this.index = index;
+    this.leaveEpisode();
+    if (swiped && this.cur.locked) this.shown.phase = "prompt";
+    if (brought !== null) return this.bringOn(brought);
+    this.notifyListeners();
+    await this.open();
+  }
+
+  /**
+   * A swipe under way heads for page `index` (or back to the episode shown): the next episode, held ready,
+   * starts silently so that it is moving when its page lands; a locked one waits for its prompt.
+   */
+  heading(index: number): void {
+    const episode = this.episodes.at(index);
+    if (index === this.index + 1 && episode !== undefined && !episode.locked) this.players.startEarly(index);
+    else this.players.undoEarly();
+  }
+
+  /** "免费试看": the preview plays, from the player holding it, or a new open (after a failed one too). */
+  watchPreview(): void {
+    if (this.disposed || !isTrial(this.cur)) return;
+    if (this.phase === "failed") return void this.retry();
+    if (this.phase !== "prompt") return;
+    const session = this.session;
+    if (!this.shown.held || session === null) {
+      this.shown.phase = "opening";
+      this.notifyListeners();
+      void this.open();
+      return;
+    }
+    this.shown.phase = "playing";
+    this.playBrought(session, this.heldFrom);
+  }
+
+  /**
+   * After episode `number` was bought here: the drama's episodes again from the service, and the bought one
+   * from its start in the same player, opening once the list is there. False when the list could not be
+   * loaded or no longer holds the episode.
+   */
+  async unlocked(number: number): Promise<boolean> {
+    this.leaveEpisode();
+    // What the hidden player holds was chosen from the list before the purchase.
+    this.players.releaseHidden();
+    if (this.session !== null) void quietly(this.session.pause());
+    this.notifyListeners();
+    const reloaded = await reloadAfterPurchase(this, number, () => this.deps.loadEpisodes(this.dramaId));
+    if (reloaded === null) return false;
+    this.episodes = reloaded.episodes;
+    this.index = reloaded.index;
+    this.notifyListeners();
+    if (reloaded.bought) void this.open({ afresh: true });
+    return true;
+  }
+
+  /** "重试": back to loading, then the same episode again. */
+  retry(): Promise<void> {
+    this.shown.again();
+    this.countdown.stop();
+    this.notifyListeners();
+    return this.open();
+  }
+
+  /** "取消": the ended episode stays where it stopped. */
+  cancelCountdown(): void {
+    if (this.countdown.shown === null) return;
+    this.countdown.stop();
+    this.notifyListeners();
+  }
+
+  /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    this.opens.callOff();
+    this.shown.dispose();
+    this.countdown.stop();
+    this.resumeNotice.hide();
+    const session = this.players.current;
+    if (session !== null && this.shown.opened) {
+      const settings = { muted: this.controls.muted, rate: this.controls.rate };
+      if (returnKeptPicture(this.deps, this.dramaId, this.cur, session, settings)) this.players.handOff();
+    }
+    if (this.deps.resume) void quietly(this.deps.resume.flush());
+    this.players.dispose();
+    this.controls.leave();
+  }
+
+  // ——— Internals ———
 
   /**
    * The drama's session kept playing in picture in picture becomes the screen's player, going on where it
    * is without a new open; when another episode was asked for, that one opens in it.
    */
   private continueKept(): boolean {
-    const kept = this.deps.picture?.claim(this.dramaId);
+    const kept = takeKeptPicture(this.deps, this.dramaId);
     if (!kept) return false;
     if (!this.players.adopt(kept.session)) {
       void quietly(kept.session.dispose());
@@ -136,48 +291,42 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     return true;
   }
 
-  /** Opens the current episode in the one session; `afresh` opens it at its start, wherever it was left. */
-  async init({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
-    if (this.busy || this.disposed) return;
+  /**
+   * Opens the current episode in the screen's player; `afresh` opens it at its start, wherever it was left.
+   * The player takes one open at a time: one asked for while another runs makes that one stale, and the
+   * latest one asked for opens when it ends.
+   */
+  private async open({ afresh = false }: { afresh?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const token = this.opens.begin();
+    if (this.running) return;
     if (this.atPrompt) {
       // Nothing plays behind an unlock prompt, not even the episode an open ran for when the swipe came.
       if (this.session !== null) void quietly(this.session.pause());
       return;
     }
-    this.busy = true;
-    const target = this.index;
     const episode = this.cur;
-    if (episode.video === "") {
-      // The screen's player still holds the episode before, maybe playing: it stops before this
-      // episode's view shows, so nothing plays on behind it.
-      if (this.session !== null) await quietly(this.session.pause());
-      this.busy = false;
-      if (this.disposed) return;
-      if (this.index !== target) return this.init();
-      return this.failed(episode.locked ? LOCKED_TEXT : NO_ADDRESS_TEXT);
-    }
-    const session = this.players.currentOrNew();
-    const from = episodeStart(this.deps.resume, this.dramaId, episode, { afresh });
-    // Every open sets the volume, so the screen's own mute flag goes with it.
-    const failure = await openAt(session, this.deps.media(episode.video), {
-      from,
+    this.running = true;
+    const outcome = await openEpisode(this.players, this.deps, {
+      dramaId: this.dramaId,
+      episode,
+      afresh,
       muted: this.controls.muted,
-      stillWanted: () => this.index === target && !this.disposed,
+      token,
     });
-    this.busy = false;
-    if (this.disposed) return;
-    // A switch arrived while this open ran: the episode asked for last is the one to open.
-    if (this.index !== target) return this.init();
-    if (failure !== null) return this.failed(episode.locked ? LOCKED_TEXT : `播放失败：${failure}`);
-    this.controls.applyRate(session);
+    this.running = false;
+    if (!token.current) return this.open();
+    if (outcome.failure !== null) return this.failed(outcome.failure.text, outcome.failure.message);
+    if (outcome.session === null) return;
+    this.controls.applyRate(outcome.session);
     this.shown.ready();
     this.end.rearm();
     this.notifyListeners();
-    this.opening(episode, from);
+    this.opening(episode, outcome.from);
   }
 
-  private failed(text: string): void {
-    this.shown.fail(text);
+  private failed(text: string, message: string | null): void {
+    this.shown.fail(text, message);
     this.notifyListeners();
   }
 
@@ -193,54 +342,35 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
 
   /**
    * Moves to the prepared next episode: its player becomes the screen's, the one left becomes the spare.
+   * It comes with what it said while hidden: a media error shows at once, and nothing plays or is reported.
    * At an unlock prompt it stays paused on its first picture until the viewer chooses the preview.
    */
-  private promote({ session, from, muted }: Prepared<S>): void {
-    const now = session.player.state;
+  private bringOn({ session, from, muted, error }: Brought<S>): void {
     if (muted !== this.controls.muted) void quietly(session.setMuted(this.controls.muted));
     this.controls.applyRate(session);
-    this.shown.takeOver(now);
+    this.shown.takeOver(session.player.state);
+    // It was opened paused; what the screen knew of playing was the episode before's.
+    if (error !== null || this.atPrompt) this.shown.signals.playing(false);
+    if (error !== null) {
+      void quietly(session.pause());
+      return this.failed(this.cur.locked ? LOCKED_TEXT : `播放失败：${error}`, error);
+    }
     if (this.atPrompt) {
-      // It was opened paused; what the screen knew of playing was the episode before's.
-      this.shown.signals.playing(false);
       this.heldFrom = from;
       this.notifyListeners();
       if (this.shown.awaitFrame()) this.prepareNext();
       return;
     }
+    this.shown.phase = "playing";
+    this.playBrought(session, from);
+  }
+
+  /** The episode its player holds opened plays now, as after an open of its own. */
+  private playBrought(session: S, from: number | null): void {
     void quietly(session.play());
     this.end.rearm();
     this.notifyListeners();
     this.opening(this.cur, from);
-  }
-
-  /** Where the episode held at its unlock prompt was placed, for its preview to be reported from. */
-  private heldFrom: number | null = null;
-
-  /**
-   * A swipe under way heads for page `index` (or back to the episode shown): the next episode, held ready,
-   * starts silently so that it is moving when its page lands; a locked one waits for its prompt.
-   */
-  heading(index: number): void {
-    const episode = this.episodes.at(index);
-    if (index === this.index + 1 && episode !== undefined && !episode.locked) this.players.startEarly(index);
-    else this.players.undoEarly();
-  }
-
-  /** "免费试看" on the unlock prompt: the preview plays, from the player holding it or a new open. */
-  watchPreview(): void {
-    if (!this.atPrompt || this.disposed || !isTrial(this.cur)) return;
-    this.atPrompt = false;
-    const session = this.session;
-    if (!this.shown.opened || session === null) {
-      this.notifyListeners();
-      void this.init();
-      return;
-    }
-    void quietly(session.play());
-    this.end.rearm();
-    this.notifyListeners();
-    this.opening(this.cur, this.heldFrom);
   }
 
   /** Once the current episode shows its picture, the one after it opens in the hidden player. */
@@ -254,106 +384,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession> extend
     this.players.prepare(index, url, { muted: this.controls.muted, from });
   }
 
-  /**
-   * Shows episode `index`. A swipe to a locked episode shows its unlock prompt and plays nothing; a pick
-   * from the list, the countdown or the end of an episode opens it (its preview, when it has one).
-   */
-  async switchTo(index: number, { swiped = false }: { swiped?: boolean } = {}): Promise<void> {
-    if (index < 0 || index >= this.episodes.length || index === this.index) return;
-    // While an open runs in the screen's player, a hand-over would leave that open without its player.
-    const prepared = this.busy ? null : this.players.moveTo(index);
-    // Anywhere else than the prepared episode: its decoder is not needed.
-    if (prepared === null) this.players.releaseHidden();
-    this.index = index;
-    this.leaveEpisode();
-    this.atPrompt = swiped && this.cur.locked;
-    if (prepared !== null) return this.promote(prepared);
-    this.notifyListeners();
-    await this.init();
-  }
-
-  /**
-   * After episode `number` was bought here: the drama's episodes again from the service, and the bought one
-   * from its start in the same player, opening once the list is there. False when the list could not be
-   * loaded or no longer holds the episode.
-   */
-  async unlocked(number: number): Promise<boolean> {
-    this.leaveEpisode();
-    // What the hidden player holds was chosen from the list before the purchase.
-    this.players.releaseHidden();
-    if (this.session !== null) void quietly(this.session.pause());
-    this.notifyListeners();
-    const reloaded = await reloadAfterPurchase(this, number, () => this.deps.loadEpisodes(this.dramaId));
-    if (reloaded === null) return false;
-    this.episodes = reloaded.episodes;
-    this.index = reloaded.index;
-    this.notifyListeners();
-    if (reloaded.bought) void this.init({ afresh: true });
-    return true;
-  }
-
   /** Forgets what the screen knew of the episode shown; the controls' settings stay. */
   private leaveEpisode(): void {
-    this.atPrompt = false;
     this.shown.leave();
     this.countdown.stop();
     this.resumeNotice.hide();
     this.trial.reset();
-  }
-
-  /** "重试": back to loading, then the same episode again. */
-  retry(): Promise<void> {
-    this.shown.again();
-    this.countdown.stop();
-    this.notifyListeners();
-    return this.init();
-  }
-
-  /** "取消": the ended episode stays where it stopped. */
-  cancelCountdown(): void {
-    if (this.countdown.shown === null) return;
-    this.countdown.stop();
-    this.notifyListeners();
-  }
-
-  /** Leaving the screen: nothing more is heard, the player goes, and the phone is upright again. */
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    this.shown.dispose();
-    this.countdown.stop();
-    this.resumeNotice.hide();
-    this.handOffPicture();
-    if (this.deps.resume) void quietly(this.deps.resume.flush());
-    this.players.dispose();
-    this.controls.leave();
-  }
-
-  /**
-   * A session in picture in picture plays on after the screen, its place still written. A preview does not:
-   * nothing would stop it at its limit.
-   */
-  private handOffPicture(): void {
-    const session = this.players.current;
-    const episode = this.cur;
-    if (session === null || this.deps.picture === undefined || !this.shown.opened || isTrial(episode)) return;
-    const { resume } = this.deps;
-    const kept = this.deps.picture.keep(session, {
-      dramaId: this.dramaId,
-      number: episode.number,
-      muted: this.controls.muted,
-      rate: this.controls.rate,
-      record: (position, duration) =>
-        recordPlace(resume, this.dramaId, episode, { opened: true, position, duration }),
-      flush: () => {
-        if (resume) void quietly(resume.flush());
-      },
-    });
-    if (kept) this.players.handOff();
-  }
-
-  /** The episode may have stopped at its end. */
-  private afterProgress(): void {
-    if (this.end.heard(this)) this.notifyListeners();
   }
 }

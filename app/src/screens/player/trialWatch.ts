@@ -2,12 +2,7 @@ import { quietly } from "../../lib/quietly";
 import type { Episode } from "../../models/drama";
 import type { EpisodeSession } from "./episodeSession";
 import { previewLimit } from "../../episodes/episodeStart";
-
-/** What the preview watch reads of the screen. */
-export interface WatchedScreen {
-  readonly session: EpisodeSession | null;
-  readonly shown: { readonly opened: boolean; readonly position: number };
-}
+import type { ShownEpisode } from "./shownEpisode";
 
 /**
  * The free preview of a locked episode: the player stops once the preview's seconds have played, and stays
@@ -18,24 +13,32 @@ export class TrialWatch {
   ended = false;
 
   constructor(
-    /** The episode on screen. */
+    private readonly shown: ShownEpisode,
+    /** The episode on screen and its player. */
     private readonly episode: () => Episode,
-  ) {}
+    private readonly player: () => EpisodeSession | null,
+    /** Hears the preview play out. */
+    private readonly changed: () => void,
+  ) {
+    shown.moved.listen(() => this.heard());
+  }
 
   /** The preview's length in seconds for the episode on screen. */
   get limit(): number {
     return previewLimit(this.episode());
   }
 
-  /** Pauses the player once a preview's position reaches its limit; true when the preview ended now. */
-  heard(screen: WatchedScreen): boolean {
-    const { session, shown } = screen;
+  /** Pauses the player once a preview's position reaches its limit. */
+  private heard(): void {
+    const { shown } = this;
+    const session = this.player();
     // Positions that arrive before the episode's own open has ended belong to the one played before it.
-    if (!this.episode().preview || this.ended || !shown.opened || session === null) return false;
-    if (Math.trunc(shown.position / 1000) < this.limit) return false;
+    if (!this.episode().preview || this.ended || !shown.opened || session === null) return;
+    if (Math.trunc(shown.position / 1000) < this.limit) return;
     void quietly(session.pause());
     this.ended = true;
-    return true;
+    shown.stop();
+    this.changed();
   }
 
   /** Each episode has a preview of its own; the overlay belongs to the one that ended. */

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import { Episode } from "../../../models/drama";
 import { PlayerScreenState, type EpisodeSession, type EpisodeStream } from "../playerScreenState";
-import type { PictureHandOff } from "../../../state/pictureKeeper";
+import type { PictureLeases } from "../../../state/pictureKeeper";
 import type { ResumeStore } from "../../../state/resumeStore";
 
 /* A player screen on fake players: each open ends when the test says so, and every call is written down. */
@@ -84,7 +84,7 @@ interface Options {
   resume?: ResumeStore;
   /** What the service lists when the screen asks again; by default the list it opened with. */
   reloaded?: () => Promise<readonly Episode[]>;
-  picture?: PictureHandOff<FakeSession>;
+  picture?: PictureLeases<FakeSession>;
 }
 
 export function player(
