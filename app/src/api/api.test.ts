@@ -108,6 +108,8 @@ const calls: Call[] = [
   ["commentLike", (a) => a.commentLike(9), "POST", "/api/v1/interact/comment-like", "id=9"],
   ["like", (a) => a.like(7), "POST", "/api/v1/interact/like", "id=7"],
   ["favorite", (a) => a.favorite(7), "POST", "/api/v1/interact/favorite", "id=7"],
+  ["like set", (a) => a.like(7, true), "POST", "/api/v1/interact/like", "id=7&on=true"],
+  ["favorite set", (a) => a.favorite(7, false), "POST", "/api/v1/interact/favorite", "id=7&on=false"],
   ["rate", (a) => a.rate(7, 4), "POST", "/api/v1/interact/rate", "id=7&stars=4"],
   ["reportHistory", (a) => a.reportHistory(7, 3), "POST", "/api/v1/interact/history", "id=7&ep=3"],
   [

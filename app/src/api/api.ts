@@ -152,12 +152,17 @@ export class Api extends Transport {
     return this.postObject("/api/v1/interact/comment-like", { id: commentId });
   }
 
-  like(dramaId: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/interact/like", { id: dramaId });
+  /** Sets the viewer's like on a drama to `on`; the service switches it when `on` is left out. */
+  like(dramaId: number, on?: boolean): Promise<JsonMap> {
+    return this.postObject("/api/v1/interact/like", on === undefined ? { id: dramaId } : { id: dramaId, on });
   }
 
-  favorite(dramaId: number): Promise<JsonMap> {
-    return this.postObject("/api/v1/interact/favorite", { id: dramaId });
+  /** Sets the viewer's favourite on a drama to `on`; the service switches it when `on` is left out. */
+  favorite(dramaId: number, on?: boolean): Promise<JsonMap> {
+    return this.postObject(
+      "/api/v1/interact/favorite",
+      on === undefined ? { id: dramaId } : { id: dramaId, on },
+    );
   }
 
   rate(dramaId: number, stars: number): Promise<JsonMap> {

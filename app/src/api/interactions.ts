@@ -18,13 +18,14 @@ export function wholeNumber(v: JsonMap[string] | undefined): number | null {
   return typeof v === "number" && Number.isInteger(v) ? v : null;
 }
 
-export async function toggleLike(dramaId: number): Promise<Toggled> {
-  const answer = await Api.instance.like(dramaId);
-  return { on: answer.on === true, count: wholeNumber(answer.count) };
-}
+/** Which of the viewer's marks on a drama a request sets. */
+export type MarkKind = "like" | "favorite";
 
-export async function toggleFavorite(dramaId: number): Promise<Toggled> {
-  const answer = await Api.instance.favorite(dramaId);
+/** Sets the viewer's like or favourite on a drama to `on`: repeating it changes nothing more. */
+export async function setMark(kind: MarkKind, dramaId: number, on: boolean): Promise<Toggled> {
+  const answer = await (kind === "like"
+    ? Api.instance.like(dramaId, on)
+    : Api.instance.favorite(dramaId, on));
   return { on: answer.on === true, count: wholeNumber(answer.count) };
 }
 

@@ -18,6 +18,7 @@ import {
 } from "./playerState";
 import { createVideoElement, type VideoSurface } from "./videoSurface";
 import { answersAt } from "../platform/http";
+import { listen } from "../lib/listen";
 
 export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
 
@@ -81,6 +82,8 @@ export class Player {
   private volume = 100;
   private rate = 1;
   private released = false;
+  /** Removes the element's listeners, once the player is released. */
+  private readonly unlisten: () => void;
 
   private readonly onStateEvent = () => this.sync();
   private readonly onMediaError = () => {
@@ -102,8 +105,11 @@ export class Player {
       (width) => this.stream.width.add(width),
       (presented) => this.stream.presented.add(presented),
     );
-    for (const type of stateEvents) this.el.addEventListener(type, this.onStateEvent);
-    this.el.addEventListener("error", this.onMediaError);
+    this.unlisten = listen(...stateEvents.map((type) => [this.el, type, this.onStateEvent] as const), [
+      this.el,
+      "error",
+      this.onMediaError,
+    ]);
   }
 
   get state(): PlayerState {
@@ -213,8 +219,7 @@ export class Player {
   dispose(): Promise<void> {
     return this.apply(() => {
       this.released = true;
-      for (const type of stateEvents) this.el.removeEventListener(type, this.onStateEvent);
-      this.el.removeEventListener("error", this.onMediaError);
+      this.unlisten();
       this.frame.stop();
       for (const s of Object.values(this.stream)) s.close();
       this.el.pause();

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { addressOf, type AddressDesk } from "./addresses";
+import { listen } from "../lib/listen";
+import { followStack, keptBelow, type HistoryOp, type Mirrored } from "./historyMirror";
 import type { NavEntry, NavStack } from "./navStack";
 
 type Listener = () => void;
@@ -32,17 +34,6 @@ function depthOf(state: unknown): number {
 
 const stamp = (depth: number) => ({ [KEY]: depth });
 
-/** One open entry and the history entry that stands for it. */
-interface Mirrored {
-  /** The stack entry's key; `STALE` for a history entry that is about to be given to another one. */
-  key: number;
-  /** Its place in the history: the base entry (the shell alone) is 0. */
-  depth: number;
-  url: string | undefined;
-}
-
-const STALE = -1;
-
 /**
  * Mirrors the stack's open entries as browser history entries, one each, and follows the browser's
  * history both ways. Each history entry records its depth; a step back closes the entries above the depth
@@ -63,6 +54,7 @@ export class HistorySync {
   /** The page's own address without a hash; null where the window has no location (tests). */
   private readonly _base: string | null;
   private readonly _offDesk: () => void;
+  private readonly _offWindow: () => void;
 
   constructor(
     private readonly _stack: NavStack,
@@ -76,8 +68,10 @@ export class HistorySync {
     this._at = depthOf(state);
     if (!hasDepth(state)) this._win.history.replaceState(stamp(this._at), "");
     this._stack.addListener(this._sync);
-    this._win.addEventListener("popstate", this._onPop);
-    this._win.addEventListener("hashchange", this._onHashChange);
+    this._offWindow = listen(
+      [this._win, "popstate", this._onPop],
+      [this._win, "hashchange", this._onHashChange],
+    );
     this._offDesk = this._desk?.watch(this._launch) ?? (() => undefined);
     this._sync();
     if (this._desk?.resolve) this._launch();
@@ -85,8 +79,7 @@ export class HistorySync {
 
   dispose(): void {
     this._stack.removeListener(this._sync);
-    this._win.removeEventListener("popstate", this._onPop);
-    this._win.removeEventListener("hashchange", this._onHashChange);
+    this._offWindow();
     this._offDesk();
   }
 
@@ -182,45 +175,26 @@ export class HistorySync {
 
   private readonly _sync = (): void => {
     if (this._following || this._traveling !== null) return;
-    const live = this._stack.live;
-    let same = 0;
-    while (same < this._mirror.length && same < live.length && this._mirror[same].key === live[same].key)
-      same++;
-    const closed = this._mirror.slice(same);
-    const added = live.slice(same);
-    if (closed.length > 0) {
-      // A new entry takes the first closed one's place in the history; without one, back to below it.
-      const reuse = added.length > 0;
-      const target = reuse ? closed[0].depth : closed[0].depth - 1;
-      this._mirror = this._mirror.slice(0, same);
-      if (target !== this._at) {
-        if (reuse) this._mirror.push({ key: STALE, depth: target, url: closed[0].url });
-        this._traveling = target;
-        this._win.history.go(target - this._at);
-        return;
-      }
-      // Only the entry the browser is on was closed, and a new one takes its place.
-      const url = this._urlFor(added[0]);
-      this._mirror.push({ key: added[0].key, depth: this._at, url });
-      this._win.history.replaceState(stamp(this._at), "", url);
-      added.shift();
-    }
-    for (const entry of added) {
-      this._at++;
-      const url = this._urlFor(entry);
-      this._mirror.push({ key: entry.key, depth: this._at, url });
-      this._win.history.pushState(stamp(this._at), "", url);
-    }
-    // The screen in front may show something else now (a replace, another episode): its address follows.
-    const top = this._mirror.at(-1);
-    if (top !== undefined && top.depth === this._at) {
-      const url = this._urlNow();
-      if (url !== top.url) {
-        top.url = url;
-        this._win.history.replaceState(stamp(this._at), "", url);
-      }
-    }
+    const live = this._stack.live.map((e) => ({ key: e.key, url: this._urlFor(e) }));
+    const { mirror, ops } = followStack({ entries: this._mirror, at: this._at }, live, this._urlNow());
+    this._mirror = [...mirror.entries];
+    this._apply(ops);
   };
+
+  /** Carries out the mirror's history operations on the browser's history. */
+  private _apply(ops: readonly HistoryOp[]): void {
+    const history = this._win.history;
+    for (const o of ops) {
+      if (o.op === "go") {
+        this._traveling = o.to;
+        history.go(o.delta);
+        continue;
+      }
+      this._at = o.depth;
+      if (o.op === "push") history.pushState(stamp(o.depth), "", o.url);
+      else history.replaceState(stamp(o.depth), "", o.url);
+    }
+  }
 
   private readonly _onPop = (): void => {
     const state = this._win.history.state;
@@ -264,7 +238,7 @@ export class HistorySync {
         // well is that entry's screen: it stays, rather than closing and opening again.
         const gapBelow = mirrored !== undefined && (this._mirror[at - 1]?.depth ?? -1) < depth;
         if (gapBelow && top.address !== null && top.address === this._addressInBar()) {
-          mirrored.depth = depth;
+          this._mirror[at] = { ...mirrored, depth };
           break;
         }
         if (!this._stack.back()) break;
@@ -273,6 +247,8 @@ export class HistorySync {
       this._following = false;
     }
     // Entries still open above the depth (a refusing one) lose their history entries; `_sync` gives them new ones.
-    this._mirror = this._mirror.filter((m) => m.depth <= depth && this._stack.isOpen(m.key));
+    this._mirror = [
+      ...keptBelow({ entries: this._mirror, at: this._at }, depth, (k) => this._stack.isOpen(k)).entries,
+    ];
   }
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ServerResponse } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
-import { toggleLike } from "../api/interactions";
+import { setMark } from "../api/interactions";
 import { AppUser } from "../models/account";
 import { AppState } from "../state";
 import { ok, openPage, refused, screenService } from "../testing/memberHarness";
@@ -19,7 +19,7 @@ function LikeButton({ signedOut }: { signedOut: string | (() => void) }) {
   const nav = useNav();
   const [busy, like] = useMemberAction({
     signedOut,
-    call: () => toggleLike(7),
+    call: () => setMark("like", 7, true),
     notice: ({ on }) => (on ? "已点赞" : "已取消点赞"),
   });
   return (
@@ -39,7 +39,7 @@ function VoteRows() {
   const [, vote] = useMemberAction({
     signedOut: "请先登录",
     key: (id: number) => id,
-    call: (id: number) => toggleLike(id),
+    call: (id: number) => setMark("like", id, true),
   });
   return (
     <>
@@ -84,7 +84,7 @@ describe("useMemberAction", () => {
       fireEvent.click(screen.getByRole("button", { name: row }));
     await waitFor(() => expect(likes()).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(likes().map((r) => r.body)).toEqual(["id=1", "id=2"]);
+    expect(likes().map((r) => r.body)).toEqual(["id=1&on=true", "id=2&on=true"]);
     for (const res of answers) res.end(JSON.stringify({ code: 0, data: { on: true } }));
   });
 
@@ -122,6 +122,39 @@ describe("useMemberAction", () => {
     await waitFor(() => expect(screen.queryByRole("button", { name: "点赞" })).toBeNull());
     answer!.end(JSON.stringify({ code: 0, data: { on: true, count: 3 } }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(notice()).toBeNull();
+  });
+
+  it("a screen left during the call still has the answer applied: what it writes outlives the screen", async () => {
+    let answer: ServerResponse | null = null;
+    server.route("/api/v1/interact/like", (_req, res) => (answer = res));
+    const written: boolean[] = [];
+    function Writer() {
+      const nav = useNav();
+      const [, like] = useMemberAction({
+        signedOut: "请先登录",
+        call: () => setMark("like", 7, true),
+        done: ({ on }) => written.push(on),
+        notice: () => "已点赞",
+      });
+      return (
+        <>
+          <button type="button" onClick={() => void like()}>
+            点赞
+          </button>
+          <button type="button" onClick={() => nav.pop()}>
+            离开
+          </button>
+        </>
+      );
+    }
+    openPage(<Writer />, signedIn());
+    fireEvent.click(screen.getByRole("button", { name: "点赞" }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "离开" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "点赞" })).toBeNull());
+    answer!.end(JSON.stringify({ code: 0, data: { on: true, count: 3 } }));
+    await waitFor(() => expect(written).toEqual([true]));
     expect(notice()).toBeNull();
   });
 });

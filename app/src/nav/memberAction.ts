@@ -9,7 +9,10 @@ export interface MemberAction<A extends unknown[], R> {
   signedOut: string | (() => void);
   /** The request to the service. */
   call: (...args: A) => Promise<R>;
-  /** What the answer changes; only while the screen is still shown. */
+  /**
+   * What the answer changes. It runs whether or not the screen is still shown: what it writes (the app's
+   * records) outlives the screen, and a dropped answer would leave the app believing the service changed nothing.
+   */
   done?: (answer: R, ...args: A) => void;
   /** The notice after a success, if any; only while the screen is still shown. */
   notice?: (answer: R, ...args: A) => string | null;
@@ -22,8 +25,8 @@ export interface MemberAction<A extends unknown[], R> {
 
 /**
  * An action only a signed-in member may take (a like, a favourite, a rating): the sign-in check, the call,
- * the failure's text as a notice, the answer applied and its notice, the last two only while the screen is
- * still shown. While one runs, another start of the same action (on the same thing, with `key`) is dropped,
+ * the failure's text as a notice, the answer applied, and its notice while the screen is still shown. While
+ * one runs, another start of the same action (on the same thing, with `key`) is dropped,
  * so a double tap sends one request; `busy` is true while any runs. `action` may be written afresh on every
  * render; the latest one is used.
  */
@@ -54,8 +57,8 @@ export function useMemberAction<A extends unknown[], R>(
       setBusy(true);
       try {
         const answer = await call(...args);
-        if (!alive()) return;
         done?.(answer, ...args);
+        if (!alive()) return;
         const text = notice?.(answer, ...args) ?? null;
         if (text !== null) nav.snack(text);
       } catch (e) {

@@ -5,19 +5,31 @@ import { isNative } from "./native";
 // lock is dropped whenever the page is hidden; it is taken again when the page becomes visible.
 let wanted = false;
 let sentinel: WakeLockSentinel | null = null;
+// The request under way, if any: a play while one is pending waits for it instead of asking again, so
+// two quick plays never hold two locks of which only the later can be released.
+let requesting: Promise<void> | null = null;
 let listening = false;
 
-async function takeWebLock(): Promise<void> {
-  if (!wanted || sentinel || document.visibilityState !== "visible" || !("wakeLock" in navigator)) return;
-  try {
-    sentinel = await navigator.wakeLock.request("screen");
-    sentinel.addEventListener("release", () => {
+function takeWebLock(): Promise<void> {
+  if (requesting) return requesting;
+  if (!wanted || sentinel || document.visibilityState !== "visible" || !("wakeLock" in navigator))
+    return Promise.resolve();
+  requesting = (async () => {
+    try {
+      const taken = await navigator.wakeLock.request("screen");
+      taken.addEventListener("release", () => {
+        if (sentinel === taken) sentinel = null;
+      });
+      sentinel = taken;
+    } catch {
       sentinel = null;
-    });
+    } finally {
+      requesting = null;
+    }
+    // The wish may have changed while the request was under way: a pause lets the lock go.
     if (!wanted) await releaseWebLock();
-  } catch {
-    sentinel = null;
-  }
+  })();
+  return requesting;
 }
 
 async function releaseWebLock(): Promise<void> {

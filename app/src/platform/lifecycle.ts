@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { isNative } from "./native";
+import { listen } from "../lib/listen";
 
 /** Calls back with true when the app comes to the foreground and false when it goes to the background. */
 export function onForegroundChange(cb: (active: boolean) => void): () => void {
@@ -9,12 +10,7 @@ export function onForegroundChange(cb: (active: boolean) => void): () => void {
   }
   const onVisibility = () => cb(document.visibilityState === "visible");
   const onPageHide = () => cb(false);
-  document.addEventListener("visibilitychange", onVisibility);
-  window.addEventListener("pagehide", onPageHide);
-  return () => {
-    document.removeEventListener("visibilitychange", onVisibility);
-    window.removeEventListener("pagehide", onPageHide);
-  };
+  return listen([document, "visibilitychange", onVisibility], [window, "pagehide", onPageHide]);
 }
 
 /** Android's hardware back button. The browser's back is handled by the navigation stack through history. */

@@ -50,9 +50,11 @@ describe("useDoubleTapLike", () => {
     doubleTap();
     doubleTap();
     expect(hearts()).toBe(2);
-    await waitFor(() => expect(screen.getByText("已点赞")).toBeTruthy());
+    // Shown at once; the answer's count once it comes.
+    expect(screen.getByText("已点赞")).toBeTruthy();
+    await waitFor(() => expect(state.marks.known(9)).toMatchObject({ liked: true, likes: 6 }));
+    await new Promise((r) => setTimeout(r, 50));
     expect(requests("/api/v1/interact/like")).toHaveLength(1);
-    expect(state.marks.known(9)).toMatchObject({ liked: true, likes: 6 });
   });
 
   it("never takes a like back: a drama liked already only gets its heart", async () => {

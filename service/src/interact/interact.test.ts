@@ -37,6 +37,27 @@ describe("likes, favourites and ratings", () => {
     if (counter) expect(off.count).toBe(before.drama[counter]);
   });
 
+  it.each([
+    ["like", "liked"],
+    ["favorite", "faved"],
+  ] as const)("%s set to a wanted state twice changes the mark and its count once", async (action, mark) => {
+    const member = await svc.register(`wanted${action}`);
+    const post = (body: Record<string, string | number>) =>
+      svc.data<{ on: unknown; count: number }>(svc.post(`/api/v1/interact/${action}`, body, member));
+    const before = (await post({ id: 21, on: "false" })).count;
+    const steps: [Record<string, string | number>, boolean, number][] = [
+      [{ id: 21, on: "true" }, true, before + 1],
+      [{ id: 21, on: "1" }, true, before + 1],
+      [{ id: 21, on: "false" }, false, before],
+      [{ id: 21, on: "0" }, false, before],
+      [{ id: 21 }, true, before + 1],
+    ];
+    for (const [body, on, count] of steps) {
+      expect(await post(body)).toEqual({ on, count });
+      expect((await detail(21, member)).state[mark]).toBe(on);
+    }
+  });
+
   it("shows the member's own marks on feed and list pages, and none to a visitor", async () => {
     const member = await svc.register("marks01");
     await svc.post("/api/v1/interact/like", { id: 31 }, member);

@@ -61,22 +61,35 @@ export class Interactions {
       ON CONFLICT (user_id, drama_id) DO UPDATE SET number = excluded.number, updated_at = excluded.updated_at`);
   }
 
-  /** Flips the mark and its counter together, so the count always matches the marks. */
-  toggle(
+  /**
+   * Sets the mark to `on` (or switches it when `on` is undefined), moving its counter only when the mark
+   * changed, so the count always matches the marks.
+   */
+  mark(
     kind: "likes" | "favorites",
     userId: number,
     dramaId: number,
+    on: boolean | undefined,
     now: number,
   ): { on: boolean; count: number } {
     const t = this.toggles[kind];
     const result = this.db.transaction(() => {
-      const on = t.insert.run(userId, dramaId, now).changes === 1;
-      if (on) t.up.run(dramaId);
-      else {
-        t.remove.run(userId, dramaId);
-        t.down.run(dramaId);
+      let set: boolean;
+      if (on === true) {
+        if (t.insert.run(userId, dramaId, now).changes === 1) t.up.run(dramaId);
+        set = true;
+      } else if (on === false) {
+        if (t.remove.run(userId, dramaId).changes === 1) t.down.run(dramaId);
+        set = false;
+      } else {
+        set = t.insert.run(userId, dramaId, now).changes === 1;
+        if (set) t.up.run(dramaId);
+        else {
+          t.remove.run(userId, dramaId);
+          t.down.run(dramaId);
+        }
       }
-      return { on, count: (t.count.get(dramaId) as { n: number }).n };
+      return { on: set, count: (t.count.get(dramaId) as { n: number }).n };
     })();
     this.changed(dramaId);
     return result;

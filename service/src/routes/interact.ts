@@ -20,7 +20,16 @@ const COMMENT = {
   content: text(COMMENT_MAX, { required: "说点什么再发吧", tooLong: `评论不能超过 ${COMMENT_MAX} 个字` }),
 };
 const COMMENT_LIKE = { id: id("评论不存在") };
-const MARK = { id: DRAMA_ID };
+// `on` is optional: with it the mark is set to that state (a retried or repeated request changes nothing
+// more); without it, as older clients send, the mark is switched.
+const MARK = { id: DRAMA_ID, on: "boolean" } as const;
+
+/** A form's boolean as text or JSON: true, false, or undefined when absent or of no known form. */
+function wantedState(value: string | undefined): boolean | undefined {
+  if (value === "true" || value === "1") return true;
+  if (value === "false" || value === "0") return false;
+  return undefined;
+}
 const RATING = { id: DRAMA_ID, stars: integer("评分需为 1 到 5 星", { min: 1, max: 5 }) };
 
 /** Comments, likes, favourites, ratings and watch history. */
@@ -83,9 +92,9 @@ export const interactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
         ["/interact/favorite", "favorites"],
       ] as const) {
         m.post(path, form(MARK), async (req) => {
-          const { id: dramaId } = readFields(req, MARK);
+          const { id: dramaId, on } = readFields(req, MARK);
           existingDrama(dramaId);
-          return ok(ctx.interactions.toggle(kind, req.member.id, dramaId, ctx.now()));
+          return ok(ctx.interactions.mark(kind, req.member.id, dramaId, wantedState(on), ctx.now()));
         });
       }
 

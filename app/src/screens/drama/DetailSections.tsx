@@ -1,4 +1,4 @@
-import { rateDrama, toggleFavorite, toggleLike, type Rated } from "../../api/interactions";
+import { rateDrama, type Rated } from "../../api/interactions";
 import type { Drama, Episode } from "../../models/drama";
 import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
@@ -7,6 +7,7 @@ import { textHash } from "../../theme";
 import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
 import { isTrial } from "../../episodes/episodeStart";
 import { chipName, TrialMark } from "../../episodes/TrialMark";
+import { useMarkActions } from "../markActions";
 import styles from "./DramaDetailScreen.module.css";
 
 /* The parts of the drama detail page below its loading states. */
@@ -96,18 +97,7 @@ export function ActionRow({ drama, rating, onRated, requireLogin }: ActionRowPro
   const alive = useAlive();
   const marks = useDramaMarks(drama);
 
-  const [, like] = useMemberAction({
-    signedOut: requireLogin,
-    call: () => toggleLike(drama.id),
-    done: ({ on, count }) =>
-      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
-  });
-  const [, favourite] = useMemberAction({
-    signedOut: requireLogin,
-    call: () => toggleFavorite(drama.id),
-    done: ({ on }) => app.marks.write(drama, { faved: on }),
-    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
-  });
+  const { like, favourite } = useMarkActions(drama, requireLogin);
   const [, rate] = useMemberAction({
     signedOut: requireLogin,
     call: (stars: number) => rateDrama(drama.id, stars),
@@ -132,14 +122,14 @@ export function ActionRow({ drama, rating, onRated, requireLogin }: ActionRowPro
           label={marks.liked ? "已点赞" : "点赞"}
           color={marks.liked ? "var(--c-coral)" : "var(--c-text)"}
           pressed={marks.liked}
-          onTap={() => void like()}
+          onTap={() => void like(!marks.liked)}
         />
         <ActBtn
           icon={marks.faved ? "starFilled" : "star"}
           label={marks.faved ? "已收藏" : "收藏"}
           color={marks.faved ? "var(--c-gold)" : "var(--c-text)"}
           pressed={marks.faved}
-          onTap={() => void favourite()}
+          onTap={() => void favourite(!marks.faved)}
         />
         <ActBtn icon="share" label="分享" color="var(--c-text)" onTap={() => void share()} />
       </div>

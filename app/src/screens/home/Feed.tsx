@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { onReconnect, watchDataSaver } from "../../platform/network";
@@ -8,7 +8,7 @@ import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
 import { MpvSlotSession } from "./mpvSlotSession";
-import { usePagerGestures, usePagerSteps } from "../../widgets/pagerGestures";
+import { useVerticalPager } from "../../widgets/verticalPager";
 import { isLive } from "./warmSlot";
 import styles from "../../widgets/pager.module.css";
 
@@ -28,7 +28,6 @@ export function Feed({ tab }: { tab: string }) {
       }),
     [tab, app],
   );
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (state === null) return;
@@ -36,7 +35,7 @@ export function Feed({ tab }: { tab: string }) {
     const stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
     void state.start();
     // A batch that failed in an outage is asked for again as soon as the connection or the app is back.
-    const stopReconnect = onReconnect(() => void state.c.retryFailed());
+    const stopReconnect = onReconnect(() => void state.list.retryFailed());
     return () => {
       stopWatching();
       stopReconnect();
@@ -46,20 +45,24 @@ export function Feed({ tab }: { tab: string }) {
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
   const retry = useCallback((i: number) => void state?.prepare(i), [state]);
   const count = state?.items.length ?? 0;
-  const hasItems = count > 0;
   // An episode playing on in picture in picture has the screen's sound: the feed waits until it is closed.
   useNotifier(app.picture);
   const visible = app.tab === 0 && !route.covered;
   const plays = visible && !app.picture.hasSound;
   useLayoutEffect(() => state?.setVisible(plays), [state, plays]);
 
-  usePagerGestures(scroller, state, hasItems);
-
-  // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
-  usePagerSteps(scroller, state, visible && route.isTop, hasItems);
+  const { attach: pagerRef } = useVerticalPager({
+    count,
+    current: state?.current ?? 0,
+    onPageChange: (i) => state?.onPageChange(i),
+    onHeading: (i) => state?.onHeading(i),
+    onSettledInPlace: () => state?.onSettledInPlace(),
+    // Desktop: a wheel notch or an arrow key moves exactly one page, while nothing is open over the feed.
+    inFront: visible && route.isTop,
+  });
 
   if (!state || count === 0) {
-    const loader = state?.c;
+    const loader = state?.list;
     const first = {
       data: loader?.loaded && loader.error === null ? [] : null,
       error: loader?.error ?? null,
@@ -80,7 +83,7 @@ export function Feed({ tab }: { tab: string }) {
   }
 
   return (
-    <div ref={scroller} className={styles.pager} data-testid="feed" data-current={state.current}>
+    <div ref={pagerRef} className={styles.pager} data-testid="feed" data-current={state.current}>
       {state.items.map((drama, i) => {
         const slot = state.slots.get(i) ?? null;
         return (
@@ -99,8 +102,8 @@ export function Feed({ tab }: { tab: string }) {
                 onRetry={retry}
               />
             )}
-            {i === count - 1 && state.c.error !== null && !state.c.loading && (
-              <BatchRetry message={state.c.error} onRetry={() => void state.c.retryFailed()} />
+            {i === count - 1 && state.list.error !== null && !state.list.loading && (
+              <BatchRetry message={state.list.error} onRetry={() => void state.list.retryFailed()} />
             )}
           </section>
         );

@@ -1,13 +1,13 @@
 import { memo, useEffect, useRef, useState } from "react";
-import * as interactions from "../../api/interactions";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models/drama";
-import { useAlive, useMemberAction, useNav } from "../../nav";
+import { useAlive, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
 import { Icon, NetImg } from "../../widgets";
 import { useDoubleTapLike } from "../doubleTapLike";
+import { useMarkActions } from "../markActions";
 import { CommentSheet, DramaDetailScreen } from "../routes";
 import { ActionRail } from "./ActionRail";
 import { FeedVideo } from "./FeedVideo";
@@ -52,18 +52,7 @@ export const FeedPage = memo(function FeedPage({
   const [, setCommentsShown] = useState(drama.comments);
   const doubleTap = useDoubleTapLike(drama.id, drama);
 
-  const [, toggleLike] = useMemberAction({
-    signedOut: "请先登录",
-    call: () => interactions.toggleLike(drama.id),
-    done: ({ on, count }) =>
-      app.marks.write(drama, count === null ? { liked: on } : { liked: on, likes: count }),
-  });
-  const [, toggleFav] = useMemberAction({
-    signedOut: "请先登录",
-    call: () => interactions.toggleFavorite(drama.id),
-    done: ({ on }) => app.marks.write(drama, { faved: on }),
-    notice: ({ on }) => (on ? "已收藏" : "已取消收藏"),
-  });
+  const { like, favourite } = useMarkActions(drama);
 
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
@@ -166,8 +155,8 @@ export const FeedPage = memo(function FeedPage({
           liked={marks.liked}
           favourited={marks.faved}
           likeCount={marks.likes}
-          onLike={() => void toggleLike()}
-          onFavourite={() => void toggleFav()}
+          onLike={() => void like(!marks.liked)}
+          onFavourite={() => void favourite(!marks.faved)}
           onComments={() => void openComments()}
           onShare={() => void share()}
         />

@@ -20,27 +20,27 @@ describe("a feed whose next batch fails", () => {
     fetchBatch.mockRejectedValueOnce(outage());
     state.onPageChange(2);
     await flush();
-    expect(state.c.error).toBe(NETWORK_TEXT);
+    expect(state.list.error).toBe(NETWORK_TEXT);
     fetchBatch.mockResolvedValueOnce({ dramas: Drama.list([drama(7), drama(8)]), exhausted: false });
     state.onPageChange(3);
     await flush();
     expect(fetchBatch).toHaveBeenCalledTimes(3);
     expect(state.items.map((d) => d.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(state.c.error).toBeNull();
+    expect(state.list.error).toBeNull();
   });
 
   it("asks again when told to (重试, the network or the app back), and only after a failure", async () => {
     const { state, fetchBatch } = feed([six()]);
     await state.start();
-    await state.c.retryFailed();
+    await state.list.retryFailed();
     expect(fetchBatch).toHaveBeenCalledTimes(1);
     fetchBatch.mockRejectedValueOnce(outage()).mockRejectedValueOnce(outage());
     state.onPageChange(5);
     await flush();
-    await state.c.retryFailed();
-    expect(state.c.error).toBe(NETWORK_TEXT);
+    await state.list.retryFailed();
+    expect(state.list.error).toBe(NETWORK_TEXT);
     fetchBatch.mockResolvedValueOnce({ dramas: Drama.list([drama(7)]), exhausted: false });
-    await state.c.retryFailed();
+    await state.list.retryFailed();
     expect(fetchBatch).toHaveBeenCalledTimes(4);
     expect(state.items.map((d) => d.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });

@@ -32,7 +32,8 @@ const browserIdle = (cb: () => void): void => void whenIdle(cb, { timeoutMs: 300
  */
 export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifier {
   readonly seen = new Set<number>();
-  readonly c: FeedController;
+  /** The pages of dramas as loaded from the service, with their loading state. */
+  readonly list: FeedController;
   readonly slots = new Map<number, WarmSlot<S>>();
   current = 0;
   /** The feed is on screen (its home tab shown, nothing covering it): only then does its current page play. */
@@ -64,15 +65,15 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   ) {
     super();
     this.saveSeen = seenSaver(this.seen, deps.store);
-    this.c = new FeedController(tab, this.seen, this.saveSeen, deps);
-    this.c.addListener(this.onC);
+    this.list = new FeedController(tab, this.seen, this.saveSeen, deps);
+    this.list.addListener(this.onListChange);
     this.warmWait = new OneShot(deps.timers ?? realTimers);
     this.release = new OneShot(deps.timers ?? realTimers);
     this.whenIdle = deps.whenIdle ?? browserIdle;
   }
 
   get items(): readonly Drama[] {
-    return this.c.items;
+    return this.list.items;
   }
   /** The pager's page count: one page per drama. */
   get pageCount(): number {
@@ -85,8 +86,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.started = true;
     this.warmWait.start(FIRST_FRAME_WAIT_MS, () => this.warmUp());
     await restoreSeen(this.seen, this.deps.store);
-    if (!this.disposed) await this.c.loadFirst();
-    if (!this.disposed && this.c.items.length === 0) this.warmUp();
+    if (!this.disposed) await this.list.loadFirst();
+    if (!this.disposed && this.list.items.length === 0) this.warmUp();
   }
 
   /** Whether page `i` has its view: the current page always, the others once the first page is moving. */
@@ -154,11 +155,11 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.startedEarly = null;
     this.current = i;
     this.rebuild();
-    const items = this.c.items;
+    const items = this.list.items;
     if (i >= 0 && i < items.length) this.markSeen(items[i].id);
     void this.pauseOthers(i);
     this.syncSlots();
-    if (i >= items.length - WINDOW) void this.c.loadMore();
+    if (i >= items.length - WINDOW) void this.list.loadMore();
   }
 
   markSeen(id: number): void {
@@ -198,7 +199,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   async prepare(index: number): Promise<void> {
     const slot = this.slot(index);
-    const address = this.url(this.c.items[index]);
+    const address = this.url(this.list.items[index]);
     if (address === "") return;
     if (slot.error !== null && !this.disposed) {
       slot.error = null;
@@ -224,7 +225,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   }
 
   syncSlots(): void {
-    const items = this.c.items;
+    const items = this.list.items;
     const kept = new Set<number>();
     for (let i = this.current; i < Math.min(items.length, this.current + this.window); i++) {
       if (this.url(items[i]) !== "") kept.add(i);
@@ -318,12 +319,12 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     }
   }
 
-  private readonly onC = (): void => {
+  private readonly onListChange = (): void => {
     if (this.disposed) return;
     this.rebuild();
     this.syncSlots();
-    const items = this.c.items;
-    if (this.c.loaded && items.length > 0 && this.current < items.length)
+    const items = this.list.items;
+    if (this.list.loaded && items.length > 0 && this.current < items.length)
       this.markSeen(items[this.current].id);
   };
 
@@ -334,8 +335,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
   override dispose(): void {
     // First, so that whatever the releases below set off finds the feed gone.
     super.dispose();
-    this.c.removeListener(this.onC);
-    this.c.dispose();
+    this.list.removeListener(this.onListChange);
+    this.list.dispose();
     this.release.cancel();
     this.warmWait.cancel();
     for (const slot of this.slots.values()) slot.release();

@@ -1,8 +1,7 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from "react";
+import { memo } from "react";
 import type { Episode } from "../../models/drama";
 import { VideoLoading, type MpvSession } from "../../mpv";
 import pagerStyles from "../../widgets/pager.module.css";
-import { pagerPage, scrollToPage } from "../../widgets/pagerGestures";
 import { LockPage, LockPageAhead } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
@@ -125,40 +124,4 @@ function PageAhead({ episode, pictured }: { episode: Episode; pictured: boolean 
       第 {episode.number} 集
     </p>
   );
-}
-
-/**
- * Keeps the pager on the episode shown when the screen itself moves on (a pick from the list, the
- * countdown, a purchase), and on its page when the screen changes size (full screen turns the phone, and
- * a screen opened from its address is laid out only once it shows). The first placing and jumps go at
- * once; a move to a neighbour glides.
- */
-export function useFollowedPage(
-  scroller: RefObject<HTMLDivElement | null>,
-  index: number | null,
-  count: number,
-) {
-  const placed = useRef(false);
-  const shown = useRef(index);
-  const ready = index !== null;
-  useLayoutEffect(() => {
-    shown.current = index;
-    const el = scroller.current;
-    if (!el || index === null || el.clientHeight === 0) return;
-    const at = pagerPage(el, count);
-    if (at !== index) scrollToPage(el, index, placed.current && Math.abs(at - index) === 1);
-    placed.current = true;
-  }, [scroller, index, count]);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let height = el.clientHeight;
-    const resized = new ResizeObserver(() => {
-      if (el.clientHeight === height) return;
-      height = el.clientHeight;
-      if (height > 0 && shown.current !== null) scrollToPage(el, shown.current, false);
-    });
-    resized.observe(el);
-    return () => resized.disconnect();
-  }, [scroller, count, ready]);
 }

@@ -1,4 +1,3 @@
-import { useMemo, useRef } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
@@ -9,12 +8,12 @@ import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
 import pagerStyles from "../../widgets/pager.module.css";
-import { usePagerGestures, usePagerSteps, type PagerModel } from "../../widgets/pagerGestures";
+import { useVerticalPager } from "../../widgets/verticalPager";
 import { VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "../../episodes/episodeStart";
-import { EpisodeFrames, picturedPages, ShownPage, useFollowedPage } from "./EpisodePages";
+import { EpisodeFrames, picturedPages, ShownPage } from "./EpisodePages";
 import { BottomBar, TopBar } from "./PlayerControls";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
@@ -62,28 +61,17 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
   useAddress(formatAddress({ to: "play", dramaId, episode: shown }));
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const pager = useMemo<PagerModel | null>(
-    () =>
-      state && {
-        get current() {
-          return state.index;
-        },
-        get pageCount() {
-          return state.episodes.length;
-        },
-        onPageChange: (i) => void state.switchTo(i, { swiped: true }),
-        onHeading: (i) => state.heading(i),
-        onSettledInPlace: () => state.heading(state.index),
-        onEdge: (direction) => {
-          if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
-        },
-      },
-    [state, nav],
-  );
-  usePagerGestures(scroller, pager, true);
-  usePagerSteps(scroller, pager, route.isTop, true);
-  useFollowedPage(scroller, state?.index ?? null, state?.episodes.length ?? 0);
+  const { attach: pagerRef } = useVerticalPager({
+    count: state?.episodes.length ?? 0,
+    current: state?.index ?? startIndex,
+    onPageChange: (i) => void state?.switchTo(i, { swiped: true }),
+    onHeading: (i) => state?.heading(i),
+    onSettledInPlace: () => state?.heading(state.index),
+    onEdge: (direction) => {
+      if (direction > 0) nav.snack(LAST_EPISODE_TEXT);
+    },
+    inFront: route.isTop,
+  });
 
   if (state === null) return <div className={styles.screen} />;
 
@@ -122,7 +110,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       data-opened={opened}
     >
       <div
-        ref={scroller}
+        ref={pagerRef}
         className={pagerStyles.pager}
         tabIndex={0}
         role="region"

@@ -32,9 +32,9 @@ export class EpisodeEnd {
   ) {
     shown.playingChanged.listen((playing) => {
       if (playing) this.rearm();
-      this.heard();
+      this.checkEnd();
     });
-    shown.moved.listen(() => this.heard());
+    shown.moved.listen(() => this.checkEnd());
   }
 
   /** The episode plays (again, or a new one opened): its next stop at the end counts. */
@@ -44,7 +44,7 @@ export class EpisodeEnd {
   }
 
   /** Acts on the episode standing still at its end. */
-  private heard(): void {
+  private checkEnd(): void {
     const { opened, playing, position, duration } = this.shown;
     if (!opened || this.handled || this.trial.ended || playing) return;
     if (duration <= 0 || position < duration - END_TOLERANCE_MS) return;

@@ -162,7 +162,7 @@ export class EpisodePlayers<S extends EpisodeSession> {
     this.watched.set(session, watched);
     const s = session.player.stream;
     const on = this.signals;
-    const heard =
+    const whileCurrent =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
         if (session === this.current) apply(value);
@@ -172,11 +172,11 @@ export class EpisodePlayers<S extends EpisodeSession> {
         watched.error = message;
         if (session === this.current) on.error(message);
       }),
-      s.playing.listen(heard((v) => on.playing(v))),
-      s.width.listen(heard((v) => on.width(v))),
-      s.buffering.listen(heard((v) => on.buffering(v))),
-      s.position.listen(heard((v) => on.position(v))),
-      s.duration.listen(heard((v) => on.duration(v))),
+      s.playing.listen(whileCurrent((v) => on.playing(v))),
+      s.width.listen(whileCurrent((v) => on.width(v))),
+      s.buffering.listen(whileCurrent((v) => on.buffering(v))),
+      s.position.listen(whileCurrent((v) => on.position(v))),
+      s.duration.listen(whileCurrent((v) => on.duration(v))),
     );
     return session;
   }

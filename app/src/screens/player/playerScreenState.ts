@@ -233,7 +233,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
 
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
-    this.shown.again();
+    this.shown.reopen();
     this.countdown.stop();
     this.notifyListeners();
     return this.open();
@@ -282,7 +282,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
     if (this.cur.number !== kept.episode) return false;
     const { session } = kept;
     this.controls.applyRate(session);
-    this.shown.takeOver(session.player.state);
+    this.shown.adoptHeld(session.player.state);
     this.shown.ready();
     this.shown.signals.playing(kept.playing);
     this.end.rearm();
@@ -348,7 +348,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
   private bringOn({ session, from, muted, error }: Brought<S>): void {
     if (muted !== this.controls.muted) void quietly(session.setMuted(this.controls.muted));
     this.controls.applyRate(session);
-    this.shown.takeOver(session.player.state);
+    this.shown.adoptHeld(session.player.state);
     // It was opened paused; what the screen knew of playing was the episode before's.
     if (error !== null || this.atPrompt) this.shown.signals.playing(false);
     if (error !== null) {

@@ -118,7 +118,7 @@ export class ShownEpisode {
   }
 
   /** A player that held the episode ready comes on screen: its picture and place are what it shows now. */
-  takeOver(now: { width: number | null; position: number; duration: number }): void {
+  adoptHeld(now: { width: number | null; position: number; duration: number }): void {
     this.held = true;
     this.hasFrame = (now.width ?? 0) > 0;
     this.position = now.position;
@@ -144,7 +144,7 @@ export class ShownEpisode {
   }
 
   /** The same episode opens again: back to loading, its place as it was. */
-  again(): void {
+  reopen(): void {
     this.frameWait.cancel();
     this.phase = "opening";
     this.error = null;
@@ -155,7 +155,7 @@ export class ShownEpisode {
 
   /** Another episode comes: nothing is known of it yet. Whether a player plays is the player's to say. */
   leave(): void {
-    this.again();
+    this.reopen();
     this.buffering = false;
     this.position = 0;
     this.duration = 0;

@@ -20,7 +20,7 @@ export class TrialWatch {
     /** Hears the preview play out. */
     private readonly changed: () => void,
   ) {
-    shown.moved.listen(() => this.heard());
+    shown.moved.listen(() => this.checkLimit());
   }
 
   /** The preview's length in seconds for the episode on screen. */
@@ -29,7 +29,7 @@ export class TrialWatch {
   }
 
   /** Pauses the player once a preview's position reaches its limit. */
-  private heard(): void {
+  private checkLimit(): void {
     const { shown } = this;
     const session = this.player();
     // Positions that arrive before the episode's own open has ended belong to the one played before it.

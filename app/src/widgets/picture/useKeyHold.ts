@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { listen } from "../../lib/listen";
 
 /** The key a desktop viewer holds down for the picture's double speed. */
 export const HOLD_KEY = "ArrowRight";
@@ -40,13 +41,9 @@ export function useKeyHold(
     const onUp = (e: KeyboardEvent) => {
       if (e.key === HOLD_KEY) end();
     };
-    window.addEventListener("keydown", onDown);
-    window.addEventListener("keyup", onUp);
-    window.addEventListener("blur", end);
+    const off = listen([window, "keydown", onDown], [window, "keyup", onUp], [window, "blur", end]);
     return () => {
-      window.removeEventListener("keydown", onDown);
-      window.removeEventListener("keyup", onUp);
-      window.removeEventListener("blur", end);
+      off();
       end();
     };
   }, [enabled]);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { PictureGestures } from "./pictureGestures";
 import styles from "./picture.module.css";
+import { listen } from "../../lib/listen";
 
 /** What the owner of a picture does with its gestures; the points are relative to the picture's box. */
 export interface PictureGestureHandlers {
@@ -52,23 +53,19 @@ export function usePictureGestures(handlers: PictureGestureHandlers): (el: HTMLE
     };
 
     el.classList.add(styles.surface);
-    el.addEventListener("pointerdown", onDown);
-    el.addEventListener("pointermove", onMove);
-    el.addEventListener("pointerup", onUp);
-    el.addEventListener("pointercancel", onCancel);
-    el.addEventListener("contextmenu", refuseMenu);
-    el.addEventListener("selectstart", refuse);
-    el.addEventListener("dragstart", refuse);
+    const off = listen(
+      [el, "pointerdown", onDown],
+      [el, "pointermove", onMove],
+      [el, "pointerup", onUp],
+      [el, "pointercancel", onCancel],
+      [el, "contextmenu", refuseMenu],
+      [el, "selectstart", refuse],
+      [el, "dragstart", refuse],
+    );
     return () => {
       gestures.dispose();
       el.classList.remove(styles.surface);
-      el.removeEventListener("pointerdown", onDown);
-      el.removeEventListener("pointermove", onMove);
-      el.removeEventListener("pointerup", onUp);
-      el.removeEventListener("pointercancel", onCancel);
-      el.removeEventListener("contextmenu", refuseMenu);
-      el.removeEventListener("selectstart", refuse);
-      el.removeEventListener("dragstart", refuse);
+      off();
     };
   }, [el]);
   return setEl;
