@@ -1,16 +1,16 @@
 import { buildSettings } from "../config";
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
+import { isJsonObject, JsonReal, MalformedAnswer, type JsonMap, type JsonValue } from "../lib/json";
 import { ApiException, Transport, type Params } from "./transport";
 
 export { ApiException, JsonReal, type JsonMap };
 
 function object(v: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${describe(v)}`);
+  if (!isJsonObject(v)) throw new MalformedAnswer(`${what}: expected an object, got ${describe(v)}`);
   return v;
 }
 
 function array(v: JsonValue | undefined, what: string): JsonValue[] {
-  if (!Array.isArray(v)) throw new TypeError(`${what}: expected an array, got ${describe(v)}`);
+  if (!Array.isArray(v)) throw new MalformedAnswer(`${what}: expected an array, got ${describe(v)}`);
   return v;
 }
 
@@ -112,9 +112,10 @@ export class Api extends Transport {
     page: number,
     pageSize: number,
     sort: string,
-    named: { category?: string; channel?: string; exclude?: string; tag?: string } = {},
+    named: { category?: string; channel?: string; exclude?: string; tag?: string; status?: string } = {},
   ): Promise<JsonMap> {
     return this.getObject("/api/v1/dramas", {
+      status: nonEmpty(named.status ?? ""),
       channel: named.channel ?? "",
       category: named.category ?? "",
       tag: named.tag ?? "",

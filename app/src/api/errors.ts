@@ -1,4 +1,5 @@
 import { withDetail } from "../lib/errorDetail";
+import { MalformedAnswer } from "../lib/json";
 import { ApiException, NETWORK_TEXT } from "./transport";
 
 export { ApiException, NETWORK_TEXT };
@@ -9,12 +10,23 @@ export const MALFORMED_TEXT = "数据异常，请稍后重试";
 /**
  * The text a view shows for any failure: the service's ready-made message for an ApiException (a refusal,
  * a network failure, a timeout); anything else — an answer of the wrong shape, a program fault — reads
- * "数据异常，请稍后重试", its detail going to the console, so that a view never shows a program's text.
+ * "数据异常，请稍后重试", so that a view never shows a program's text. A program fault also goes to the
+ * console (`noteFault`).
  */
 export function errorText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
-  console.error(e);
+  noteFault(e);
   return MALFORMED_TEXT;
+}
+
+/**
+ * Puts a fault of the program itself on the console, with its stack, for whoever debugs it. The service's
+ * failures are not: a refusal carries its own message and an answer of the wrong shape (`MalformedAnswer`)
+ * its detail, and both are the service's doing, expected in the field, with nothing to trace here.
+ */
+export function noteFault(e: unknown): void {
+  if (e instanceof ApiException || e instanceof MalformedAnswer) return;
+  console.error(e);
 }
 
 /**

@@ -35,6 +35,8 @@ export class Drama {
   readonly cover: string;
   /** Wide picture; the feed prefers it over the cover when given. */
   readonly banner: string;
+  /** The first clip's scene without the poster's painted title, for under a video; may be empty. */
+  readonly still: string;
   readonly intro: string;
   readonly excerpt: string;
   readonly category: NamedItem;
@@ -64,6 +66,7 @@ export class Drama {
     this.title = _s(m.title);
     this.cover = _s(m.cover);
     this.banner = _s(m.banner);
+    this.still = _s(m.still);
     this.intro = _s(m.intro);
     this.excerpt = _s(m.excerpt);
     this.category = NamedItem.from(_obj(m.category, "category"));

@@ -43,16 +43,18 @@ export async function installMedia(app: FastifyInstance, ctx: AppContext): Promi
     return n >= 1 && n <= max ? n : 0;
   }
 
-  for (const [folder, kind] of [
-    ["poster", "portrait"],
-    ["cover", "wide"],
-  ] as [string, Kind][]) {
+  // A still is the portrait poster's scene without its painted title, watermark and frame.
+  for (const [folder, kind, bare] of [
+    ["poster", "portrait", false],
+    ["cover", "wide", false],
+    ["still", "portrait", true],
+  ] as [string, Kind, boolean][]) {
     app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (req, reply) => {
       const id = idOf(req.params.file);
       return svg(reply, `${folder}/${id}`, () => {
         const drama = id > 0 ? ctx.dramas.byId(id) : undefined;
         return drama
-          ? posterSvg({ title: drama.title, seed: drama.id, kind, family: familyOf(drama) })
+          ? posterSvg({ title: drama.title, seed: drama.id, kind, family: familyOf(drama), bare })
           : undefined;
       });
     });

@@ -18,6 +18,8 @@ export function dramaJson(row: DramaRow, origin: string) {
     id: row.id,
     title: row.title,
     cover: `${origin}/media/poster/${row.id}.svg`,
+    // The first clip's scene without the poster's painted title: shown under the video until it plays.
+    still: `${origin}/media/still/${row.id}.svg`,
     banner: mediaUrl(origin, row.banner),
     intro: row.intro,
     excerpt: row.excerpt,

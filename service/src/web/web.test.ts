@@ -58,7 +58,20 @@ describe("media", () => {
     expect(await res.text()).toContain("<svg");
   });
 
+  it("draws a drama's still as its poster's scene without the painted title, watermark or frame", async () => {
+    const [poster, still] = await Promise.all(
+      ["/media/poster/1.svg", "/media/still/1.svg"].map(async (p) => (await get(p)).text()),
+    );
+    expect(poster).toContain("<text");
+    expect(still).toContain("<svg");
+    expect(still).not.toContain("<text");
+    expect(still).not.toContain("栖桐短剧");
+    // The same scene: the still is the poster up to where the poster paints its title band.
+    expect(poster.startsWith(still.slice(0, -"</svg>".length))).toBe(true);
+  });
+
   it.each([
+    "/media/still/0.svg",
     "/media/poster/0.svg",
     "/media/poster/99999.svg",
     "/media/poster/1.png",

@@ -3,7 +3,7 @@ import { useLoad, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppStateRead } from "../../state";
 import { Loaded, PageHeader } from "../../widgets";
-import { MemberIcon } from "../mine/memberIcons";
+import { MemberIcon } from "../shared/memberIcons";
 import styles from "./CustomerScreen.module.css";
 
 /** "在线客服": the service's questions and answers, and a button that hands over the agents' address. */

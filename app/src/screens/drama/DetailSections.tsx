@@ -4,7 +4,16 @@ import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
-import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import {
+  Icon,
+  NetImg,
+  numText,
+  PosterCard,
+  SectionTitle,
+  TagChip,
+  VideoStill,
+  type IconName,
+} from "../../widgets";
 import { isTrial } from "../../episodes/episodeStart";
 import { chipName, TrialMark } from "../../episodes/TrialMark";
 import { useMarkActions } from "../markActions";
@@ -34,7 +43,13 @@ export function Header({ drama, rating }: { drama: Drama; rating: RatingShown })
   const seed = textHash(drama.title);
   return (
     <header className={styles.header}>
-      <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={seed} title="" />
+      {/* The still or the softened poster: a poster's frame and title never sit cropped behind the page's. */}
+      <VideoStill
+        still={drama.still}
+        poster={drama.banner !== "" ? drama.banner : drama.cover}
+        seed={seed}
+        soft
+      />
       <div className={styles.headerShade} />
       <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
         <Icon name="back" size={22} />

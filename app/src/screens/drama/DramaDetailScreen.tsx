@@ -3,7 +3,7 @@ import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
 import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { LoginScreen } from "../routes";
 import * as routes from "../routes";
 import {
   ActionRow,
@@ -66,6 +66,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         onBought={(n) => bought.push(n)}
         title={drama.title}
         cover={drama.cover}
+        still={drama.still}
       />,
     );
     app.refreshMe().catch(() => undefined);

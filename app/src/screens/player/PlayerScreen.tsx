@@ -7,6 +7,7 @@ import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
+import { VideoStill } from "../../widgets";
 import pagerStyles from "../../widgets/pager.module.css";
 import { useVerticalPager } from "../../widgets/verticalPager";
 import { VipScreen } from "../routes";
@@ -19,6 +20,7 @@ import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
 import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
+import { PictureAway } from "./PictureAway";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -30,6 +32,8 @@ interface PlayerScreenProps {
   /** The drama's title and cover, kept with each place for "继续观看". */
   title?: string;
   cover?: string;
+  /** The drama's still (its opening scene, nothing painted on it), under each picture until it has a frame. */
+  still?: string;
 }
 
 export const LAST_EPISODE_TEXT = "已经是最后一集";
@@ -38,7 +42,15 @@ export const LAST_EPISODE_TEXT = "已经是最后一集";
  * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
  * below, and a swipe down the one before; an episode bought here plays on in it.
  */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
+export function PlayerScreen({
+  dramaId,
+  episodes,
+  startIndex,
+  onBought,
+  title,
+  cover,
+  still = "",
+}: PlayerScreenProps) {
   const nav = useNav();
   const route = useRoute();
   const app = useAppState();
@@ -128,7 +140,15 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
             data-testid={onScreen ? "episode-picture" : undefined}
             aria-hidden={onScreen ? undefined : true}
           >
-            <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+            <MpvView
+              controller={session.controller}
+              fit="contain"
+              className={styles.picture}
+              underlay={<VideoStill still={still} poster={cover ?? ""} seed={dramaId} />}
+            />
+            {onScreen && picture?.active === true && (
+              <PictureAway still={still} poster={cover ?? ""} seed={dramaId} />
+            )}
           </div>
         ))}
         <EpisodeFrames episodes={state.episodes} index={state.index} pictured={pictured} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { rankDramas } from "../../api/dramas";
-import { isRefusal } from "../../api/errors";
+import { noteFault } from "../../api/errors";
 import type { Drama } from "../../models";
 import { useAlive, useNav } from "../../nav";
 import { useAppState } from "../../state";
@@ -21,8 +21,8 @@ function useHotTop() {
       const list = await rankDramas(4, "hot");
       if (alive()) setHot(list);
     } catch (e) {
-      // The chart is an extra: a refusal leaves it out; anything else is a fault worth seeing in the console.
-      if (!isRefusal(e)) console.error(e);
+      // The chart is an extra: a failure leaves it out, a fault of the program is still seen in the console.
+      noteFault(e);
     }
   }, [alive]);
   useEffect(() => {
@@ -50,10 +50,14 @@ export function Discovery({
   const { hot, load } = useHotTop();
   return (
     <div className={styles.discovery}>
-      <button type="button" className={styles.filterEntry} onClick={() => void nav.push(<LibraryScreen />)}>
+      <button
+        type="button"
+        className={styles.filterEntry}
+        onClick={() => void nav.push(<LibraryScreen conditions />)}
+      >
         <Icon name="tune" size={18} color="var(--c-gold)" />
         <span className={styles.filterTitle}>按条件找片</span>
-        <span className={styles.filterNote}>题材 · 观看方式 · 更新状态</span>
+        <span className={styles.filterNote}>题材 · 更新状态</span>
         <Icon name="forward" size={12} />
       </button>
       <div className={styles.headingRow}>

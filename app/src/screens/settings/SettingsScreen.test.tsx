@@ -63,7 +63,7 @@ describe("SettingsScreen", () => {
     waiting[0].end(JSON.stringify({ code: 0, data: { user: { id: 4, username: "lin", nickname: "桐花" } } }));
     expect(await screen.findByText("已保存")).toBeTruthy();
     expect(state.user?.nickname).toBe("桐花");
-    expect(screen.getByText("桐")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^昵称/ }).textContent).toContain("桐花");
   });
 
   it("a refused save shows the service's message and keeps the profile", async () => {

@@ -4,9 +4,9 @@ import { DialogBox, useAlive, useBusyAction, useNav } from "../../nav";
 import { packageInfo } from "../../platform/appInfo";
 import { clearImageCache } from "../../platform/imageCache";
 import { useAppState, useAppStateRead } from "../../state";
-import { CardBox, firstChar, GoldButton, PageHeader, SectionTitle } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
-import { MemberIcon, type MemberIconName } from "../mine/memberIcons";
+import { CardBox, GoldButton, MemberAvatar, PageHeader, SectionTitle } from "../../widgets";
+import { LoginScreen } from "../routes";
+import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { ProfileEditDialog } from "./ProfileEditDialog";
 import styles from "./SettingsScreen.module.css";
 
@@ -120,9 +120,8 @@ export function SettingsScreen() {
         }
       />
       <div className={styles.body}>
-        <div className={styles.avatar} aria-hidden="true">
-          <span className={styles.glyph}>{user === null ? "栖" : firstChar(user.display)}</span>
-          <span className={styles.strip}>更换颜色</span>
+        <div className={styles.avatar}>
+          <MemberAvatar address={user?.avatar ?? ""} size={72} />
         </div>
 
         {user === null ? (

@@ -7,7 +7,7 @@ import { useAppState, useAppStateRead } from "../../state";
 import { Loaded, PageHeader, SectionTitle, Spinner } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
 import { chosenAmount, filterAmount, payLabel, rechargeRefusal, boundText } from "./rechargeForm";
-import { PayWaiting, usePayWait } from "./payWait";
+import { PayWaiting, usePayWait } from "../shared/payWait";
 import { AmountGrid, BalanceCard, ChannelTiles, LogList, type Channel } from "./WalletParts";
 import styles from "./WalletScreen.module.css";
 
