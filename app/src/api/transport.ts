@@ -16,7 +16,11 @@ export const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
 
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  /** The envelope's code when the service answered with one (404: no such thing, 414: the address was too long). */
+  /**
+   * The envelope's code when the service answered with one (404: no such thing, 414: the address was too
+   * long); null when no answer could be read (network, time-out, a server error, a broken answer), after
+   * which a request that changes something may or may not have taken effect.
+   */
   readonly code: number | null;
   readonly network: boolean;
   readonly detail: string;

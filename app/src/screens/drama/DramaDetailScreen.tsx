@@ -17,6 +17,11 @@ import {
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
 import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
+import { restToUnlock } from "../../episodes/unlockRest";
+import { UnlockRestBar } from "../../episodes/UnlockRestBar";
+import { useUnlockRest } from "../../episodes/useUnlockRest";
+import { noteOpened } from "./followedOpen";
+import { noteDramaTap } from "../../episodes/dramaTaps";
 import styles from "./DramaDetailScreen.module.css";
 
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
@@ -25,7 +30,9 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const app = useAppStateRead();
   const load = useLoad(async () => {
     const loaded = await dramaDetail(dramaId);
-    app.marks.write(loaded.drama, marksOfDetail(loaded));
+    const marks = marksOfDetail(loaded);
+    app.marks.write(loaded.drama, marks);
+    noteOpened(loaded, marks.faved);
     return loaded;
   }, [dramaId]);
   const detail = load.data;
@@ -33,6 +40,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   // The viewer's own rating moves the figures at once; a reload of the page brings the service's again.
   const [rated, setRated] = useState<{ of: unknown; figures: RatingShown } | null>(null);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const unlockRest = useUnlockRest(dramaId, detail?.episodes ?? null, () => void load.retry());
 
   if (detail === null) {
     return (
@@ -66,6 +74,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         onBought={(n) => bought.push(n)}
         title={drama.title}
         cover={drama.cover}
+        related={detail.related}
         still={drama.still}
       />,
     );
@@ -83,12 +92,16 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     const trial = isTrial(episode);
     if (!app.user && !trial) return requireLogin();
     const choice = await nav.sheet<UnlockChoice>(
-      <UnlockSheet previewSeconds={trial ? previewLimit(episode) : undefined} />,
+      <UnlockSheet
+        previewSeconds={trial ? previewLimit(episode) : undefined}
+        restCount={unlockRest.rest?.busy === false ? restToUnlock(episodes, index).length : 0}
+      />,
       { label: "解锁本集" },
     );
     if (choice === "preview") return play(index);
-    if (choice !== "buy") return;
+    if (choice !== "buy" && choice !== "rest") return;
     if (!app.user) return requireLogin();
+    if (choice === "rest") return unlockRest.confirmAndStart(index);
     const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
     if (paid) void load.retry();
   };
@@ -101,7 +114,7 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} onPointerDown={() => noteDramaTap(dramaId)}>
       <div className={styles.scroll}>
         <Header drama={drama} rating={rating} />
         <ActionRow
@@ -122,6 +135,9 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
           />
         )}
         <div className={styles.clearance} />
+      </div>
+      <div className={styles.restBar}>
+        <UnlockRestBar rest={unlockRest.rest} />
       </div>
       <footer className={styles.bottomBar} {...BOTTOM_BAR}>
         <div className={styles.barTexts}>

@@ -19,6 +19,7 @@ import { ContinueList } from "./ContinueList";
 import { InviteCodeDialog } from "./InviteCodeDialog";
 import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { creatorCardText, vipLine } from "../shared/memberText";
+import { FavouritesDot } from "./FavouritesDot";
 import styles from "./MineScreen.module.css";
 
 const QUICK: readonly { icon: MemberIconName; label: string }[] = [
@@ -170,6 +171,7 @@ export function MineScreen() {
             >
               <span className={styles.quickIcon}>
                 <MemberIcon name={q.icon} size={20} />
+                {i === 1 && <FavouritesDot />}
               </span>
               {q.label}
             </button>

@@ -30,6 +30,7 @@ export function PlayerAtAddress({ dramaId, episode }: { dramaId: number; episode
         startIndex={index}
         title={drama.title}
         cover={drama.cover}
+        related={load.data.related}
         still={drama.still}
       />
     );

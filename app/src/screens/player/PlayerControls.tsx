@@ -52,21 +52,26 @@ interface TopBarProps {
   onBack: () => void;
   /** Picture in picture, where the browser has it and a picture is shown. */
   picture?: PictureButton | null;
+  /** More buttons at the bar's end ("定时关闭"). */
+  end?: ReactNode;
 }
 
-export function TopBar({ title, onBack, picture }: TopBarProps) {
+export function TopBar({ title, onBack, picture, end }: TopBarProps) {
   return (
     <div className={styles.topBar}>
       <IconButton icon="back" label="返回" size={19} onTap={onBack} />
       <h1 className={styles.title}>{title}</h1>
-      {picture ? (
+      {picture || end ? (
         <span className={styles.topEnd}>
-          <IconButton
-            icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
-            label={picture.active ? "退出画中画" : "画中画"}
-            size={22}
-            onTap={picture.toggle}
-          />
+          {end}
+          {picture && (
+            <IconButton
+              icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
+              label={picture.active ? "退出画中画" : "画中画"}
+              size={22}
+              onTap={picture.toggle}
+            />
+          )}
         </span>
       ) : (
         <span className={styles.titleBalance} />

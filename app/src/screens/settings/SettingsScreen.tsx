@@ -8,6 +8,7 @@ import { CardBox, GoldButton, MemberAvatar, PageHeader, SectionTitle } from "../
 import { LoginScreen } from "../routes";
 import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { ProfileEditDialog } from "./ProfileEditDialog";
+import { SpendingRows } from "./SpendingRows";
 import styles from "./SettingsScreen.module.css";
 
 interface RowProps {
@@ -174,6 +175,11 @@ export function SettingsScreen() {
             value={`本机 ${installed}`}
             onTap={() => nav.snack(`本机 ${installed} ／ 服务端最新 ${serverVersion}`)}
           />
+        </Rows>
+
+        <SectionTitle title="消费与解锁" />
+        <Rows>
+          <SpendingRows />
         </Rows>
 
         {user !== null && (

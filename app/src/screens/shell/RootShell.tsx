@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { BOTTOM_BAR, useScreenAddresses, useShellMoved, type ShellAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
@@ -6,7 +6,12 @@ import { Icon, type IconName } from "../../widgets";
 import { HomeScreen } from "../routes";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
 import { tabAddress, tabOfAddress } from "../screenAddress";
+import { FOLLOWED_DOT_ID } from "./followedDotId";
 import styles from "./RootShell.module.css";
+
+// Neither is needed for the first frame: they come in a chunk of their own once the shell is up.
+const AccountChecks = lazy(() => import("./AccountChecks").then((m) => ({ default: m.AccountChecks })));
+const FollowedDot = lazy(() => import("./FollowedDot").then((m) => ({ default: m.FollowedDot })));
 
 interface TabItem {
   label: string;
@@ -89,6 +94,9 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
 
   return (
     <div className={styles.shell}>
+      <Suspense fallback={null}>
+        <AccountChecks />
+      </Suspense>
       <main className={styles.stack}>
         {tabs.map((tab, i) => (
           <section
@@ -115,11 +123,17 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
                 role="tab"
                 aria-selected={selected}
                 aria-controls={`tab-panel-${i}`}
+                aria-describedby={i === 3 ? FOLLOWED_DOT_ID : undefined}
                 className={selected ? `${styles.item} ${styles.selected}` : styles.item}
                 onClick={() => select(i)}
               >
                 <TabIcon item={item} selected={selected} />
                 <span className={styles.label}>{item.label}</span>
+                {i === 3 && (
+                  <Suspense fallback={null}>
+                    <FollowedDot />
+                  </Suspense>
+                )}
               </button>
             );
           })}

@@ -5,6 +5,7 @@ import type { VipPlan } from "../../models/siteConfig";
 import { BOTTOM_BAR, useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
 import { GoldButton, Icon, priceText, SectionTitle } from "../../widgets";
+import { useBalancePurchase } from "../../episodes/balancePurchase";
 import { RechargeRecordsScreen, WalletScreen } from "../routes";
 import { PayWaiting, usePayWait } from "../shared/payWait";
 import { ChannelPicker, type PickedChannel } from "./ChannelPicker";
@@ -56,6 +57,7 @@ function VipTab() {
   const alive = useAlive();
   const [sel, setSel] = useState(0);
   const [busy, run] = useBusyAction();
+  const balance = useBalancePurchase();
   const payment = usePayWait();
   const cfg = app.siteConfig;
   const plans = cfg?.vipPlans ?? [];
@@ -95,7 +97,9 @@ function VipTab() {
     }
     await run(async (alive) => {
       if (channel === "balance") {
+        if (!(await balance.maySpend(plan.price)) || !alive()) return;
         await buyVipFromBalance(plan.days);
+        balance.spent(plan.price);
         if (await takeFreshUser(alive)) nav.snack(`开通成功：${plan.name}`);
         return;
       }
