@@ -8,7 +8,7 @@ import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
 import { whenIdle } from "../lib/idle";
 import { growRows, keepRows, type RowReach, type RowSpan } from "./rowWindow";
-import { ErrorView, LoadingView } from "./states";
+import { Loaded } from "./Loaded";
 import styles from "./PagedListView.module.css";
 
 /** The next page is asked for while the end is still this far below the visible part. */
@@ -156,7 +156,11 @@ export function PagedListView<T>({
   });
 
   useEffect(() => {
-    if (fixedHeight !== undefined) virtualizer.measure();
+    if (fixedHeight === undefined) return;
+    virtualizer.measure();
+    // The rows already drawn were placed at the old height (a grid laid out before its width was known):
+    // nothing else draws them again, so they would overlap until the next scroll.
+    rebuild();
   }, [fixedHeight, virtualizer]);
 
   // After every render: one more row round the visible ones (or the rows that fell out of reach dropped) in
@@ -189,9 +193,15 @@ export function PagedListView<T>({
     if (c.loaded && !c.loading && c.hasMore && count > 0) nearEnd.current(virtualizer);
   }, [c.loaded, c.loading, c.hasMore, count, virtualizer]);
 
-  if (!c.loaded && !hasItems && c.error === null) return <LoadingView />;
-  if (!hasItems && c.error !== null) {
-    return <ErrorView message={c.error} onRetry={() => void controller.loadFirst()} />;
+  // Nothing to show yet: the first page on its way, or its failure with the way to ask again.
+  if (!hasItems && (c.error !== null || !c.loaded)) {
+    const first = {
+      data: null,
+      error: c.error,
+      loading: c.error === null,
+      retry: () => controller.loadFirst(),
+    };
+    return <Loaded load={first} />;
   }
 
   const refresh = () => void controller.loadFirst();
