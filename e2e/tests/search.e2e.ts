@@ -24,7 +24,7 @@ const top = (page: Page) => page.locator("[data-phase]").last();
 const posters = (page: Page) => top(page).locator("[data-card=poster]");
 
 test.describe("search", () => {
-  test("discovery shows the hot words and this week's top four, and passes the accessibility check", async ({
+  test("discovery shows the hot words and the 热播榜's top four, and passes the accessibility check", async ({
     page,
   }) => {
     await openSearch(page);
@@ -188,7 +188,7 @@ test.describe("rank screen", () => {
     await tabs.getByRole("tab", { name: "热搜榜" }).click();
     await expect(tabs.getByRole("tab", { name: "热搜榜" })).toHaveAttribute("aria-selected", "true");
     await expect
-      .poll(() => asked.filter((a) => !a.startsWith("week")))
+      .poll(() => asked.filter((a) => !a.endsWith("/4")))
       .toEqual(["hot/30", "recommend/30", "recommend/30", "search/30"]);
     const row = page.getByRole("button", { name: /^第1名/ });
     const id = await openedDrama(page, () => row.click());

@@ -1,7 +1,8 @@
+import { withDetail } from "../lib/errorDetail";
 import { MalformedAnswer } from "../lib/json";
-import { ApiException } from "./transport";
+import { ApiException, NETWORK_TEXT } from "./transport";
 
-export { ApiException };
+export { ApiException, NETWORK_TEXT };
 
 /** What a view shows for a failure that is no answer of the service: a malformed answer, a fault. */
 export const MALFORMED_TEXT = "数据异常，请稍后重试";
@@ -26,6 +27,27 @@ export function errorText(e: unknown): string {
 export function noteFault(e: unknown): void {
   if (e instanceof ApiException || e instanceof MalformedAnswer) return;
   console.error(e);
+}
+
+/**
+ * The failure's text with its detail after it, for a failure kept to be copied ("复制错误"): the view shows
+ * its first line (`shownText`), the copy carries the browser's or the program's own words too.
+ */
+export function errorReport(e: unknown): string {
+  if (e instanceof ApiException) return withDetail(e.message, e.detail);
+  return withDetail(errorText(e), e instanceof Error ? e.message : "");
+}
+
+/**
+ * What kind of failure a view shows: no answer (the network), an answer that the thing asked for does not
+ * exist, or any other failure. Only the first is helped by trying again soon.
+ */
+export type FailureKind = "network" | "missing" | "other";
+
+export function failureKind(e: unknown): FailureKind {
+  if (!(e instanceof ApiException)) return "other";
+  if (e.network) return "network";
+  return e.code === 404 ? "missing" : "other";
 }
 
 /** The failure is an answer of the service (or the network) with a message of its own. */

@@ -1,19 +1,36 @@
 import { httpFetch } from "../platform/http";
 import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
+/** What a failure of the transport was: an answer of the service (with its code) or no answer at all. */
+export interface ApiFailure {
+  /** The envelope's non-zero `code` of a refusal (404 for something that does not exist). */
+  code?: number;
+  /** No answer came: no connection, a timeout. The view can say that trying again may help. */
+  network?: boolean;
+  /** The underlying error's own words, for "复制错误"; never shown as the message. */
+  detail?: string;
+}
+
+/** Every network failure reads the same, whatever words the browser used for it. */
+export const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
+
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
   /**
-   * The envelope's code when the service answered with one (414: the address was too long); null when no
-   * answer could be read (network, time-out, a server error, a broken answer), after which a request that
-   * changes something may or may not have taken effect.
+   * The envelope's code when the service answered with one (404: no such thing, 414: the address was too
+   * long); null when no answer could be read (network, time-out, a server error, a broken answer), after
+   * which a request that changes something may or may not have taken effect.
    */
   readonly code: number | null;
+  readonly network: boolean;
+  readonly detail: string;
 
-  constructor(message: string, code: number | null = null) {
+  constructor(message: string, failure: ApiFailure = {}) {
     super(message);
     this.name = "ApiException";
-    this.code = code;
+    this.code = failure.code ?? null;
+    this.network = failure.network ?? false;
+    this.detail = failure.detail ?? "";
   }
 }
 
@@ -152,8 +169,8 @@ export class Transport {
       bytes = await untilAborted(res.arrayBuffer(), abort.signal);
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      if (timedOut) throw new ApiException("请求超时，请检查网络");
-      throw new ApiException(`网络连接失败：${underlying(e)}`);
+      if (timedOut) throw new ApiException("请求超时，请检查网络", { network: true });
+      throw new ApiException(NETWORK_TEXT, { network: true, detail: underlying(e) });
     } finally {
       clearTimeout(timer);
     }
@@ -167,6 +184,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    throw new ApiException(messageText(envelope.msg), code);
+    throw new ApiException(messageText(envelope.msg), { code });
   }
 }

@@ -6,9 +6,9 @@ import { FakeVideo } from "./testing/fakeVideo";
 const URL_A = "https://media.example/clips/a.mp4";
 const URL_B = "https://media.example/clips/b.mp4";
 
-function setup() {
+function setup(reachable = true) {
   const video = new FakeVideo();
-  const player = new Player({ element: video });
+  const player = new Player({ element: video, reachable: async () => reachable });
   const errors: string[] = [];
   player.stream.error.listen((m) => errors.push(m));
   return { video, player, errors };
@@ -22,10 +22,25 @@ describe("errors", () => {
     await video.settle();
     await expect(player.play()).rejects.toThrow("无法打开视频");
     await video.settle();
-    expect(errors).toEqual(["无法打开视频，地址不存在或格式不受支持（DEMUXER_ERROR_COULD_NOT_OPEN）"]);
+    // The browser's words are the detail after the line the viewer reads.
+    expect(errors).toEqual(["无法打开视频，地址不存在或格式不受支持\nDEMUXER_ERROR_COULD_NOT_OPEN"]);
     // Left unpaused, the failed element would keep the screen awake over an error message.
     expect(video.paused).toBe(true);
     expect(player.state).toMatchObject({ playing: false, buffering: false });
+  });
+
+  it.each([
+    ["unreachable, reported as an unsupported source", 4, false, "网络连接失败，请检查网络后重试"],
+    ["unreachable, reported as a network error", 2, false, "网络连接失败，请检查网络后重试"],
+    ["reachable but broken", 4, true, "无法打开视频，地址不存在或格式不受支持"],
+    ["undecodable, whatever the network", 3, false, "视频解码失败"],
+  ])("a failed load whose address is %s reads as its real cause", async (_, code, reachable, text) => {
+    const { video, player, errors } = setup(reachable);
+    await player.open(URL_A, { play: false });
+    video.failLoad(code, "MEDIA_ELEMENT_ERROR: Format error");
+    await video.settle();
+    await expect(player.play()).rejects.toThrow(text);
+    expect(errors).toEqual([`${text}\nMEDIA_ELEMENT_ERROR: Format error`]);
   });
 
   it("a refused play rejects and is delivered", async () => {

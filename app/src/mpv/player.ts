@@ -5,7 +5,7 @@ import { OperationQueue } from "./operationQueue";
 import {
   badNumberMessage,
   badRateMessage,
-  mediaErrorMessage,
+  mediaFailureMessage,
   PlayerError,
   playRefusedMessage,
 } from "./playerError";
@@ -17,6 +17,7 @@ import {
   type PlaylistMode,
 } from "./playerState";
 import { createVideoElement, type VideoSurface } from "./videoSurface";
+import { answersAt } from "../platform/http";
 import { listen } from "../lib/listen";
 
 export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
@@ -26,6 +27,8 @@ export interface PlayerOptions {
   element?: VideoSurface;
   /** "always" sends HLS through hls.js even where the browser plays it natively. */
   hlsJs?: "auto" | "always";
+  /** Whether an address answers at all, to tell a network failure from a broken file. */
+  reachable?: (address: string) => Promise<boolean>;
 }
 
 const HAVE_FUTURE_DATA = 3;
@@ -73,6 +76,9 @@ export class Player {
   private source: string | null = null;
   /** The current media has already reported its failure; later ones from the same load are echoes. */
   private failed = false;
+  /** The current media's failure in words, once the element has reported one; asked once per load. */
+  private failure: Promise<string> | null = null;
+  private readonly reachable: (address: string) => Promise<boolean>;
   private volume = 100;
   private rate = 1;
   private released = false;
@@ -81,13 +87,18 @@ export class Player {
 
   private readonly onStateEvent = () => this.sync();
   private readonly onMediaError = () => {
-    const err = this.el.error;
-    if (err && this.source) this.fail(mediaErrorMessage(err));
+    const source = this.source;
+    if (!this.el.error || source === null) return;
+    void this.mediaFailure().then((message) => {
+      // A newer open has taken the element since: this failure is no longer its media's.
+      if (this.source === source && message !== null) this.fail(message);
+    });
   };
 
   constructor(options: PlayerOptions = {}) {
     this.el = options.element ?? createVideoElement();
     this.hlsJs = options.hlsJs ?? "auto";
+    this.reachable = options.reachable ?? answersAt;
     elements.set(this, this.el);
     this.frame = new FirstFrameWatch(
       this.el,
@@ -254,6 +265,7 @@ export class Player {
     this.hls?.destroy();
     this.hls = null;
     this.failed = false;
+    this.failure = null;
     this.frame.reset();
     if (clearElement && this.source !== null) {
       this.el.removeAttribute("src");
@@ -278,13 +290,22 @@ export class Player {
       await attempt;
     } catch (e) {
       if (isNamed(e, "AbortError")) return;
-      const mediaError = this.el.error;
       // A media failure reaches the error stream through the element's own error event.
-      if (mediaError) throw new PlayerError(mediaErrorMessage(mediaError));
+      const mediaFailed = await this.mediaFailure();
+      if (mediaFailed !== null) throw new PlayerError(mediaFailed);
       const message = playRefusedMessage(e);
       this.stream.error.add(message);
       throw new PlayerError(message);
     }
+  }
+
+  /** The words for the element's media error, the same for the error event and a play refused by it. */
+  private mediaFailure(): Promise<string | null> {
+    const error = this.el.error;
+    const source = this.source;
+    if (!error || source === null) return Promise.resolve(null);
+    this.failure ??= mediaFailureMessage(error, source, this.reachable);
+    return this.failure;
   }
 
   private fail(message: string): void {

@@ -18,4 +18,5 @@ export { BOTTOM_BAR } from "./NoticeView";
 export { useBusyAction } from "./busyAction";
 export { useMemberAction, type MemberAction } from "./memberAction";
 export { useLoad, type Loaded } from "./load";
+export { useShownAgain } from "./shownAgain";
 export { addressOf, withAddress, type ScreenResolver } from "./addresses";

@@ -6,7 +6,7 @@ import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
 import { type RowReach } from "./rowWindow";
 import { useRowWindow } from "./useRowWindow";
-import { ErrorView, LoadingView } from "./states";
+import { Loaded } from "./Loaded";
 import styles from "./PagedListView.module.css";
 
 /** The next page is asked for while the end is still this far below the visible part. */
@@ -131,9 +131,15 @@ export function PagedListView<T>({
     onView,
   });
 
-  if (!c.loaded && !hasItems && c.error === null) return <LoadingView />;
-  if (!hasItems && c.error !== null) {
-    return <ErrorView message={c.error} onRetry={() => void controller.loadFirst()} />;
+  // Nothing to show yet: the first page on its way, or its failure with the way to ask again.
+  if (!hasItems && (c.error !== null || !c.loaded)) {
+    const first = {
+      data: null,
+      error: c.error,
+      loading: c.error === null,
+      retry: () => controller.loadFirst(),
+    };
+    return <Loaded load={first} />;
   }
 
   const refresh = () => void controller.loadFirst();

@@ -4,6 +4,7 @@ export { PageHeader, SectionTitle } from "./headings";
 export { TopTabs } from "./TopTabs";
 export { BrandSearchBar } from "./BrandSearchBar";
 export { EmptyState, ErrorView, LoadingView } from "./states";
+export { Loaded, type LoadShown } from "./Loaded";
 export { Failsafe, WidgetFailsafe } from "./Failsafe";
 export { Spinner } from "./Spinner";
 export { MemberAvatar } from "./MemberAvatar";

@@ -2,10 +2,18 @@ import { useState } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
-import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
+import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
 import { LoginScreen } from "../routes";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
+import {
+  ActionRow,
+  EpisodeChips,
+  Header,
+  ratedFigures,
+  ratingOf,
+  Related,
+  type RatingShown,
+} from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
 import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
@@ -29,6 +37,8 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   }, [dramaId]);
   const detail = load.data;
   const [lastPlayed, setLastPlayed] = useState(0);
+  // The viewer's own rating moves the figures at once; a reload of the page brings the service's again.
+  const [rated, setRated] = useState<{ of: unknown; figures: RatingShown } | null>(null);
   const { buying, pay } = useEpisodePurchase(dramaId);
   const unlockRest = useUnlockRest(dramaId, detail?.episodes ?? null, () => void load.retry());
 
@@ -36,16 +46,18 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     return (
       <div className={styles.screen}>
         <PageHeader title="剧集详情" />
-        {load.error === null ? (
-          <LoadingView />
-        ) : (
-          <ErrorView message={load.error || "加载失败"} onRetry={() => void load.retry()} />
-        )}
+        {/* A reload after a purchase keeps the page: only a first load shows the spinner. */}
+        <Loaded
+          load={{ ...load, error: load.error === "" ? "加载失败" : load.error }}
+          missing={{ title: "剧集不存在", onBack: () => nav.pop() }}
+          keepWhileLoading
+        />
       </div>
     );
   }
 
   const { drama, episodes } = detail;
+  const rating = rated?.of === detail ? rated.figures : ratingOf(drama);
 
   const requireLogin = async () => {
     await nav.push(<LoginScreen />);
@@ -104,8 +116,13 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   return (
     <div className={styles.screen} onPointerDown={() => noteDramaTap(dramaId)}>
       <div className={styles.scroll}>
-        <Header drama={drama} />
-        <ActionRow drama={drama} requireLogin={() => void requireLogin()} />
+        <Header drama={drama} rating={rating} />
+        <ActionRow
+          drama={drama}
+          rating={rating}
+          onRated={(r) => setRated({ of: detail, figures: ratedFigures(rating, r) })}
+          requireLogin={() => void requireLogin()}
+        />
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}

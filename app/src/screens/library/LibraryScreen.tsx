@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useNav } from "../../nav";
@@ -14,6 +14,7 @@ import {
 } from "../../widgets";
 import { DramaDetailScreen, SearchScreen } from "../routes";
 import { ChannelSheet } from "./ChannelSheet";
+import { useSelectedInView } from "./selectedInView";
 import { LIBRARY_SORTS, LIBRARY_STATUSES, LIBRARY_TAGS, LibraryChoices, SHOWN_TAGS } from "./libraryChoices";
 import { ListBody } from "./ListBody";
 import styles from "./LibraryScreen.module.css";
@@ -51,6 +52,7 @@ export function LibraryScreen({ conditions = false }: { conditions?: boolean }) 
   const nav = useNav();
   // Subscribed: a reloaded configuration redraws the channels.
   const state = useAppState();
+  const channelStrip = useRef<HTMLDivElement>(null);
   const choices = useOwned(() => new LibraryChoices(() => state.siteConfig?.channels ?? []), [state]);
 
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
@@ -58,6 +60,7 @@ export function LibraryScreen({ conditions = false }: { conditions?: boolean }) 
     (d: Drama) => <VideoCard drama={d} badge={d.category.name} onTap={() => openDrama(d)} />,
     [openDrama],
   );
+  useSelectedInView(channelStrip, choices?.selectedChannel() ?? -1);
   if (choices === null) return <LoadingView />;
 
   const labels = choices.channelLabels();
@@ -88,7 +91,7 @@ export function LibraryScreen({ conditions = false }: { conditions?: boolean }) 
         </div>
       </div>
       <div className={styles.channelRow}>
-        <div className={styles.channelStrip} role="group" aria-label="频道">
+        <div ref={channelStrip} className={styles.channelStrip} role="group" aria-label="频道">
           {labels.map((label, i) => (
             <Underlined
               key={`${i}:${label}`}

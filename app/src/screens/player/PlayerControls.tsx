@@ -1,3 +1,4 @@
+import { shownText } from "../../lib/errorDetail";
 import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { BOTTOM_BAR } from "../../nav";
@@ -155,7 +156,8 @@ export function ErrorBlock({ text, locked, buying, onBuy, onRetry, onCopy }: Err
   return (
     <div className={styles.errorBlock}>
       <Icon name="playOff" size={40} color="var(--c-faint)" />
-      <p className={styles.errorText}>{text}</p>
+      {/* The detail after the first line is for "复制错误" only. */}
+      <p className={styles.errorText}>{shownText(text)}</p>
       {locked && <TextButton text="单片购买 ￥6" filled busy={buying} onTap={onBuy} />}
       <div className={styles.buttonRow}>
         <TextButton text="重试" onTap={onRetry} />

@@ -9,15 +9,16 @@ import { LibraryScreen, RankScreen } from "../routes";
 import styles from "./SearchScreen.module.css";
 
 /**
- * This week's top four. A refusal leaves the rows as they were: the chart is a suggestion, not what the
- * user came for.
+ * The top four of the 热播榜 that "查看榜单" opens, so the preview and the chart agree in order and figures
+ * (the week's order printed with all-time plays would contradict it). A refusal leaves the rows as they
+ * were: the chart is a suggestion, not what the user came for.
  */
-function useWeeklyTop() {
+function useHotTop() {
   const alive = useAlive();
   const [hot, setHot] = useState<readonly Drama[]>([]);
   const load = useCallback(async () => {
     try {
-      const list = await rankDramas(4, "week");
+      const list = await rankDramas(4, "hot");
       if (alive()) setHot(list);
     } catch (e) {
       // The chart is an extra: a failure leaves it out, a fault of the program is still seen in the console.
@@ -46,7 +47,7 @@ export function Discovery({
 }) {
   const nav = useNav();
   const words = useAppState().siteConfig?.searchHot ?? [];
-  const { hot, load } = useWeeklyTop();
+  const { hot, load } = useHotTop();
   return (
     <div className={styles.discovery}>
       <button
