@@ -1,3 +1,4 @@
+import { transformSync } from "esbuild";
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { DEV_HOST_LIST_KEY } from "../src/hostListKey";
 import { earlyBoot, sendableToken, storedExclude, type EarlyBootSettings } from "./earlyBoot";
@@ -45,7 +46,9 @@ export function earlyHostList(): Plugin {
       settings = { hostList: first || null, key: key || DEV_HOST_LIST_KEY, holdMs: HOLD_MS };
     },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: EARLY_HOST_LIST_FILE, source: earlyBootSource(settings) });
+      // Minified: it is fetched before anything else, and counts in the start-up JavaScript.
+      const source = transformSync(earlyBootSource(settings), { minify: true, target: "es2022" }).code;
+      this.emitFile({ type: "asset", fileName: EARLY_HOST_LIST_FILE, source });
     },
     transformIndexHtml: {
       order: "post",
