@@ -48,8 +48,8 @@ export class Api extends Transport {
     );
   }
 
-  private async getObject(path: string, query?: Params): Promise<JsonMap> {
-    return object(await this.get(path, { query }), path);
+  private async getObject(path: string, query?: Params, answer?: Promise<Response>): Promise<JsonMap> {
+    return object(await this.get(path, { query, answer }), path);
   }
 
   private async postObject(path: string, body?: Params, headers?: Record<string, string>): Promise<JsonMap> {
@@ -98,14 +98,19 @@ export class Api extends Transport {
 
   // Content
 
-  home(exclude: readonly number[] = [], seed = ""): Promise<JsonMap> {
-    return this.getObject("/api/v1/home", {
-      tab: "recommend",
-      page: 1,
-      pageSize: 6,
-      exclude: nonEmpty(exclude.join(",")),
-      seed: nonEmpty(seed),
-    });
+  /** `answer`: the same request's response, asked for by the page's early script. */
+  home(exclude: readonly number[] = [], seed = "", answer?: Promise<Response>): Promise<JsonMap> {
+    return this.getObject(
+      "/api/v1/home",
+      {
+        tab: "recommend",
+        page: 1,
+        pageSize: 6,
+        exclude: nonEmpty(exclude.join(",")),
+        seed: nonEmpty(seed),
+      },
+      answer,
+    );
   }
 
   dramas(

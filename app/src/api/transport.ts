@@ -69,6 +69,16 @@ function underlying(e: unknown): string {
   return e.message;
 }
 
+/** `work`, or a failure once `signal` aborts: an answer asked for elsewhere cannot be aborted from here. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(new DOMException("The request took too long", "AbortError"));
+    if (signal.aborted) return stop();
+    signal.addEventListener("abort", stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", stop));
+  });
+}
+
 /**
  * HTTP with the service's JSON envelope: one client for the process, the token read as each request is built,
  * every request bounded in time, every failure turned into an ApiException with a Chinese message.
@@ -82,8 +92,15 @@ export class Transport {
     private readonly token: () => string | null,
   ) {}
 
-  get(path: string, opts: { query?: Params } = {}): Promise<JsonValue | undefined> {
-    return this._call("GET", path, { query: opts.query });
+  /**
+   * `answer`: the response to this very request, already asked for before the app ran (the page's early
+   * script); it is read as if it had been asked for here, within the same time limit.
+   */
+  get(
+    path: string,
+    opts: { query?: Params; answer?: Promise<Response> } = {},
+  ): Promise<JsonValue | undefined> {
+    return this._call("GET", path, { query: opts.query, answer: opts.answer });
   }
 
   post(
@@ -115,7 +132,7 @@ export class Transport {
   async _call(
     method: "GET" | "POST",
     path: string,
-    opts: { query?: Params; body?: Params; headers?: Record<string, string> },
+    opts: { query?: Params; body?: Params; headers?: Record<string, string>; answer?: Promise<Response> },
   ): Promise<JsonValue | undefined> {
     const url = this._uri(path, method === "GET" ? opts.query : undefined);
     const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
@@ -140,13 +157,16 @@ export class Transport {
     let status: number;
     let bytes: ArrayBuffer;
     try {
-      const res = await httpFetch(url.toString(), { method, headers, body, signal: abort.signal });
+      const res = await untilAborted(
+        opts.answer ?? httpFetch(url.toString(), { method, headers, body, signal: abort.signal }),
+        abort.signal,
+      );
       status = res.status;
       if (status >= 500) {
         void res.body?.cancel().catch(() => undefined);
         throw new ApiException(`服务器开小差了（${status}）`);
       }
-      bytes = await res.arrayBuffer();
+      bytes = await untilAborted(res.arrayBuffer(), abort.signal);
     } catch (e) {
       if (e instanceof ApiException) throw e;
       if (timedOut) throw new ApiException("请求超时，请检查网络", { network: true });

@@ -167,6 +167,42 @@ describe("streams and snapshot", () => {
   });
 });
 
+describe("an element handed over already playing", () => {
+  /** An element that was given URL_A and plays it, its first picture decoded, before any player saw it. */
+  function playingElement() {
+    const video = new FakeVideo();
+    video.src = URL_A;
+    void video.play();
+    video.videoWidth = 360;
+    video.videoHeight = 640;
+    video.readyState = 4;
+    video.log.length = 0;
+    return video;
+  }
+
+  it("goes on playing the same address without loading it again, its picture's size known at once", async () => {
+    const video = playingElement();
+    const player = new Player({ element: video });
+    await player.open(URL_A, { play: true });
+    expect(video.log).toEqual(["play"]);
+    expect([player.state.playing, player.state.width]).toEqual([true, 360]);
+    // A later address is a new media like any other.
+    await player.open(URL_B, { play: false });
+    expect(video.log.slice(1)).toEqual([`src=${URL_B}`, "load"]);
+  });
+
+  it.each([
+    ["another address", URL_B, (_v: FakeVideo) => undefined],
+    ["a failed media", URL_A, (v: FakeVideo) => void (v.error = { code: 4, message: "bad" })],
+  ])("loads afresh for %s", async (_name, url, spoil) => {
+    const video = playingElement();
+    spoil(video);
+    const player = new Player({ element: video });
+    await player.open(url, { play: false });
+    expect(video.log.slice(0, 2)).toEqual([`src=${url}`, "load"]);
+  });
+});
+
 describe("dispose", () => {
   it("frees the element and stops every stream", async () => {
     const { video, player } = setup();

@@ -157,6 +157,15 @@ export class Player {
         this.stream.error.add((e as Error).message);
         throw e;
       }
+      if (this.adopts(address)) {
+        // The element was handed over already playing this address (the first clip, started before the app
+        // ran): it goes on from where it is rather than loading again.
+        this.source = address.href;
+        this.frame.arm();
+        this.sync();
+        if (options.play) await this.startPlayback();
+        return;
+      }
       // The new address replaces the old one on the element below, which drops the old media.
       this.unload(false);
       this.source = address.href;
@@ -244,6 +253,11 @@ export class Player {
       this.fail(e instanceof Error ? e.message : String(e));
       throw e;
     }
+  }
+
+  /** A first open of the address the element was given with, still loading or playing it without a fault. */
+  private adopts(address: { href: string; hls: boolean }): boolean {
+    return this.source === null && !address.hls && this.el.src === address.href && this.el.error === null;
   }
 
   /** Forgets the current media; `clearElement` also takes its address off the element at once. */

@@ -7,6 +7,7 @@ import { EmptyState, Loaded } from "../../widgets";
 import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
+import { takeEarlyVideo } from "./earlyVideo";
 import { MpvSlotSession } from "./mpvSlotSession";
 import { useVerticalPager } from "../../widgets/verticalPager";
 import { isLive } from "./warmSlot";
@@ -23,7 +24,8 @@ export function Feed({ tab }: { tab: string }) {
   const state = useOwned(
     () =>
       new FeedState<MpvSlotSession>(tab, {
-        createSession: () => new MpvSlotSession(),
+        // The first player made takes the first clip's element if the page started one before the app ran.
+        createSession: () => new MpvSlotSession(takeEarlyVideo()),
         media: (u) => app.media(u),
       }),
     [tab, app],
