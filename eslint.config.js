@@ -30,12 +30,28 @@ const navAndWidgets = {
   group: ["**/nav", "**/nav/**", "**/widgets", "**/widgets/**"],
   message: "The player layer does not depend on navigation or widgets.",
 };
+/*
+ * A screen family's files reach another family only through screens/routes.tsx (the screens that other
+ * families open) and the shared layers: screens/shared/ and the layers below the screens. Import strings are
+ * relative, so the step up to screens/ depends on how deep the importing file sits in its family's folder.
+ */
+const otherFamily = (depth) => ({
+  regex: `^(?:\\.\\./){${depth + 1}}(?!shared/|\\.)[^/]+/|(?:^|/)screens/(?!shared/)[^/]+/`,
+  message: "Open another family's screen through screens/routes.tsx; share the rest through screens/shared/.",
+});
+const screenFamilyFiles = [0, 1, 2, 3].map((depth) => ({
+  files: [`app/src/screens/*/${"*/".repeat(depth)}*.{ts,tsx}`],
+  rules: {
+    "no-restricted-imports": ["error", { patterns: [devicePlugins, apiClient, otherFamily(depth)] }],
+  },
+}));
 
 export default tseslint.config(
   {
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "**/dist-android/**",
       "app/android/**",
       "service/data/**",
       "service/media/**",
@@ -64,6 +80,7 @@ export default tseslint.config(
     files: ["app/src/screens/**/*.{ts,tsx}"],
     rules: { "no-restricted-imports": ["error", { patterns: [devicePlugins, apiClient] }] },
   },
+  ...screenFamilyFiles,
   // The layers under the screens never reach up into them.
   {
     files: ["app/src/{api,models,state,nav,theme,widgets,lib}/**/*.{ts,tsx}"],

@@ -3,7 +3,8 @@ import type { CapacitorConfig } from "@capacitor/cli";
 const config: CapacitorConfig = {
   appId: "com.qitong.duanju",
   appName: "栖桐短剧",
-  webDir: "dist",
+  // `vite build --mode android` writes here; dist/ is the H5 build.
+  webDir: "dist-android",
   android: { allowMixedContent: false },
   // Native HTTP stays off: it breaks HLS segment loading; the service answers CORS instead.
   plugins: {

@@ -42,7 +42,9 @@ const config = (mode: string): UserConfig => ({
   base: "./",
   build: {
     target: "es2022",
-    outDir: "dist",
+    // The Android build has a folder of its own (Capacitor's webDir), so that making it never replaces the
+    // H5 build that `npm start` and the tests serve from dist/.
+    outDir: mode === "android" ? "dist-android" : "dist",
     sourcemap: false,
   },
 });

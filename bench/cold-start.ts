@@ -1,10 +1,12 @@
 // Cold start of the home feed against a bare page, side by side in one Chromium run against the reference
 // service (the built client, `npm run build`): navigation → the first advancing frame of the first feed
-// page, and the same for a page holding nothing but a <video> playing the same clip from the same service.
+// page (when it was presented), and the same for a page holding nothing but a <video> playing the same clip
+// from the same service. The first page's clip may be the one the page's early script started over the splash
+// before the app ran: it counts from its own first frame once the feed has taken that element.
 // Both over loopback and with 80 ms added before each response (a phone's round trip), for every request
 // of the page, the bare one included. The service runs on HTTPS as deployed, so its first host list holds.
 // Also prints what the app asked for before its first frame, to show the first clip goes first.
-// Goal: the app's median ≤ 2× the bare page's, on both networks. `--baseline DIR` (or BASELINE_DIR) opens
+// Goal: the app's median ≤ 1.5× the bare page's at 1× CPU and ≤ 2× at 4× (`--throttle 4`), on both networks. `--baseline DIR` (or BASELINE_DIR) opens
 // another build beside this one, in turns. Usage: npx tsx bench/cold-start.ts [--rounds 8] [--baseline DIR] [--throttle 1] [--smoke]
 import os from "node:os";
 import { chromium, type Browser } from "playwright-core";
@@ -23,36 +25,55 @@ import {
 } from "./support.ts";
 
 const rounds = smoke ? 1 : Math.max(3, numberOption("rounds", 8));
-const GOAL_RATIO = 2;
+/** A phone's CPU (4× slower) may take up to twice the bare page's time; this machine's, 1.5 times. */
+const GOAL_RATIO = cpuThrottle >= 4 ? 2 : 1.5;
 const DELAY_MS = 80;
 const BARE = "/__bare-video.html";
 
-// In the page: the time (from navigation) of the first frame that shows the media moving, for the first
-// video that appears in the feed's first page (or anywhere, on the bare page).
+// In the page: the time (from navigation) of the first frame that shows the media moving, for the video of
+// the feed's first page (or the bare page's video). The first clip the page's early script starts over the
+// splash counts from its own first frame once the feed has taken that very element as its first page's.
 const FIRST_FRAME_WATCH = `
 window.__firstFrame = new Promise((resolve) => {
+  const frames = new Map();
   const seen = new WeakSet();
-  const watch = (video) => {
-    if (seen.has(video)) return;
+  const shown = () =>
+    document.querySelector('[data-testid="feed"] section[data-index="0"] video') ||
+    document.querySelector('video[data-bare]');
+  const settle = () => {
+    const v = shown();
+    if (v && frames.has(v)) resolve(frames.get(v));
+  };
+  const watch = (video, early) => {
+    if (!video || seen.has(video)) return;
     seen.add(video);
     const tick = (_now, meta) => {
-      if (meta.mediaTime > 0) resolve({ at: performance.now(), src: video.currentSrc });
-      else video.requestVideoFrameCallback(tick);
+      if (meta.mediaTime > 0) {
+        // When the frame went to the screen (the compositor shows a video's frames without the main thread),
+        // and when the page's main thread heard of it.
+        frames.set(video, { at: meta.presentationTime, heard: performance.now(), src: video.currentSrc, early });
+        settle();
+      } else video.requestVideoFrameCallback(tick);
     };
     video.requestVideoFrameCallback(tick);
   };
   const look = () => {
-    const v = document.querySelector('[data-testid="feed"] section[data-index="0"] video') ||
-      document.querySelector('video[data-bare]');
-    if (v) watch(v);
+    watch(document.querySelector('[data-boot-video] video'), true);
+    watch(shown(), false);
+    settle();
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 });
 `;
 
 interface Run {
+  /** When the first advancing frame was presented. */
   ms: number;
+  /** When the page's main thread heard of it. */
+  heardMs: number;
   src: string;
+  /** The first page played the clip the early script had started over the splash. */
+  early: boolean;
   /** Requests the page made before its first frame, in order. */
   before: string[];
 }
@@ -96,11 +117,16 @@ async function coldRun(
   });
   await page.goto(url, { waitUntil: "commit" });
   const frame = await page.evaluate(
-    () => (window as unknown as { __firstFrame: Promise<{ at: number; src: string }> }).__firstFrame,
+    () =>
+      (
+        window as unknown as {
+          __firstFrame: Promise<{ at: number; heard: number; src: string; early: boolean }>;
+        }
+      ).__firstFrame,
   );
   done = true;
   await context.close();
-  return { ms: frame.at, src: frame.src, before: requests };
+  return { ms: frame.at, heardMs: frame.heard, src: frame.src, early: frame.early, before: requests };
 }
 
 const builds = await Promise.all(
@@ -122,7 +148,13 @@ try {
     ["loopback", 0],
     [`${DELAY_MS} ms before each response`, DELAY_MS],
   ] as const) {
-    const figures = builds.map(() => ({ app: [] as number[], bare: [] as number[], order: [] as string[] }));
+    const figures = builds.map(() => ({
+      app: [] as number[],
+      appHeard: [] as number[],
+      bare: [] as number[],
+      order: [] as string[],
+      early: 0,
+    }));
     // Warms each service's caches, not the browser's.
     for (const b of builds) await coldRun(browser, `${b.origin}/`, null, delay);
     for (let i = 0; i < rounds; i++) {
@@ -131,6 +163,8 @@ try {
         const f = figures[k];
         const run = await coldRun(browser, `${b.origin}/`, null, delay);
         f.app.push(run.ms);
+        f.appHeard.push(run.heardMs);
+        if (run.early) f.early++;
         if (i === 0) f.order = run.before;
         const clip = new URL(run.src);
         f.bare.push((await coldRun(browser, `${b.origin}${BARE}`, `${clip.pathname}?bare=${i}`, delay)).ms);
@@ -138,16 +172,18 @@ try {
     }
     console.log(`${name}:`);
     for (const [k, b] of builds.entries()) {
-      const { app, bare, order } = figures[k];
+      const { app, appHeard, bare, order, early } = figures[k];
       const ratio = median(app) / median(bare);
       console.log(
-        `  ${b.name}: app median ${median(app).toFixed(0)} ms, p90 ${quantile(app, 0.9).toFixed(0)} ms; bare page median ${median(bare).toFixed(0)} ms, p90 ${quantile(bare, 0.9).toFixed(0)} ms; app / bare ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
+        `  ${b.name}: app median ${median(app).toFixed(0)} ms, p90 ${quantile(app, 0.9).toFixed(0)} ms ` +
+          `(heard on the main thread: median ${median(appHeard).toFixed(0)} ms); bare page median ${median(bare).toFixed(0)} ms, p90 ${quantile(bare, 0.9).toFixed(0)} ms; app / bare ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
       );
       const media = order.filter((p) => p.startsWith("/media/"));
       const api = order.filter((p) => p.startsWith("/api/"));
       const twice = [...new Set(order.filter((p, i) => order.indexOf(p) !== i))];
       console.log(
-        `    before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}; asked for twice: ${twice.length ? twice.join(", ") : "none"}`,
+        `    before the first frame: ${api.length} API calls (${api.join(", ")}), media ${media.join(", ")}; asked for twice: ${twice.length ? twice.join(", ") : "none"}; ` +
+          `the first page played the clip started over the splash in ${early} of ${app.length} rounds`,
       );
     }
   }

@@ -7,7 +7,8 @@
 //   (c) a tap in the picker on the next episode, which waits opened and paused in the hidden player;
 //   (d) the end of the "自动连播" countdown over an ended episode, to the next episode's first advancing frame;
 //   (e) a finger's swipe up to the next episode, from its lift to that episode's first advancing frame.
-// Goals: (a) ≤ 1.2 × (b) of the same moves: reusing the player adds nothing to an open; (c) and (d) each
+// Goals: (a) ≤ 1.2 × (b) of the same moves: reusing the player adds nothing to an open, and the tap's own
+// handlers under 16 ms (the browser's event timing, p90 of the taps); (c) and (d) each
 // ≤ ⅓ × (b) of the same moves with 150 ms of latency: the prepared next episode needs no open at all; and
 // on loopback (c) within 1.2 × (w), the play of a warm bare element, which is the floor; (e) as fast as (c),
 // within 1.2 × its median, and like it within 1.2 × (w) on loopback.
@@ -44,6 +45,15 @@ const LAST_FREE = 5;
 // leaves the screen, and stops at the first frame past the start that an element holding the expected
 // address presents while it is the one on screen (the hidden player's paused frames do not count).
 const PAGE_HELPERS = `
+// The tap's own handlers: the browser's event timing entries for the pointer and click events of a tap
+// (reported from 16 ms up; a tap with none reported took less).
+window.__taps = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    if (/^(pointerdown|pointerup|click|touchend|mousedown|mouseup)$/.test(e.name))
+      window.__taps.push({ name: e.name, handler: e.processingEnd - e.processingStart });
+  }
+}).observe({ type: "event", durationThreshold: 16, buffered: false });
 window.__nextEpisode = (expected, start) => new Promise((resolve) => {
   let t0 = 0, done = false;
   const finish = (ms) => { done = true; resolve(ms); };
@@ -208,6 +218,8 @@ try {
 
   const jumped: number[] = [];
   const jumpCold: number[] = [];
+  /** The longest handler of each jump's tap, 0 when none took 16 ms. */
+  const jumpHandlers: number[] = [];
   const moved: number[] = [];
   const moveCold: number[] = [];
   const moveWarm: number[] = [];
@@ -218,9 +230,14 @@ try {
     const target = next ? current + 1 : ((current + 1) % PLAYABLE.length) + 1;
     const expected = videoOf.get(target)!;
     if (next) await prepared(expected);
+    await page.evaluate(() => void ((window as unknown as { __taps: unknown[] }).__taps.length = 0));
     const ms = await tapInPicker(target, () => measure(expected, "tap"));
     current = target;
     await page.waitForTimeout(400);
+    if (!next) {
+      const taps = await page.evaluate(() => (window as unknown as { __taps: { handler: number }[] }).__taps);
+      jumpHandlers.push(Math.max(0, ...taps.map((t) => t.handler)));
+    }
     // A jump meets the same cache as the cold open; the prepared next episode is measured against a
     // first open of its clip, which is what the user would wait for without it.
     const c = await coldOpen(expected, next);
@@ -313,6 +330,11 @@ try {
   );
   console.log(`(a) jump, tap → first advancing frame, reused player: ${fmt(jumped)}`);
   goal(jumped, jumpCold, 1.2, "1.2");
+  const handlerP90 = quantile(jumpHandlers, 0.9);
+  console.log(
+    `    the tap's own handlers: longest per tap median ${median(jumpHandlers).toFixed(1)} ms, p90 ${handlerP90.toFixed(1)} ms, ` +
+      `longest ${Math.max(0, ...jumpHandlers).toFixed(1)} ms (0: under 16 ms; goal < 16 ms: ${verdict(handlerP90 < 16)})`,
+  );
   console.log(`(c) next episode, tap → first advancing frame, prepared player: ${fmt(moved)}`);
   goal(moved, moveCold, 1 / 3, "⅓", true);
   const floor = median(moved) / median(moveWarm);

@@ -2,7 +2,7 @@
 // reference service serving the built client (`npm run build` first), a few times in a row; prints the median
 // of each category score and of FCP, LCP, TBT and CLS, the DOM size, the long tasks, the machine's
 // `benchmarkIndex` (Lighthouse's own measure of the CPU: the figures scale with it), and the accessibility
-// audits that fail. Goals: Performance ≥ 95 and total blocking time ≤ 200 ms.
+// audits that fail. Goals: Performance ≥ 98 and total blocking time ≤ 50 ms.
 //   npx tsx bench/lighthouse.ts [--runs 3] [--keep DIR] [--baseline DIR] [--smoke]   (CLIENT_DIR=... for another build)
 // Lighthouse is the bench workspace's pinned devDependency (later versions want a newer Node than the
 // project's), installed by `npm ci`; it drives the system Chromium, and the service's certificate is
@@ -18,8 +18,8 @@ import { ensureCertificate } from "../service/src/tls.ts";
 import { chromiumPath, freePort, median, numberOption, smoke, textOption, verdict } from "./support.ts";
 
 const runs = numberOption("runs", 3, 1);
-const GOAL_PERFORMANCE = 95;
-const GOAL_TBT_MS = 200;
+const GOAL_PERFORMANCE = 98;
+const GOAL_TBT_MS = 50;
 const keep = textOption("keep", "");
 
 interface Audit {

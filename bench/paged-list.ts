@@ -1,123 +1,92 @@
-// Paged lists of 1,000 dramas in Chromium: the category tab's poster grid and the library screen in both its
-// layouts (video cards in a grid, rows in a list), each scrolled steadily from the top to the end of the list
-// (the pages are fetched from an in-page fake as the end approaches), with the CPU slowed down 4× (a
-// mid-range phone). For each it reports how many cards the document held at most, how long the frames took
-// while scrolling, and where the time of the long frames went, from the browser's long-animation-frame
-// entries: scripts (by what ran them), layout forced by scripts, and the frame's own style, layout and paint.
-// Goals, in every layout: at most 60 cards in the document, p95 frame ≤ 33 ms, the longest ≤ 50 ms.
-// Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--layouts posters,grid,list] [--smoke]
-// BENCH_FRAMES=n also prints the first n long frames one by one; BENCH_SOURCES=1 names the scripts' sources.
+// Paged lists in Chromium with the CPU slowed down 4× (a mid-range phone), scrolled steadily at 2,400 px/s:
+//   posters, grid, list — 1,000 dramas from an in-page fake (app/dev/paged.html on a development server):
+//     the category tab's poster grid and the library screen in both its layouts, from the top to the end;
+//   channel-grid, channel-list — the real 频道 tab of the built client (`npm run build`) against the reference
+//     service, in both layouts: down to the end of the catalogue, up to the top and down again (`--passes`).
+// For each it reports how many cards the document held at most, how long the frames took, in how many frames a
+// part of the visible list showed no row (a blank row), and where the time of the long frames went, from the
+// browser's long-animation-frame entries: scripts (by what ran them), layout forced by scripts, and the frame's
+// own style, layout and paint.
+// Goals, in every layout: at most 60 cards in the document, p95 frame ≤ 17 ms (one frame), the longest ≤ 34 ms,
+// no blank rows.
+// Usage: npx tsx bench/paged-list.ts [--total 1000] [--speed 2400] [--throttle 4] [--passes 3]
+//          [--layouts posters,grid,list,channel-grid,channel-list] [--baseline CHECKOUT] [--smoke]
+// `--baseline CHECKOUT` measures another checkout beside this one in the same run (say, `main` before a change,
+// built there): its app/ for the fake's layouts and its app/dist for the 频道 tab's. APP_DIR=… measures another
+// checkout's app/ alone. BENCH_FRAMES=n also prints the first n long frames one by one; BENCH_SOURCES=1 names
+// the scripts' sources.
+import fs from "node:fs";
 import { tmpdir } from "node:os";
 import path, { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer } from "vite";
-import { chromiumPath, freePort, numberOption, quantile, smoke, textOption, verdict } from "./support.ts";
+import { startRecording, type FrameCost, type Recorded } from "./frameRecording.ts";
+import {
+  chromiumPath,
+  freePort,
+  numberOption,
+  quantile,
+  smoke,
+  startReferenceService,
+  textOption,
+  verdict,
+} from "./support.ts";
 
-// APP_DIR measures another checkout's client (say, `main` before a change) with this benchmark.
-const appDir = process.env.APP_DIR
-  ? `${path.resolve(process.env.APP_DIR)}/`
-  : fileURLToPath(new URL("../app/", import.meta.url));
-
+const here = fileURLToPath(new URL("../", import.meta.url));
 const total = numberOption("total", 1000, 48);
 /** Scrolling speed in px/s: a brisk, steady pass through the list. */
 const speed = numberOption("speed", 2400);
 const throttle = numberOption("throttle", 4);
-const layouts = textOption("layouts", "posters,grid,list").split(",");
+/** Passes over the 频道 tab's catalogue, which is far shorter than the fake's: down, up, down… */
+const passes = numberOption("passes", 3, 1);
+const layouts = textOption("layouts", "posters,grid,list,channel-grid,channel-list").split(",");
 const GOAL_CARDS = 60;
-const GOAL_FRAME_MS = 50;
-const GOAL_P95_MS = 33;
+const GOAL_FRAME_MS = 34;
+const GOAL_P95_MS = 17;
 
-const LAYOUTS: Record<string, { title: string; query: string; listMode: boolean }> = {
+interface Build {
+  name: string;
+  /** The client's sources, served by a development server for the fake's layouts. */
+  appDir: string;
+  /** The built client, served by the reference service for the 频道 tab. */
+  distDir: string;
+}
+
+function builds(): Build[] {
+  const own = process.env.APP_DIR ? path.resolve(process.env.APP_DIR) : join(here, "app");
+  const list = [{ name: process.env.APP_DIR ? own : "this build", appDir: own, distDir: join(own, "dist") }];
+  const baseline = textOption("baseline", "");
+  if (baseline !== "") {
+    const appDir = join(path.resolve(baseline), "app");
+    if (!fs.existsSync(join(appDir, "dist", "index.html")))
+      throw new Error(`No built client in ${appDir}/dist`);
+    list.push({ name: `baseline ${baseline}`, appDir, distDir: join(appDir, "dist") });
+  }
+  return list;
+}
+
+const CHANNEL_SCROLLER = '[id="tab-panel-1"] [data-paged-scroller]';
+const LAYOUTS: Record<string, { title: string; query?: string; listMode: boolean }> = {
   posters: { title: "category posters, grid of 2 columns", query: "screen=posters", listMode: false },
   grid: { title: "library, grid of video cards in 2 columns", query: "screen=library", listMode: false },
   list: { title: "library, list of rows", query: "screen=library", listMode: true },
+  "channel-grid": { title: "频道 tab against the reference service, grid", listMode: false },
+  "channel-list": { title: "频道 tab against the reference service, list", listMode: true },
 };
 
-/** Where the time of one long animation frame went, in ms. */
-interface FrameCost {
-  duration: number;
-  scripts: { invoker: string; source: string; ms: number; forcedLayoutMs: number }[];
-  /** From the start of the frame's rendering to its style and layout: animation callbacks, observers. */
-  renderUpdateMs: number;
-  /** The frame's own style recalculation, layout and paint. */
-  styleLayoutMs: number;
-}
-
-interface Recorded {
-  frames: number[];
-  long: FrameCost[];
-  maxCards: number;
-}
-
-/**
- * In the page: records every frame's length, the cost of each long animation frame the browser reports, and
- * the most cards ever in the document (counted after every change of the list, without forcing a layout).
- */
-function startRecording(): void {
-  const w = window as unknown as { __rec: Recorded & { stop(): void } };
-  const rec: Recorded = { frames: [], long: [], maxCards: 0 };
-  const count = () => {
-    rec.maxCards = Math.max(rec.maxCards, document.querySelectorAll("[data-card]").length);
-  };
-  count();
-  const mutations = new MutationObserver(count);
-  mutations.observe(document.body, { childList: true, subtree: true });
-  interface LoafScript {
-    sourceFunctionName: string;
-    sourceURL: string;
-    sourceCharPosition: number;
-    invoker: string;
-    invokerType: string;
-    duration: number;
-    forcedStyleAndLayoutDuration: number;
-  }
-  interface Loaf extends PerformanceEntry {
-    renderStart: number;
-    styleAndLayoutStart: number;
-    scripts: LoafScript[];
-  }
-  const loaf = new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Loaf[]) {
-      const end = e.startTime + e.duration;
-      rec.long.push({
-        duration: e.duration,
-        scripts: e.scripts.map((s) => ({
-          // "DIV.onscroll", "FrameRequestCallback", "ResizeObserver callback", "Window.setTimeout" …
-          invoker: s.invoker || s.invokerType,
-          source: `${s.sourceFunctionName}@${s.sourceURL.split("/").pop()}:${s.sourceCharPosition}`,
-          ms: s.duration,
-          forcedLayoutMs: s.forcedStyleAndLayoutDuration,
-        })),
-        renderUpdateMs: e.renderStart > 0 ? Math.max(0, (e.styleAndLayoutStart || end) - e.renderStart) : 0,
-        styleLayoutMs: e.styleAndLayoutStart > 0 ? Math.max(0, end - e.styleAndLayoutStart) : 0,
-      });
-    }
-  });
-  loaf.observe({ type: "long-animation-frame", buffered: false });
-  let running = true;
-  let last = performance.now();
-  const tick = (now: number) => {
-    rec.frames.push(now - last);
-    last = now;
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  w.__rec = Object.assign(rec, {
-    stop() {
-      running = false;
-      mutations.disconnect();
-      loaf.disconnect();
+/** Whether the scroller is at its top (`up`) or at the end of a list with nothing more to load. */
+async function atStop(page: Page, scroller: string, up: boolean): Promise<boolean> {
+  return page.evaluate(
+    ([selector, up]) => {
+      const el = document.querySelector<HTMLElement>(selector as string)!;
+      if (up) return el.scrollTop <= 0;
+      const paged = (window as unknown as { __paged?: { hasMore(): boolean } }).__paged;
+      const more = paged ? paged.hasMore() : !el.textContent?.includes("已经到底啦");
+      return !more && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     },
-  });
-}
-
-async function atEnd(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>("[data-paged-scroller]")!;
-    const paged = (window as unknown as { __paged: { hasMore(): boolean } }).__paged;
-    return !paged.hasMore() && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-  });
+    [scroller, up] as const,
+  );
 }
 
 /** The long frames' time by cause, the scripts by what ran them (the five costliest). */
@@ -141,9 +110,35 @@ function breakdown(long: FrameCost[]): string[] {
   ];
 }
 
-async function measure(browser: Browser, port: number, layout: string): Promise<void> {
+/** Opens the layout and leaves it ready to scroll; answers the selector of its scroller. */
+async function open(page: Page, layout: string, address: string): Promise<string> {
   const spec = LAYOUTS[layout];
-  if (!spec) throw new Error(`unknown layout ${layout}; one of ${Object.keys(LAYOUTS).join(", ")}`);
+  const toggle = page.getByRole("button", { name: "切换为列表" });
+  if (spec.query === undefined) {
+    await page.goto(address);
+    const panel = page.getByRole("tabpanel", { name: "频道" });
+    await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "频道" }).click();
+    await panel.locator("[data-card=video]").first().waitFor();
+    if (spec.listMode) await panel.getByRole("button", { name: "切换为列表" }).click();
+    await panel
+      .locator(spec.listMode ? "[data-card=line]" : "[data-card=video]")
+      .first()
+      .waitFor();
+    // The pictures of the first screen arrive before the clock starts, as they would while one reads it.
+    await page.waitForTimeout(1500);
+    return CHANNEL_SCROLLER;
+  }
+  await page.goto(`${address}/dev/paged.html?total=${total}&${spec.query}`);
+  await page.waitForFunction(() => document.querySelectorAll("[data-card]").length > 0);
+  if (spec.listMode) {
+    await toggle.click();
+    await page.waitForFunction(() => document.querySelectorAll("[data-card=line]").length > 0);
+  }
+  return "[data-paged-scroller]";
+}
+
+async function measure(browser: Browser, address: string, layout: string, build: string): Promise<void> {
+  const spec = LAYOUTS[layout];
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -153,57 +148,48 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
   try {
     // tsx keeps function names with a helper the page does not have; the in-page code needs it too.
     await page.addInitScript("window.__name = (f) => f;");
-    await page.goto(`http://127.0.0.1:${port}/dev/paged.html?total=${total}&${spec.query}`);
-    await page.waitForFunction(() => document.querySelectorAll("[data-card]").length > 0);
-    if (spec.listMode) {
-      await page.getByRole("button", { name: "切换为列表" }).click();
-      await page.waitForFunction(() => document.querySelectorAll("[data-card=line]").length > 0);
-    }
+    const scroller = await open(page, layout, address);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
 
-    await page.evaluate(startRecording);
+    await page.evaluate(startRecording, scroller);
     const started = Date.now();
     let gestures = 0;
-    while (!(await atEnd(page))) {
-      // One long, steady scroll of 4,000 px; no fling carries it further.
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 195,
-        y: 700,
-        yDistance: -4000,
-        speed,
-        // Headless Chromium does not scroll synthetic touch gestures; wheel gestures take the same compositor path.
-        gestureSourceType: "mouse",
-        preventFling: true,
-      });
-      gestures++;
-      if (Date.now() - started > 20 * 60_000) throw new Error("the end of the list was not reached");
+    // The fake's list is scrolled once to its end; the catalogue, down and up again `passes` times.
+    const legs = spec.query === undefined ? passes : 1;
+    for (let leg = 0; leg < legs; leg++) {
+      const up = leg % 2 === 1;
+      while (!(await atStop(page, scroller, up))) {
+        // One long, steady scroll of 4,000 px; no fling carries it further.
+        await cdp.send("Input.synthesizeScrollGesture", {
+          x: 195,
+          y: 700,
+          yDistance: up ? 4000 : -4000,
+          speed,
+          // Headless Chromium does not scroll synthetic touch gestures; wheel gestures take the same compositor path.
+          gestureSourceType: "mouse",
+          preventFling: true,
+        });
+        gestures++;
+        if (Date.now() - started > 20 * 60_000) throw new Error("the end of the list was not reached");
+      }
     }
     const seconds = (Date.now() - started) / 1000;
     const rec = await page.evaluate(() => {
       const r = (window as unknown as { __rec: Recorded & { stop(): void } }).__rec;
       r.stop();
-      return { frames: r.frames.slice(1), long: r.long, maxCards: r.maxCards };
+      return { ...r, frames: r.frames.slice(1) };
     });
-    const stats = await page.evaluate(() => {
-      const paged = (window as unknown as { __paged: { items(): number; requests(): number } }).__paged;
-      return {
-        items: paged.items(),
-        requests: paged.requests(),
-        cards: document.querySelectorAll("[data-card]").length,
-      };
-    });
+    const cards = await page.evaluate(() => document.querySelectorAll("[data-card]").length);
 
     const longest = Math.max(...rec.frames);
     const p95 = quantile(rec.frames, 0.95);
     console.log(
-      `${spec.title} — ${total} records in pages of 12, ${throttle}× CPU throttling, ${speed} px/s${smoke ? " (smoke)" : ""}`,
+      `${spec.title} [${build}] — ${throttle}× CPU throttling, ${speed} px/s${smoke ? " (smoke)" : ""}`,
     );
+    console.log(`  ${gestures} gestures in ${seconds.toFixed(1)} s`);
     console.log(
-      `  records loaded: ${stats.items} in ${stats.requests} page requests; ${gestures} gestures in ${seconds.toFixed(1)} s`,
-    );
-    console.log(
-      `  cards in the document: at most ${rec.maxCards}, ${stats.cards} at the end (goal ≤ ${GOAL_CARDS})`,
+      `  cards in the document: at most ${rec.maxCards}, ${cards} at the end (goal ≤ ${GOAL_CARDS})`,
     );
     console.log(
       `  frames: ${rec.frames.length}, median ${quantile(rec.frames, 0.5).toFixed(1)} ms, ` +
@@ -211,6 +197,7 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
         `longest ${longest.toFixed(1)} ms (goal ≤ ${GOAL_FRAME_MS} ms); ` +
         `${rec.frames.filter((f) => f > GOAL_FRAME_MS + 1).length} frames over ${GOAL_FRAME_MS} ms`,
     );
+    console.log(`  frames with a blank row: ${rec.blank} of ${rec.checked} (goal 0)`);
     console.log(
       `  long animation frames reported by the browser: ${rec.long.length}` +
         (rec.long.length ? `, longest ${Math.max(...rec.long.map((f) => f.duration)).toFixed(1)} ms` : ""),
@@ -229,34 +216,63 @@ async function measure(browser: Browser, port: number, layout: string): Promise<
       }
     }
     console.log(
-      `  goals: cards ${verdict(rec.maxCards <= GOAL_CARDS)}, p95 frame ${verdict(p95 <= GOAL_P95_MS)}, longest frame ${verdict(longest <= GOAL_FRAME_MS)}`,
+      `  goals: cards ${verdict(rec.maxCards <= GOAL_CARDS)}, p95 frame ${verdict(p95 <= GOAL_P95_MS)}, ` +
+        `longest frame ${verdict(longest <= GOAL_FRAME_MS)}, blank rows ${verdict(rec.blank === 0)}`,
     );
   } finally {
     await page.close();
   }
 }
 
-async function main(): Promise<void> {
+/** The fake's page on a development server over `appDir`, with React's production build. */
+async function devServer(appDir: string) {
   const port = await freePort();
   // The app ships React's production build; its development build does extra checks on every render and
   // would be measured instead. The page itself still comes from the development server.
   process.env.NODE_ENV = "production";
   const server = await createServer({
-    root: appDir,
-    configFile: `${appDir}vite.config.ts`,
+    root: `${appDir}/`,
+    configFile: join(appDir, "vite.config.ts"),
     mode: "production",
     // Dependencies pre-bundled for production must not replace those of a development server running beside.
-    cacheDir: join(tmpdir(), "qitong-paged-bench-vite"),
+    cacheDir: join(tmpdir(), `qitong-paged-bench-vite-${path.basename(path.dirname(appDir))}`),
     logLevel: "silent",
     server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
   });
   await server.listen();
+  return { address: `http://127.0.0.1:${port}`, stop: () => server.close() };
+}
+
+async function main(): Promise<void> {
+  for (const layout of layouts) {
+    if (!LAYOUTS[layout])
+      throw new Error(`unknown layout ${layout}; one of ${Object.keys(LAYOUTS).join(", ")}`);
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-first-run"] });
+  const fakeWanted = layouts.some((l) => LAYOUTS[l].query !== undefined);
+  const serviceWanted = layouts.some((l) => LAYOUTS[l].query === undefined);
+  const servers = [];
   try {
-    for (const layout of layouts) await measure(browser, port, layout);
+    for (const build of builds()) {
+      const fake = fakeWanted ? await devServer(build.appDir) : null;
+      const service = serviceWanted
+        ? await startReferenceService("paged", { clientDir: build.distDir })
+        : null;
+      servers.push({ build, fake, service });
+    }
+    // Each layout in every build before the next layout, so that the builds meet the machine's load alike.
+    for (const layout of layouts) {
+      for (const { build, fake, service } of servers) {
+        const address = LAYOUTS[layout].query === undefined ? service!.origin : fake!.address;
+        await measure(browser, address, layout, build.name);
+      }
+    }
   } finally {
     await browser.close();
-    await server.close();
+    for (const { fake, service } of servers) {
+      await fake?.stop();
+      await service?.stop();
+    }
   }
 }
 

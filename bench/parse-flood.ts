@@ -14,7 +14,7 @@ import https from "node:https";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import { probeClip, runFlood, timedGet, waitForService } from "./floodProbe.ts";
 import { freePort, numberOption, quantile, smoke, textOption, verdict } from "./support.ts";
 
 const seconds = numberOption("seconds", 10, 2);
@@ -63,21 +63,6 @@ async function loop(until) { while (performance.now() < until) await request(); 
 })();
 `;
 
-function get(port: number, agent: https.Agent, target: string, headers: Record<string, string>) {
-  return new Promise<number>((resolve, reject) => {
-    const started = performance.now();
-    const req = https.get({ host: "127.0.0.1", port, path: target, agent, headers }, (res) => {
-      res.on("data", () => {});
-      res.on("end", () =>
-        res.statusCode === 200 || res.statusCode === 206
-          ? resolve(performance.now() - started)
-          : reject(new Error(`${target} answered ${res.statusCode}`)),
-      );
-    });
-    req.on("error", reject);
-  });
-}
-
 const RANGES = [
   ["1 KB clip range", "bytes=0-1023"],
   ["64 KB clip range", "bytes=0-65535"],
@@ -89,40 +74,17 @@ async function probe(port: number, clip: string, ms: number): Promise<number[][]
   const until = performance.now() + ms;
   while (performance.now() < until) {
     for (const [i, [, range]] of RANGES.entries())
-      times[i].push(await get(port, agent, `/media/${clip}`, { Range: range }));
+      times[i].push(await timedGet(port, agent, `/media/${clip}`, { Range: range }));
   }
   agent.destroy();
   return times;
 }
 
 function flood(port: number, kind: FloodKind, ms: number): Promise<Record<string, number>> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(FLOOD, { eval: true, workerData: { port, kind, loops, ms } });
-    worker.once("message", resolve);
-    worker.once("error", reject);
-  });
+  return runFlood(FLOOD, { port, kind, loops, ms });
 }
 
-async function waitForService(port: number): Promise<void> {
-  const agent = new https.Agent({ rejectUnauthorized: false });
-  for (let i = 0; i < 200; i++) {
-    try {
-      await get(port, agent, "/api/v1/config", {});
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error("the service did not start");
-}
-
-const clips = JSON.parse(fs.readFileSync(path.join(root, "service", "media", "clips.json"), "utf8")) as {
-  mp4: string;
-}[];
-const clip = clips
-  .map((c) => c.mp4)
-  .find((f) => fs.statSync(path.join(root, "service", "media", f)).size > 65536);
-if (!clip) throw new Error("no clip of more than 64 KB in service/media");
+const clip = probeClip(root);
 
 const f = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
 const verdicts: string[] = [];

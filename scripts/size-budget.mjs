@@ -10,8 +10,12 @@ const BUDGET_KIB = 120;
 const dist = resolve(process.argv[2] ?? "app/dist");
 
 const html = readFileSync(join(dist, "index.html"), "utf8");
-// Every module script of the page runs before the first screen (the early host-list request is one).
-const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+// Every module script of the page runs before the first screen (the early host-list request is one), and so
+// does every module the page preloads (the app's code, which the entry imports once the first clip is started).
+const entries = [
+  ...[...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]),
+  ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+];
 if (entries.length === 0) {
   console.error(`size budget: no module script in ${join(dist, "index.html")}`);
   process.exit(1);

@@ -38,6 +38,7 @@ echo "== the service on Node 24"
 bash scripts/node24/run.sh
 echo "== android project in step with the client"
 # An Android build must name its service with absolute addresses; these examples stand in for a real one.
+# It is built into app/dist-android, so the H5 build in app/dist (what `npm start` serves) is left alone.
 VITE_HOST_LIST_URLS="https://oss-a.example.com/host.json,https://oss-b.example.com/host.json,https://api.example.com/host.json" \
   VITE_FALLBACK_BASE_URL="https://api.example.com" \
   npm run android:sync -w app >/dev/null

@@ -1,7 +1,7 @@
 // Build settings, read once. The H5 defaults are port-agnostic: everything lives on the page's own origin.
-const env = import.meta.env;
+import { DEV_HOST_LIST_KEY } from "./hostListKey";
 
-const DEV_HOST_LIST_KEY = "4f32fab78c30b2e57c58d74de37d136b2ba2118f7691ab010e165caa80b6b276";
+const env = import.meta.env;
 
 function pageOrigin(): string {
   return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "";

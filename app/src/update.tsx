@@ -2,7 +2,7 @@ import { updateOffer, type UpdateOffer } from "./api/member";
 import { DialogBox, useNav, type Nav } from "./nav";
 import { packageInfo, type PackageInfo } from "./platform/appInfo";
 import { openExternal } from "./platform/launcher";
-import { MemberIcon } from "./screens/mine/memberIcons";
+import { MemberIcon } from "./screens/shared/memberIcons";
 import styles from "./update.module.css";
 
 export interface UpdateDeps {

@@ -35,7 +35,43 @@ test("a reload on the wallet brings the wallet back over the shell, and back ret
   await page.goBack();
   await expect(wallet(page)).toHaveCount(0);
   await shellInFront(page);
+  // Back on the tab the wallet was opened from.
+  expect(hash(page)).toBe("#/mine");
+});
+
+test("频道, 榜单 and 我的 have addresses: a tap shows it, a reload keeps the tab, back from a screen returns to it, a typed one opens it", async ({
+  page,
+}) => {
+  await page.goto("/");
   expect(hash(page)).toBe("");
+  const tab = (name: string) => shell(page).getByRole("tab", { name });
+  for (const [name, address] of [
+    ["频道", "#/channels"],
+    ["榜单", "#/theater"],
+    ["我的", "#/mine"],
+    ["首页", ""],
+  ] as const) {
+    await tab(name).click();
+    await expect.poll(() => hash(page)).toBe(address);
+  }
+  await tab("我的").click();
+  await page.reload();
+  await expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel", { name: "我的" })).toBeVisible();
+  // The feed under it stays silent: it is not the tab on show.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll("video")).some((v) => !v.paused)))
+    .toBe(false);
+
+  await page.getByRole("tabpanel", { name: "我的" }).getByRole("button", { name: "设置" }).click();
+  await expect.poll(() => hash(page)).toBe("#/settings");
+  await page.goBack();
+  await expect(tab("我的")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => hash(page)).toBe("#/mine");
+
+  await page.evaluate(() => (location.hash = "#/theater"));
+  await expect(tab("榜单")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => hash(page)).toBe("#/theater");
 });
 
 test("a reload on search results searches again for the same keyword", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { DRAMA, openDrama } from "../support/drama";
+import { registerUser, signInBeforeLoad } from "../support/session";
 
 const player = (page: Page) => page.getByTestId("player-screen");
 const video = (page: Page) => page.getByTestId("episode-picture").locator("video");
@@ -84,4 +85,25 @@ test("the entry's close button puts it away, and a reload offers it again from t
   await page.reload();
   await entry(page).click();
   await expectEpisode3From(page, 2.5);
+});
+
+test("signed in on a second device, 继续观看 offers what the account watched on the first", async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerUser(request, "elsewhere");
+  // The first device: episode 5 of the drama, reported to the service as it played.
+  await request.post("/api/v1/interact/history", {
+    headers: { "X-Token": token },
+    form: { id: "1", ep: "5" },
+  });
+  // This device has never played anything.
+  await signInBeforeLoad(page, token);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: `继续观看《${DRAMA.title}》第 5 集` })).toBeVisible();
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+  const row = mine(page).getByRole("region", { name: "继续观看" }).getByRole("button").first();
+  await expect(row).toHaveText(`${DRAMA.title}第 5 集 · 未开始`);
+  await row.click();
+  await expect(player(page)).toHaveAttribute("data-episode", "5");
 });

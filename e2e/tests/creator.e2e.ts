@@ -40,3 +40,27 @@ test.describe("creator application", () => {
     await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
   });
 });
+
+test.describe("on a device set far from China", () => {
+  test.use({ timezoneId: "America/Los_Angeles" });
+
+  test("提交时间 reads on the service's clock, as the wallet's and the orders' times do", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await registerUser(request, "crtz");
+    await signInBeforeLoad(page, token);
+    await page.goto("/");
+    await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+    await mine(page).getByText("成为原创博主").click();
+    await page.getByRole("button", { name: "立即成为创作者" }).click();
+    const sent = page.getByText(/^提交时间： /);
+    await expect(sent).toBeVisible();
+    const me = (await (await request.get("/api/v1/me", { headers: { "X-Token": token } })).json()) as {
+      data: { user: { creator_time: number } };
+    };
+    // The service writes its own times in China time (UTC+8), whatever the device says.
+    const china = new Date((me.data.user.creator_time + 8 * 3600) * 1000).toISOString();
+    await expect(sent).toHaveText(`提交时间： ${china.slice(0, 10)} ${china.slice(11, 16)}`);
+  });
+});

@@ -110,6 +110,72 @@ test.describe("library", () => {
     expect(asked).toHaveLength(3);
   });
 
+  test("a long press and a drag in the channel panel moves a channel, by mouse or finger; the order outlives a reload and 恢复默认 puts it back", async ({
+    page,
+  }) => {
+    await openLibrary(page);
+    // Read past the panel, which keeps the page under it out of the accessibility tree.
+    const labels = () => page.locator('#tab-panel-1 [role=group][aria-label="频道"] button').allInnerTexts();
+    const original = await labels();
+    const panel = page.getByRole("dialog", { name: "全部频道" });
+    const cell = (name: string) => panel.getByRole("button", { name, exact: true });
+    const centre = async (name: string) => {
+      const b = (await cell(name).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const [first, second, third] = original.slice(1, 4);
+
+    // By mouse: held still, then carried onto the third channel's place.
+    await library(page).getByRole("button", { name: "全部频道" }).click();
+    await expect(page.locator("[data-phase]").last()).toHaveAttribute("data-phase", "shown");
+    const from = await centre(first);
+    const onto = await centre(third);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(from.x + ((onto.x - from.x) * step) / 8, from.y + ((onto.y - from.y) * step) / 8);
+    }
+    await page.mouse.up();
+    // Let go: the panel stays open (the drag chose nothing) and the strip behind it follows.
+    await expect(panel).toBeVisible();
+    const byMouse = [original[0], second, third, first, ...original.slice(4)];
+    await expect.poll(labels).toEqual(byMouse);
+
+    // By finger: the same on a touch screen, the second channel (now first after 热门) to the end of the row.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    const start = await centre(second);
+    const end = await centre(first);
+    await touch("touchStart", start);
+    await page.waitForTimeout(500);
+    for (let step = 1; step <= 8; step++) {
+      await touch("touchMove", {
+        x: start.x + ((end.x - start.x) * step) / 8,
+        y: start.y + ((end.y - start.y) * step) / 8,
+      });
+    }
+    await touch("touchEnd");
+    await expect(panel).toBeVisible();
+    const byFinger = [original[0], third, first, second, ...original.slice(4)];
+    await expect.poll(labels).toEqual(byFinger);
+    // A short tap still chooses.
+    await cell(third).click();
+    await expect(panel).toHaveCount(0);
+    await expect(strip(page).getByRole("button", { name: third })).toHaveAttribute("aria-pressed", "true");
+
+    await page.reload();
+    await openLibrary(page);
+    await expect.poll(labels).toEqual(byFinger);
+    await library(page).getByRole("button", { name: "全部频道" }).click();
+    await panel.getByRole("button", { name: "恢复默认" }).click();
+    await expect.poll(labels).toEqual(original);
+    await page.reload();
+    await openLibrary(page);
+    await expect.poll(labels).toEqual(original);
+  });
+
   test("switching the layout twice keeps the records and sends no request", async ({ page }) => {
     const asked = catalogueRequests(page, "library");
     await openLibrary(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectAccessible } from "../support/axe";
 import { openTab } from "../support/browse";
+import { box, front, phoneInsets, snapshot } from "../support/looks";
 import { openFromMine, openRecharge } from "../support/pay";
 import { registerUser, signInBeforeLoad } from "../support/session";
 
@@ -8,29 +9,6 @@ import { registerUser, signInBeforeLoad } from "../support/session";
  * How the screens are laid out at 390×844 with a phone's insets (40 top, 34 bottom): each case measures
  * what a user would see go wrong.
  */
-
-type Box = { top: number; bottom: number; left: number; right: number; width: number; height: number };
-
-async function phoneInsets(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setSafeAreaInsetsOverride", {
-    insets: { top: 40, bottom: 34, left: 0, right: 0 },
-  });
-}
-
-const box = async (l: Locator): Promise<Box> => {
-  const b = (await l.boundingBox())!;
-  return {
-    top: b.y,
-    bottom: b.y + b.height,
-    left: b.x,
-    right: b.x + b.width,
-    width: b.width,
-    height: b.height,
-  };
-};
-
-const front = (page: Page) => page.locator("[data-phase]").last();
 
 test.beforeEach(async ({ page }) => {
   await phoneInsets(page);
@@ -236,4 +214,97 @@ test("the player's bottom row keeps the episode on show, and its title is centre
     return (r.left + r.right) / 2;
   });
   expect(Math.abs(centre - 195)).toBeLessThan(1);
+});
+
+test("the invite QR code sits in the middle of its card", async ({ page, request }) => {
+  const { token } = await registerUser(request, "look");
+  await signInBeforeLoad(page, token);
+  await page.goto("/#/invite");
+  const qr = page.getByRole("img", { name: "邀请二维码" });
+  await expect(qr).toBeVisible();
+  const code = await box(qr.locator(".."));
+  const card = await box(qr.locator("../.."));
+  await snapshot(page, "invite");
+  expect(Math.abs((code.left + code.right) / 2 - (card.left + card.right) / 2)).toBeLessThan(1);
+});
+
+test("the VIP plans open on the first card at the page's edge, with no empty third before it", async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerUser(request, "look");
+  await signInBeforeLoad(page, token);
+  await openFromMine(page, "会员中心");
+  const plans = page.getByRole("button").filter({ hasText: "限时售卖" });
+  await expect(plans.first()).toHaveAttribute("aria-pressed", "true");
+  await snapshot(page, "vip-plans");
+  const first = await box(plans.first());
+  // The page's 14 inset, give or take the slide's own spacing.
+  expect(first.left).toBeGreaterThanOrEqual(13);
+  expect(first.left).toBeLessThanOrEqual(20);
+  // The last plan, once chosen, ends at the other edge the same way.
+  const last = plans.last();
+  await last.click();
+  await expect(last).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(async () => Math.round((await box(last)).right)).toBeGreaterThanOrEqual(370);
+  expect((await box(last)).right).toBeLessThanOrEqual(377);
+});
+
+test("频道 in list mode: the rows are 10 apart, as the grid's cards", async ({ page }) => {
+  await openTab(page, "频道");
+  const tab = page.getByRole("tabpanel", { name: "频道" });
+  await tab.getByRole("button", { name: "切换为列表" }).click();
+  const lines = tab.locator("[data-card=line]");
+  await expect(lines.nth(3)).toBeVisible();
+  await snapshot(page, "library-list");
+  const rows = await Promise.all([0, 1, 2, 3].map((i) => box(lines.nth(i).locator(".."))));
+  for (let i = 1; i < rows.length; i++) {
+    expect(Math.abs(rows[i].top - rows[i - 1].bottom - 10)).toBeLessThanOrEqual(1);
+  }
+});
+
+test("the channel panel's channels are as far apart down as across", async ({ page }) => {
+  await openTab(page, "频道");
+  await page.getByRole("button", { name: "全部频道" }).click();
+  const panel = page.getByRole("dialog", { name: "全部频道" });
+  await expect(front(page)).toHaveAttribute("data-phase", "shown");
+  await snapshot(page, "channel-panel");
+  const [a, b, c] = await Promise.all(
+    ["热门", "都市", "古装"].map((n) => box(panel.getByRole("button", { name: n }))),
+  );
+  const across = b.left - a.right;
+  const down = c.top - a.bottom;
+  expect(across).toBeGreaterThan(8);
+  expect(Math.abs(down - across)).toBeLessThanOrEqual(1);
+});
+
+test("热播指数 counts in 万, as every other count does", async ({ page }) => {
+  await page.goto("/#/rank");
+  const values = front(page)
+    .locator("[data-card=rank]")
+    .getByText(/^热播指数$/)
+    .locator("+ span");
+  await expect(values.first()).toBeVisible();
+  await snapshot(page, "rank");
+  for (const text of await values.allInnerTexts()) expect(text).toMatch(/^(\d+|\d+(\.\d)?万)$/);
+});
+
+test("one avatar: 设置 shows the member's picture as 我的 does, signed out and in", async ({
+  page,
+  request,
+}) => {
+  const { token } = await registerUser(request, "look");
+  for (const signedIn of [false, true]) {
+    if (signedIn) await signInBeforeLoad(page, token);
+    await openTab(page, "我的");
+    const mine = page.getByRole("tabpanel", { name: "我的" });
+    const onMine = await mine.getByRole("img", { name: "头像" }).getAttribute("src");
+    await mine.getByRole("button", { name: "设置" }).click();
+    const avatar = front(page).getByRole("img", { name: "头像" });
+    await expect(avatar).toBeVisible();
+    await snapshot(page, signedIn ? "settings-signed-in" : "settings-signed-out");
+    expect(await avatar.getAttribute("src")).toBe(onMine);
+    await expect(avatar).toHaveJSProperty("complete", true);
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
 });

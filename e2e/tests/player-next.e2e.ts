@@ -79,6 +79,11 @@ test.describe("自动连播", () => {
     await expect(player(page)).toHaveAttribute("data-opened", "true");
     await pick(page, "第7集");
     await nearEnd(page);
+    // The first time, auto-unlock is offered; declining it buys nothing.
+    await page
+      .getByRole("dialog", { name: "自动解锁下一集" })
+      .getByRole("button", { name: "暂不开启" })
+      .click();
     await expect(player(page).getByRole("heading", { name: `8/${DRAMA.episodes}集` })).toBeVisible();
     await expect(page.getByText("本集需要解锁后观看")).toBeVisible();
     await expect(page.getByRole("button", { name: "单片购买 ￥6" })).toBeVisible();

@@ -24,7 +24,7 @@ const top = (page: Page) => page.locator("[data-phase]").last();
 const posters = (page: Page) => top(page).locator("[data-card=poster]");
 
 test.describe("search", () => {
-  test("discovery shows the hot words and this week's top four, and passes the accessibility check", async ({
+  test("discovery shows the hot words and the 热播榜's top four, and passes the accessibility check", async ({
     page,
   }) => {
     await openSearch(page);
@@ -57,6 +57,27 @@ test.describe("search", () => {
     await page.getByRole("button", { name: "搜索", exact: true }).last().click();
     await expect(page.getByText("没有找到「无此剧名xyz」相关内容")).toBeVisible();
     await expect(page.getByText("换个关键词或题材试试")).toBeVisible();
+  });
+
+  test("after a search, a blank search or an emptied field brings the hot words back", async ({ page }) => {
+    const sent = searches(page);
+    await openSearch(page);
+    for (const blank of [
+      async () => {
+        await input(page).fill("   ");
+        await input(page).press("Enter");
+      },
+      () => input(page).fill(""),
+    ]) {
+      await input(page).fill("无此剧名xyz");
+      await input(page).press("Enter");
+      await expect(page.getByText("没有找到「无此剧名xyz」相关内容")).toBeVisible();
+      await blank();
+      await expect(page.getByText("猜你想搜")).toBeVisible();
+      await expect(page.getByText(/没有找到/)).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/search$/);
+    }
+    expect(sent).toEqual(["无此剧名xyz", "无此剧名xyz"]);
   });
 
   test("a hot word and a result tag each become the input's text and are searched", async ({ page }) => {
@@ -119,11 +140,29 @@ test.describe("search", () => {
     expect(cut).toEqual({ cut: true, text: `没有找到「${long.slice(0, 40)}」相关内容` });
   });
 
-  test("按条件找片 opens the library as a page of its own", async ({ page }) => {
+  test("按条件找片 opens the library as a page of its own, narrowed by 题材 and 更新状态", async ({
+    page,
+  }) => {
+    const lists: URLSearchParams[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === "/api/v1/dramas") lists.push(url.searchParams);
+    });
     await openSearch(page);
-    await page.getByRole("button", { name: /按条件找片/ }).click();
+    const entry = page.getByRole("button", { name: /按条件找片/ });
+    // It names only what the page can narrow by.
+    await expect(entry).toHaveText(/按条件找片\s*题材 · 更新状态/);
+    await entry.click();
     await expect(top(page).locator("[data-card=video]").first()).toBeVisible();
     await expect(top(page).getByRole("group", { name: "标签" })).toBeVisible();
+    const states = top(page).getByRole("group", { name: "更新状态" });
+    await top(page).getByRole("button", { name: "古风玄幻" }).click();
+    await states.getByRole("button", { name: "连载中" }).click();
+    await expect(states.getByRole("button", { name: "连载中" })).toHaveAttribute("aria-pressed", "true");
+    await expect
+      .poll(() => lists.map((q) => `${q.get("tag")}:${q.get("status") ?? ""}`).at(-1))
+      .toBe("古风:ongoing");
+    await expectAccessible(page);
     await top(page).getByRole("button", { name: "返回" }).click();
     await expect(page.getByText("猜你想搜")).toBeVisible();
   });
@@ -149,7 +188,7 @@ test.describe("rank screen", () => {
     await tabs.getByRole("tab", { name: "热搜榜" }).click();
     await expect(tabs.getByRole("tab", { name: "热搜榜" })).toHaveAttribute("aria-selected", "true");
     await expect
-      .poll(() => asked.filter((a) => !a.startsWith("week")))
+      .poll(() => asked.filter((a) => !a.endsWith("/4")))
       .toEqual(["hot/30", "recommend/30", "recommend/30", "search/30"]);
     const row = page.getByRole("button", { name: /^第1名/ });
     const id = await openedDrama(page, () => row.click());

@@ -12,9 +12,11 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test.describe("settings", () => {
-  test("signed out: the glyph 栖, the way to sign in, and no account rows", async ({ page }) => {
+  test("signed out: the default avatar as on 我的, the way to sign in, and no account rows", async ({
+    page,
+  }) => {
     await openSettings(page);
-    await expect(page.getByText("栖", { exact: true })).toBeVisible();
+    await expect(page.getByRole("img", { name: "头像" }).last()).toHaveAttribute("src", /avatar_default/);
     await expect(page.getByText("账号资料")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "退出登录" })).toHaveCount(0);
     await expectAccessible(page);
@@ -24,10 +26,7 @@ test.describe("settings", () => {
     await expect(page.getByRole("button", { name: "去注册" })).toBeVisible();
   });
 
-  test("a nickname typed with spaces is saved trimmed, and the avatar glyph follows", async ({
-    page,
-    request,
-  }) => {
+  test("a nickname typed with spaces is saved trimmed, and the row follows", async ({ page, request }) => {
     const { token } = await registerUser(request, "nick");
     await signInBeforeLoad(page, token);
     await openSettings(page);
@@ -39,7 +38,6 @@ test.describe("settings", () => {
     await dialog.getByRole("button", { name: "保存" }).click();
     await expect(page.getByRole("status")).toHaveText("已保存");
     await expect(page.getByRole("button", { name: /^昵称/ })).toContainText("桐花小筑");
-    await expect(page.getByText("桐", { exact: true })).toBeVisible();
     const me = (await (await request.get("/api/v1/me", { headers: { "X-Token": token } })).json()) as {
       data: { user: { nickname: string } };
     };

@@ -54,7 +54,7 @@ test.describe("stored values that cannot lock the app out", () => {
     for (const url of homes) expect(url.length).toBeLessThan(12_000);
   });
 
-  test("a boot error that comes back after a reload offers 清除本地数据, which keeps the resume places", async ({
+  test("a boot error that comes back after a reload offers 清除本地数据, which keeps the resume places and the money rules", async ({
     page,
   }) => {
     let failing = true;
@@ -64,10 +64,12 @@ test.describe("stored values that cannot lock the app out", () => {
         : route.fallback(),
     );
     const resume = JSON.stringify({ "3": { ep: 4, at: 12 } });
+    const rules = JSON.stringify({ limitFen: 2000, day: "2027-01-04", spentFen: 1800 });
     await storeBeforeFirstLoad(page, {
       [STORED("feed_seen_v1")]: JSON.stringify(["1", "2"]),
       [STORED("auto_play")]: "false",
       [STORED("resume_v1")]: resume,
+      [STORED("purchase_settings_v1")]: rules,
     });
     await page.goto("/");
     await expect(page.getByText("连接服务端失败")).toBeVisible();
@@ -80,9 +82,9 @@ test.describe("stored values that cannot lock the app out", () => {
     await expect(shell(page)).toBeVisible();
     const left = await page.evaluate(
       (keys) => keys.map((k) => localStorage.getItem(k)),
-      [STORED("feed_seen_v1"), STORED("auto_play"), STORED("resume_v1")],
+      [STORED("feed_seen_v1"), STORED("auto_play"), STORED("resume_v1"), STORED("purchase_settings_v1")],
     );
     expect(left[0]).not.toBe(JSON.stringify(["1", "2"]));
-    expect(left.slice(1)).toEqual([null, resume]);
+    expect(left.slice(1)).toEqual([null, resume, rules]);
   });
 });

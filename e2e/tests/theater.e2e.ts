@@ -108,7 +108,10 @@ test.describe("wish list", () => {
     await expect(theater(page).locator("[data-wish]").first().locator("p").first()).toHaveText(title);
   });
 
-  test("a wish without a title is refused before anything is sent", async ({ page, request }) => {
+  test("a wish without a title is refused before anything is sent, the dialog kept with its text", async ({
+    page,
+    request,
+  }) => {
     const { token } = await registerUser(request, "ww");
     await signInBeforeLoad(page, token);
     await openWishes(page);
@@ -124,7 +127,8 @@ test.describe("wish list", () => {
     await dialog.getByLabel("作者（选填）").fill("某人");
     await dialog.getByRole("button", { name: "提交" }).click();
     await expect(page.getByRole("status")).toHaveText("请填写作品名");
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog.getByLabel("作者（选填）")).toHaveValue("某人");
+    await expect(dialog.getByLabel("想看的小说 / 作品名")).toHaveAttribute("aria-invalid", "true");
     expect(created).toEqual([]);
   });
 

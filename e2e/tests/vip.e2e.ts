@@ -18,7 +18,10 @@ async function tapPeeking(page: Page, name: string): Promise<void> {
 }
 
 test.describe("VIP membership", () => {
-  test("a plan bought from the balance makes the status card read 已开通", async ({ page, request }) => {
+  test("a plan bought from the balance makes the status card read 已开通 with its end date, and the button 立即续费", async ({
+    page,
+    request,
+  }) => {
     await freshMember(page, request, { prefix: "vipbal", balance: 50 });
     await openFromMine(page, "会员中心");
     await expect(status(page)).toContainText("未开通");
@@ -31,10 +34,12 @@ test.describe("VIP membership", () => {
       .click();
     await expect(notice(page)).toHaveText("开通成功：月度会员");
     await expect(status(page)).toContainText("已开通");
-    await expect(status(page)).toContainText("会员有效中");
+    // A member sees when the membership ends, on the service's clock, and renews rather than opens it.
+    await expect(status(page)).toContainText(/有效期至 \d{4}-\d{2}-\d{2}/);
+    await expect(buy(page)).toHaveCount(0);
 
     // The balance paid for it: 50 − 30 leaves too little for a second month.
-    await buy(page).click();
+    await page.getByRole("button", { name: "立即续费" }).click();
     await expect(picker(page).getByRole("button", { name: /余额支付/ })).toContainText(
       "余额 ¥20.00，不足 ¥10.00，去充值",
     );

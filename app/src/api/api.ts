@@ -1,16 +1,16 @@
 import { buildSettings } from "../config";
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
+import { isJsonObject, JsonReal, MalformedAnswer, type JsonMap, type JsonValue } from "../lib/json";
 import { ApiException, Transport, type Params } from "./transport";
 
 export { ApiException, JsonReal, type JsonMap };
 
 function object(v: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${describe(v)}`);
+  if (!isJsonObject(v)) throw new MalformedAnswer(`${what}: expected an object, got ${describe(v)}`);
   return v;
 }
 
 function array(v: JsonValue | undefined, what: string): JsonValue[] {
-  if (!Array.isArray(v)) throw new TypeError(`${what}: expected an array, got ${describe(v)}`);
+  if (!Array.isArray(v)) throw new MalformedAnswer(`${what}: expected an array, got ${describe(v)}`);
   return v;
 }
 
@@ -48,8 +48,8 @@ export class Api extends Transport {
     );
   }
 
-  private async getObject(path: string, query?: Params): Promise<JsonMap> {
-    return object(await this.get(path, { query }), path);
+  private async getObject(path: string, query?: Params, answer?: Promise<Response>): Promise<JsonMap> {
+    return object(await this.get(path, { query, answer }), path);
   }
 
   private async postObject(path: string, body?: Params, headers?: Record<string, string>): Promise<JsonMap> {
@@ -98,23 +98,29 @@ export class Api extends Transport {
 
   // Content
 
-  home(exclude: readonly number[] = [], seed = ""): Promise<JsonMap> {
-    return this.getObject("/api/v1/home", {
-      tab: "recommend",
-      page: 1,
-      pageSize: 6,
-      exclude: nonEmpty(exclude.join(",")),
-      seed: nonEmpty(seed),
-    });
+  /** `answer`: the same request's response, asked for by the page's early script. */
+  home(exclude: readonly number[] = [], seed = "", answer?: Promise<Response>): Promise<JsonMap> {
+    return this.getObject(
+      "/api/v1/home",
+      {
+        tab: "recommend",
+        page: 1,
+        pageSize: 6,
+        exclude: nonEmpty(exclude.join(",")),
+        seed: nonEmpty(seed),
+      },
+      answer,
+    );
   }
 
   dramas(
     page: number,
     pageSize: number,
     sort: string,
-    named: { category?: string; channel?: string; exclude?: string; tag?: string } = {},
+    named: { category?: string; channel?: string; exclude?: string; tag?: string; status?: string } = {},
   ): Promise<JsonMap> {
     return this.getObject("/api/v1/dramas", {
+      status: nonEmpty(named.status ?? ""),
       channel: named.channel ?? "",
       category: named.category ?? "",
       tag: named.tag ?? "",

@@ -11,6 +11,8 @@ export interface CatalogueFilter {
   category?: string;
   channel?: string;
   tag?: string;
+  /** "finished" or "ongoing"; empty for both. */
+  status?: string;
 }
 
 /** One page (from 1) of the catalogue under a filter, read into dramas. */
@@ -23,6 +25,7 @@ export async function cataloguePage(
     category: filter.category ?? "",
     channel: filter.channel ?? "",
     tag: filter.tag ?? "",
+    status: filter.status ?? "",
   });
   return Drama.list(answer);
 }

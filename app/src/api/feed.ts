@@ -48,12 +48,13 @@ const ADDRESS_TOO_LONG = new Set([414, 431]);
 /**
  * A batch for the feed. The excluded ids sent are the newest that fit a bounded address; when the
  * service still finds the address too long (414) or its head too large (431), it is asked once more
- * with the newer half.
+ * with the newer half. `early`: the recommendation tab's answer to this very request, asked for by the
+ * page before the app ran.
  */
-export async function feedBatch(request: FeedRequest): Promise<FeedBatch> {
+export async function feedBatch(request: FeedRequest, early?: Promise<Response>): Promise<FeedBatch> {
   const exclude = excludedToSend(request.exclude);
   try {
-    return await askBatch({ ...request, exclude });
+    return await askBatch({ ...request, exclude }, early);
   } catch (e) {
     if (!(e instanceof ApiException) || !ADDRESS_TOO_LONG.has(e.code ?? 0) || exclude.length === 0) throw e;
     return askBatch({ ...request, exclude: exclude.slice(Math.ceil(exclude.length / 2)) });
@@ -61,10 +62,10 @@ export async function feedBatch(request: FeedRequest): Promise<FeedBatch> {
 }
 
 /** The recommendation tab shuffles by `seed`; the other two are the hottest of their category. */
-async function askBatch({ tab, exclude, seed }: FeedRequest): Promise<FeedBatch> {
+async function askBatch({ tab, exclude, seed }: FeedRequest, early?: Promise<Response>): Promise<FeedBatch> {
   const answer =
     tab === "recommend"
-      ? await Api.instance.home(exclude, seed)
+      ? await Api.instance.home(exclude, seed, early)
       : await Api.instance.dramas(1, 6, "hot", {
           category: tab === "manju" ? "ai-manju" : "ai-duanju",
           exclude: exclude.join(","),

@@ -29,8 +29,23 @@ export async function setMark(kind: MarkKind, dramaId: number, on: boolean): Pro
   return { on: answer.on === true, count: wholeNumber(answer.count) };
 }
 
-/** Gives a drama one to five stars; answers with the drama's rating written as the service wrote it (4.6, 4.0). */
-export async function rateDrama(dramaId: number, stars: number): Promise<string> {
+/** A drama's rating after the member's stars: the figures the page shows next. */
+export interface Rated {
+  /** The rating written as the service wrote it (4.6, 4.0), for the notice. */
+  text: string;
+  /** The new score, or null when the service sent no number (the page keeps its own). */
+  score: number | null;
+  /** The new number of ratings, or null when the service sent none. */
+  count: number | null;
+}
+
+/** Gives a drama one to five stars; answers with the drama's new rating and count of ratings. */
+export async function rateDrama(dramaId: number, stars: number): Promise<Rated> {
   const answer = await Api.instance.rate(dramaId, stars);
-  return _s(answer.rating);
+  const score = answer.rating;
+  return {
+    text: _s(score),
+    score: typeof score === "number" && Number.isFinite(score) ? score : null,
+    count: wholeNumber(answer.rating_count),
+  };
 }

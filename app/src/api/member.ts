@@ -1,7 +1,7 @@
 import { AppUser } from "../models/account";
 import { Faq, InviteInfo, MessageItem } from "../models/activity";
 import { Drama } from "../models/drama";
-import { _maps, _optObj, _reqObj, _s, type JsonMap } from "../models/readers";
+import { _i, _listOf, _maps, _optObj, _reqObj, _s, type JsonMap } from "../models/readers";
 import { isJsonObject, type JsonValue } from "../lib/json";
 import { Api } from "./api";
 
@@ -79,4 +79,25 @@ export async function updateOffer(versionCode: number): Promise<UpdateOffer | nu
   const url = _s(answer.url);
   if (url === "") return null;
   return { url, force: answer.force === true, latestVersion: _s(answer.latest_version) };
+}
+
+/** A drama of the account's watch history: the episode last watched (on any device) and when, in ms. */
+export interface AccountWatched {
+  dramaId: number;
+  episode: number;
+  title: string;
+  cover: string;
+  at: number;
+}
+
+/** The first page of the account's watch history, newest first; entries without an episode or a time are left out. */
+export async function loadAccountHistory(): Promise<AccountWatched[]> {
+  const answer = await Api.instance.myHistory(1);
+  return _maps(_listOf(answer)).flatMap((m) => {
+    const drama = Drama.from(m);
+    const episode = _i(m.history_ep);
+    const at = _i(m.watched_at) * 1000;
+    if (drama.id < 1 || episode < 1 || at <= 0) return [];
+    return [{ dramaId: drama.id, episode, title: drama.title, cover: drama.cover, at }];
+  });
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Api, ApiException } from "./api";
 import { Transport } from "./transport";
+import { errorReport } from "./errors";
 import { hang, LocalServer, reply } from "../testing/localServer";
 import { JsonReal } from "../lib/json";
 import { localServiceForTests } from "../testing/apiServer";
@@ -89,14 +90,16 @@ describe("failures become ApiExceptions with the user's text", () => {
     },
   );
 
-  it("a refused connection is a network failure with the underlying text", async () => {
+  it("a refused connection reads as a network failure in Chinese, the underlying text kept as its detail", async () => {
     const closed = new LocalServer();
     await closed.start();
     await closed.stop();
     Api.baseUrl = closed.origin;
     const e = await failure(api.get("/api/v1/x"));
     expect(e).toBeInstanceOf(ApiException);
-    expect((e as ApiException).message).toMatch(/^网络连接失败：.+/);
+    expect((e as ApiException).message).toBe("网络连接失败，请检查网络后重试");
+    expect((e as ApiException).network).toBe(true);
+    expect(errorReport(e)).toMatch(/^网络连接失败，请检查网络后重试\n.+/);
   });
 });
 

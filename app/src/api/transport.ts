@@ -1,15 +1,36 @@
 import { httpFetch } from "../platform/http";
 import { isJsonObject, JsonReal, parseJson, type JsonValue } from "../lib/json";
 
+/** What a failure of the transport was: an answer of the service (with its code) or no answer at all. */
+export interface ApiFailure {
+  /** The envelope's non-zero `code` of a refusal (404 for something that does not exist). */
+  code?: number;
+  /** No answer came: no connection, a timeout. The view can say that trying again may help. */
+  network?: boolean;
+  /** The underlying error's own words, for "复制错误"; never shown as the message. */
+  detail?: string;
+}
+
+/** Every network failure reads the same, whatever words the browser used for it. */
+export const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
+
 /** The one error the transport raises; `message` is the ready-made text shown to the user. */
 export class ApiException extends Error {
-  /** The envelope's code when the service answered with one (414: the address was too long). */
+  /**
+   * The envelope's code when the service answered with one (404: no such thing, 414: the address was too
+   * long); null when no answer could be read (network, time-out, a server error, a broken answer), after
+   * which a request that changes something may or may not have taken effect.
+   */
   readonly code: number | null;
+  readonly network: boolean;
+  readonly detail: string;
 
-  constructor(message: string, code: number | null = null) {
+  constructor(message: string, failure: ApiFailure = {}) {
     super(message);
     this.name = "ApiException";
-    this.code = code;
+    this.code = failure.code ?? null;
+    this.network = failure.network ?? false;
+    this.detail = failure.detail ?? "";
   }
 }
 
@@ -48,6 +69,16 @@ function underlying(e: unknown): string {
   return e.message;
 }
 
+/** `work`, or a failure once `signal` aborts: an answer asked for elsewhere cannot be aborted from here. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = () => reject(new DOMException("The request took too long", "AbortError"));
+    if (signal.aborted) return stop();
+    signal.addEventListener("abort", stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", stop));
+  });
+}
+
 /**
  * HTTP with the service's JSON envelope: one client for the process, the token read as each request is built,
  * every request bounded in time, every failure turned into an ApiException with a Chinese message.
@@ -61,8 +92,15 @@ export class Transport {
     private readonly token: () => string | null,
   ) {}
 
-  get(path: string, opts: { query?: Params } = {}): Promise<JsonValue | undefined> {
-    return this._call("GET", path, { query: opts.query });
+  /**
+   * `answer`: the response to this very request, already asked for before the app ran (the page's early
+   * script); it is read as if it had been asked for here, within the same time limit.
+   */
+  get(
+    path: string,
+    opts: { query?: Params; answer?: Promise<Response> } = {},
+  ): Promise<JsonValue | undefined> {
+    return this._call("GET", path, { query: opts.query, answer: opts.answer });
   }
 
   post(
@@ -94,7 +132,7 @@ export class Transport {
   async _call(
     method: "GET" | "POST",
     path: string,
-    opts: { query?: Params; body?: Params; headers?: Record<string, string> },
+    opts: { query?: Params; body?: Params; headers?: Record<string, string>; answer?: Promise<Response> },
   ): Promise<JsonValue | undefined> {
     const url = this._uri(path, method === "GET" ? opts.query : undefined);
     const headers: Record<string, string> = { ...opts.headers, Accept: "application/json" };
@@ -119,17 +157,20 @@ export class Transport {
     let status: number;
     let bytes: ArrayBuffer;
     try {
-      const res = await httpFetch(url.toString(), { method, headers, body, signal: abort.signal });
+      const res = await untilAborted(
+        opts.answer ?? httpFetch(url.toString(), { method, headers, body, signal: abort.signal }),
+        abort.signal,
+      );
       status = res.status;
       if (status >= 500) {
         void res.body?.cancel().catch(() => undefined);
         throw new ApiException(`服务器开小差了（${status}）`);
       }
-      bytes = await res.arrayBuffer();
+      bytes = await untilAborted(res.arrayBuffer(), abort.signal);
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      if (timedOut) throw new ApiException("请求超时，请检查网络");
-      throw new ApiException(`网络连接失败：${underlying(e)}`);
+      if (timedOut) throw new ApiException("请求超时，请检查网络", { network: true });
+      throw new ApiException(NETWORK_TEXT, { network: true, detail: underlying(e) });
     } finally {
       clearTimeout(timer);
     }
@@ -143,6 +184,6 @@ export class Transport {
     if (!isJsonObject(envelope)) throw new ApiException("数据格式不正确");
     const code = typeof envelope.code === "number" && Number.isInteger(envelope.code) ? envelope.code : 1;
     if (code === 0) return envelope.data;
-    throw new ApiException(messageText(envelope.msg), code);
+    throw new ApiException(messageText(envelope.msg), { code });
   }
 }

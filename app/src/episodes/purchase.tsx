@@ -1,13 +1,10 @@
-import { errorText, isRefusal } from "../api/errors";
-import { buyEpisode } from "../api/episodes";
 import { freshUser } from "../api/wallet";
 import { DialogBox, useBusyAction, useNav } from "../nav";
 import { useAppStateRead } from "../state";
 import { Icon } from "../widgets";
 import { WalletScreen } from "../screens/routes";
+import { BALANCE_SHORT as SHORT, useBalancePurchase } from "./balancePurchase";
 import styles from "./purchase.module.css";
-
-const SHORT = "余额不足";
 
 /** The offer to recharge after the service said the balance is short; closes with true for "去充值". */
 function RechargeDialog() {
@@ -39,6 +36,7 @@ export function useEpisodePurchase(dramaId: number): {
   const nav = useNav();
   const app = useAppStateRead();
   const [buying, run] = useBusyAction();
+  const balance = useBalancePurchase();
 
   const guideRecharge = async (alive: () => boolean) => {
     const go = await nav.dialog<boolean>(<RechargeDialog />, { label: SHORT });
@@ -57,24 +55,20 @@ export function useEpisodePurchase(dramaId: number): {
   const pay = async (number: number, onPaid?: () => void) => {
     let paid = false;
     await run(async (alive) => {
-      let answer;
-      try {
-        answer = await buyEpisode(dramaId, number);
-      } catch (e) {
-        const text = errorText(e);
-        if (!isRefusal(e)) {
-          if (alive()) nav.snack(`下单失败：${text}`);
-          return;
-        }
-        if (!alive()) return;
-        if (text.includes(SHORT)) await guideRecharge(alive);
-        else nav.snack(text);
-        return;
-      }
+      const outcome = await balance.buy(dramaId, number);
       if (!alive()) return;
-      if (!answer.paid) {
-        nav.snack("购买未完成，请稍后再试");
-        return;
+      switch (outcome.kind) {
+        case "declined":
+          return;
+        case "failed":
+          return nav.snack(`下单失败：${outcome.text}`);
+        case "short":
+          return guideRecharge(alive);
+        case "refused":
+        case "unanswered":
+          return nav.snack(outcome.text);
+        case "unpaid":
+          return nav.snack("购买未完成，请稍后再试");
       }
       onPaid?.();
       await refreshUser(alive);
@@ -86,14 +80,20 @@ export function useEpisodePurchase(dramaId: number): {
   return { buying, pay };
 }
 
-/** What the unlock sheet closed with: the free preview, the purchase, or "取消". */
-export type UnlockChoice = "preview" | "buy" | "cancel";
+/** What the unlock sheet closed with: the free preview, the purchase, the run of the rest, or "取消". */
+export type UnlockChoice = "preview" | "buy" | "rest" | "cancel";
 
 /**
  * The confirmation before buying from the detail page. An episode with a free preview offers it first,
  * `previewSeconds` long; without it the sheet only sells.
  */
-export function UnlockSheet({ previewSeconds }: { previewSeconds?: number }) {
+export function UnlockSheet({
+  previewSeconds,
+  restCount = 0,
+}: {
+  previewSeconds?: number;
+  restCount?: number;
+}) {
   const nav = useNav();
   const close = (choice: UnlockChoice) => nav.pop(choice);
   return (
@@ -112,6 +112,15 @@ export function UnlockSheet({ previewSeconds }: { previewSeconds?: number }) {
           <span className={styles.buyLine}>支付成功后立即解锁本集</span>
         </span>
       </button>
+      {restCount > 1 && (
+        <button type="button" className={styles.buyRow} onClick={() => close("rest")}>
+          <Icon name="lock" size={22} color="var(--c-gold)" />
+          <span className={styles.buyTexts}>
+            <span className={styles.buyTitle}>解锁后续 {restCount} 集</span>
+            <span className={styles.buyLine}>逐集从余额扣除，可随时停止</span>
+          </span>
+        </button>
+      )}
       <hr />
       <button type="button" className={styles.cancel} onClick={() => close("cancel")}>
         取消

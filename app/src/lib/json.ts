@@ -181,3 +181,13 @@ export function parseJson(text: string): JsonValue {
 export function isJsonObject(v: unknown): v is { [key: string]: JsonValue } {
   return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
 }
+
+/**
+ * An answer of the wrong shape (an array where an object belongs, a list element that is no object). It is
+ * a TypeError, as a malformed payload always was here, but it is told apart from a fault of the program
+ * itself: it is the service's doing, shown as "数据异常，请稍后重试" with its detail kept in the message, and
+ * not reported as a program fault.
+ */
+export class MalformedAnswer extends TypeError {
+  override readonly name = "MalformedAnswer";
+}

@@ -28,6 +28,12 @@ export class Episode {
   }
 }
 
+/** The episode count a status text such as "更新至12集" or "全24集" names; 0 when it names none. */
+function countIn(epText: string): number {
+  const m = /(\d{1,6})\s*集/.exec(epText);
+  return m === null ? 0 : Number(m[1]);
+}
+
 /** One drama series. Not frozen: the feed overlay writes the new comment count back into `comments`. */
 export class Drama {
   readonly id: number;
@@ -35,6 +41,8 @@ export class Drama {
   readonly cover: string;
   /** Wide picture; the feed prefers it over the cover when given. */
   readonly banner: string;
+  /** The first clip's scene without the poster's painted title, for under a video; may be empty. */
+  readonly still: string;
   readonly intro: string;
   readonly excerpt: string;
   readonly category: NamedItem;
@@ -45,6 +53,8 @@ export class Drama {
   comments: number;
   /** Episode status text prepared by the service for posters. */
   readonly epText: string;
+  /** How many episodes the drama has now: the list's `episodes`, else the number in `ep_text`, else 0. */
+  readonly episodeCount: number;
   readonly isNew: boolean;
   readonly score: number;
   readonly producer: string;
@@ -64,6 +74,7 @@ export class Drama {
     this.title = _s(m.title);
     this.cover = _s(m.cover);
     this.banner = _s(m.banner);
+    this.still = _s(m.still);
     this.intro = _s(m.intro);
     this.excerpt = _s(m.excerpt);
     this.category = NamedItem.from(_obj(m.category, "category"));
@@ -73,6 +84,7 @@ export class Drama {
     this.ratingCount = _i(m.rating_count);
     this.comments = _i(m.comments);
     this.epText = _s(m.ep_text);
+    this.episodeCount = _i(m.episodes) || countIn(this.epText);
     this.isNew = _b(m.is_new);
     this.score = _d(m.score);
     this.producer = _s(m.producer);

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, type JsonMap, type JsonValue } from "../lib/json";
+import { isJsonObject, JsonReal, MalformedAnswer, type JsonMap, type JsonValue } from "../lib/json";
 
 export type { JsonMap };
 
@@ -82,7 +82,7 @@ export function _b(v: JsonValue | undefined): boolean {
 export function _maps(v: JsonValue | undefined): JsonMap[] {
   if (!Array.isArray(v)) return [];
   return v.map((e, i) => {
-    if (!isJsonObject(e)) throw new TypeError(`list element ${i} is ${describe(e)}, not an object`);
+    if (!isJsonObject(e)) throw new MalformedAnswer(`list element ${i} is ${describe(e)}, not an object`);
     return { ...e };
   });
 }
@@ -95,7 +95,7 @@ export function _ls(v: JsonValue | undefined): string[] {
 /** A nested object that may be left out: absent or null count as an empty object. */
 export function _obj(v: JsonValue | undefined, key: string): JsonMap {
   if (v === undefined || v === null) return {};
-  if (!isJsonObject(v)) throw new TypeError(`"${key}" is ${describe(v)}, not an object`);
+  if (!isJsonObject(v)) throw new MalformedAnswer(`"${key}" is ${describe(v)}, not an object`);
   return v;
 }
 
@@ -106,7 +106,7 @@ export function _optObj(v: JsonValue | undefined, key: string): JsonMap | null {
 
 /** A nested object that must be there. */
 export function _reqObj(v: JsonValue | undefined, key: string): JsonMap {
-  if (!isJsonObject(v)) throw new TypeError(`"${key}" is ${describe(v)}, not an object`);
+  if (!isJsonObject(v)) throw new MalformedAnswer(`"${key}" is ${describe(v)}, not an object`);
   return v;
 }
 

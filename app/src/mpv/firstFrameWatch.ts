@@ -58,6 +58,8 @@ export class FirstFrameWatch {
    * which is what the viewer sees as the video having started.
    */
   arm(): void {
+    // An element handed over with its picture already decoded had its `loadeddata` before it was watched.
+    if (this.el.readyState >= 2) this.found(this.generation, this.el.videoWidth, this.el.videoHeight);
     if (!this.el.requestVideoFrameCallback) return;
     const generation = this.generation;
     const onFrame = (_now: number, meta: { width: number; height: number; mediaTime?: number }) => {

@@ -6,9 +6,9 @@ import { FakeVideo } from "./testing/fakeVideo";
 const URL_A = "https://media.example/clips/a.mp4";
 const URL_B = "https://media.example/clips/b.mp4";
 
-function setup() {
+function setup(reachable = true) {
   const video = new FakeVideo();
-  const player = new Player({ element: video });
+  const player = new Player({ element: video, reachable: async () => reachable });
   const errors: string[] = [];
   player.stream.error.listen((m) => errors.push(m));
   return { video, player, errors };
@@ -22,10 +22,25 @@ describe("errors", () => {
     await video.settle();
     await expect(player.play()).rejects.toThrow("无法打开视频");
     await video.settle();
-    expect(errors).toEqual(["无法打开视频，地址不存在或格式不受支持（DEMUXER_ERROR_COULD_NOT_OPEN）"]);
+    // The browser's words are the detail after the line the viewer reads.
+    expect(errors).toEqual(["无法打开视频，地址不存在或格式不受支持\nDEMUXER_ERROR_COULD_NOT_OPEN"]);
     // Left unpaused, the failed element would keep the screen awake over an error message.
     expect(video.paused).toBe(true);
     expect(player.state).toMatchObject({ playing: false, buffering: false });
+  });
+
+  it.each([
+    ["unreachable, reported as an unsupported source", 4, false, "网络连接失败，请检查网络后重试"],
+    ["unreachable, reported as a network error", 2, false, "网络连接失败，请检查网络后重试"],
+    ["reachable but broken", 4, true, "无法打开视频，地址不存在或格式不受支持"],
+    ["undecodable, whatever the network", 3, false, "视频解码失败"],
+  ])("a failed load whose address is %s reads as its real cause", async (_, code, reachable, text) => {
+    const { video, player, errors } = setup(reachable);
+    await player.open(URL_A, { play: false });
+    video.failLoad(code, "MEDIA_ELEMENT_ERROR: Format error");
+    await video.settle();
+    await expect(player.play()).rejects.toThrow(text);
+    expect(errors).toEqual([`${text}\nMEDIA_ELEMENT_ERROR: Format error`]);
   });
 
   it("a refused play rejects and is delivered", async () => {
@@ -149,6 +164,42 @@ describe("streams and snapshot", () => {
     expect(video.volume).toBe(1);
     await player.setVolume(-3);
     expect([video.volume, video.muted, player.state.volume]).toEqual([0, true, 0]);
+  });
+});
+
+describe("an element handed over already playing", () => {
+  /** An element that was given URL_A and plays it, its first picture decoded, before any player saw it. */
+  function playingElement() {
+    const video = new FakeVideo();
+    video.src = URL_A;
+    void video.play();
+    video.videoWidth = 360;
+    video.videoHeight = 640;
+    video.readyState = 4;
+    video.log.length = 0;
+    return video;
+  }
+
+  it("goes on playing the same address without loading it again, its picture's size known at once", async () => {
+    const video = playingElement();
+    const player = new Player({ element: video });
+    await player.open(URL_A, { play: true });
+    expect(video.log).toEqual(["play"]);
+    expect([player.state.playing, player.state.width]).toEqual([true, 360]);
+    // A later address is a new media like any other.
+    await player.open(URL_B, { play: false });
+    expect(video.log.slice(1)).toEqual([`src=${URL_B}`, "load"]);
+  });
+
+  it.each([
+    ["another address", URL_B, (_v: FakeVideo) => undefined],
+    ["a failed media", URL_A, (v: FakeVideo) => void (v.error = { code: 4, message: "bad" })],
+  ])("loads afresh for %s", async (_name, url, spoil) => {
+    const video = playingElement();
+    spoil(video);
+    const player = new Player({ element: video });
+    await player.open(url, { play: false });
+    expect(video.log.slice(0, 2)).toEqual([`src=${url}`, "load"]);
   });
 });
 

@@ -5,7 +5,7 @@ import { OperationQueue } from "./operationQueue";
 import {
   badNumberMessage,
   badRateMessage,
-  mediaErrorMessage,
+  mediaFailureMessage,
   PlayerError,
   playRefusedMessage,
   stallTimeoutMessage,
@@ -18,6 +18,7 @@ import {
   type PlaylistMode,
 } from "./playerState";
 import { createVideoElement, type VideoSurface } from "./videoSurface";
+import { answersAt } from "../platform/http";
 import { listen } from "../lib/listen";
 
 export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
@@ -27,6 +28,8 @@ export interface PlayerOptions {
   element?: VideoSurface;
   /** HLS goes through hls.js wherever it runs ("auto"), or through the browser's own HLS where it has one ("native"). */
   hlsJs?: "auto" | "native";
+  /** Whether an address answers at all, to tell a network failure from a broken file. */
+  reachable?: (address: string) => Promise<boolean>;
 }
 
 const HAVE_FUTURE_DATA = 3;
@@ -78,6 +81,9 @@ export class Player {
   private source: string | null = null;
   /** The current media has already reported its failure; later ones from the same load are echoes. */
   private failed = false;
+  /** The current media's failure in words, once the element has reported one; asked once per load. */
+  private failure: Promise<string> | null = null;
+  private readonly reachable: (address: string) => Promise<boolean>;
   private volume = 100;
   private rate = 1;
   private released = false;
@@ -88,13 +94,18 @@ export class Player {
 
   private readonly onStateEvent = () => this.sync();
   private readonly onMediaError = () => {
-    const err = this.el.error;
-    if (err && this.source) this.fail(mediaErrorMessage(err));
+    const source = this.source;
+    if (!this.el.error || source === null) return;
+    void this.mediaFailure().then((message) => {
+      // A newer open has taken the element since: this failure is no longer its media's.
+      if (this.source === source && message !== null) this.fail(message);
+    });
   };
 
   constructor(options: PlayerOptions = {}) {
     this.el = options.element ?? createVideoElement();
     this.hlsJs = options.hlsJs ?? "auto";
+    this.reachable = options.reachable ?? answersAt;
     elements.set(this, this.el);
     this.frame = new FirstFrameWatch(
       this.el,
@@ -152,6 +163,15 @@ export class Player {
         this.unload(true);
         this.stream.error.add((e as Error).message);
         throw e;
+      }
+      if (this.adopts(address)) {
+        // The element was handed over already playing this address (the first clip, started before the app
+        // ran): it goes on from where it is rather than loading again.
+        this.source = address.href;
+        this.frame.arm();
+        this.sync();
+        if (options.play) await this.startPlayback();
+        return;
       }
       // The new address replaces the old one on the element below, which drops the old media.
       this.unload(false);
@@ -276,12 +296,18 @@ export class Player {
     }
   }
 
+  /** A first open of the address the element was given with, still loading or playing it without a fault. */
+  private adopts(address: { href: string; hls: boolean }): boolean {
+    return this.source === null && !address.hls && this.el.src === address.href && this.el.error === null;
+  }
+
   /** Forgets the current media; `clearElement` also takes its address off the element at once. */
   private unload(clearElement: boolean): void {
     this.endStallWatch();
     this.hls?.destroy();
     this.hls = null;
     this.failed = false;
+    this.failure = null;
     this.frame.reset();
     if (clearElement && this.source !== null) {
       this.el.removeAttribute("src");
@@ -307,9 +333,9 @@ export class Player {
       await attempt;
     } catch (e) {
       if (isNamed(e, "AbortError")) return;
-      const mediaError = this.el.error;
       // A media failure reaches the error stream through the element's own error event.
-      if (mediaError) throw new PlayerError(mediaErrorMessage(mediaError));
+      const mediaFailed = await this.mediaFailure();
+      if (mediaFailed !== null) throw new PlayerError(mediaFailed);
       const message = playRefusedMessage(e);
       this.stream.error.add(message);
       throw new PlayerError(message);
@@ -342,6 +368,15 @@ export class Player {
     if (this.stallGiveUp !== null) clearTimeout(this.stallGiveUp);
     this.stallShown = null;
     this.stallGiveUp = null;
+  }
+
+  /** The words for the element's media error, the same for the error event and a play refused by it. */
+  private mediaFailure(): Promise<string | null> {
+    const error = this.el.error;
+    const source = this.source;
+    if (!error || source === null) return Promise.resolve(null);
+    this.failure ??= mediaFailureMessage(error, source, this.reachable);
+    return this.failure;
   }
 
   private fail(message: string): void {

@@ -1,7 +1,12 @@
+import { withDetail } from "../lib/errorDetail";
+
 /** A failure of the player, with a message that can be shown after "播放失败：". */
 export class PlayerError extends Error {
   override name = "PlayerError";
 }
+
+/** The same words as the service's requests use, so that one outage reads the same everywhere. */
+export const networkFailedMessage = "网络连接失败，请检查网络后重试";
 
 const mediaErrorText: Record<number, string> = {
   1: "视频加载被中止",
@@ -10,14 +15,24 @@ const mediaErrorText: Record<number, string> = {
   4: "无法打开视频，地址不存在或格式不受支持",
 };
 
-function withDetail(text: string, detail: string): string {
-  const d = detail.trim();
-  return d ? `${text}（${d}）` : text;
-}
-
 /** The text for a `MediaError` of the element: its code in words, the browser's own detail after it. */
 export function mediaErrorMessage(error: { code: number; message: string }): string {
   return withDetail(mediaErrorText[error.code] ?? "视频播放出错", error.message ?? "");
+}
+
+/**
+ * A browser reports an address it could not reach at all as a source it does not support (Chromium's
+ * "Format error"), so a failed load whose cause is unclear asks `reachable` whether the address answers:
+ * one that does not is a network failure, whatever the element said.
+ */
+export async function mediaFailureMessage(
+  error: { code: number; message: string },
+  address: string,
+  reachable: (address: string) => Promise<boolean>,
+): Promise<string> {
+  const unclear = error.code === 2 || error.code === 4;
+  if (unclear && !(await reachable(address))) return withDetail(networkFailedMessage, error.message ?? "");
+  return mediaErrorMessage(error);
 }
 
 /** The text for a fatal hls.js error, from its type and details fields. */

@@ -25,23 +25,56 @@ export function addressOf(screen: ReactNode): string | undefined {
 export type ScreenResolver = (address: string) => ReactNode | null;
 
 /**
+ * The root screen's own addresses (the shell's tabs): what it shows is in the address bar while no screen
+ * over it has an address, and an address it names (a reload, a step back, a typed one) is shown by it.
+ */
+export interface ShellAddresses {
+  /** What the root screen shows now, as an address; null for its first view, which has none. */
+  current(): string | null;
+  /** Shows what `address` names when it is one of the root screen's own; false for any other. */
+  show(address: string): boolean;
+}
+
+/**
  * Where the stack's history mirror finds the screens' table. It is empty until the root screen is up, so
  * an address never opens a screen over the splash, before the signed-in user is known.
  */
 export class AddressDesk {
   private _resolve: ScreenResolver | null = null;
+  private _shell: ShellAddresses | null = null;
   private _watcher: (() => void) | null = null;
+  private _shellWatcher: (() => void) | null = null;
 
   get resolve(): ScreenResolver | null {
     return this._resolve;
   }
 
-  /** Makes `resolve` the table in use; the returned function takes it away again. */
-  attach(resolve: ScreenResolver): () => void {
+  get shell(): ShellAddresses | null {
+    return this._shell;
+  }
+
+  /** Makes `resolve` (and the root screen's own addresses) the table in use; the answer takes it away again. */
+  attach(resolve: ScreenResolver, shell: ShellAddresses | null = null): () => void {
     this._resolve = resolve;
+    this._shell = shell;
     this._watcher?.();
     return () => {
-      if (this._resolve === resolve) this._resolve = null;
+      if (this._resolve !== resolve) return;
+      this._resolve = null;
+      this._shell = null;
+    };
+  }
+
+  /** The root screen shows something else now (another tab): the address bar follows. */
+  shellMoved(): void {
+    this._shellWatcher?.();
+  }
+
+  /** `watcher` runs each time the root screen shows something else. */
+  watchShell(watcher: () => void): () => void {
+    this._shellWatcher = watcher;
+    return () => {
+      if (this._shellWatcher === watcher) this._shellWatcher = null;
     };
   }
 

@@ -72,7 +72,12 @@ export class HistorySync {
       [this._win, "popstate", this._onPop],
       [this._win, "hashchange", this._onHashChange],
     );
-    this._offDesk = this._desk?.watch(this._launch) ?? (() => undefined);
+    const offLaunch = this._desk?.watch(this._launch);
+    const offShell = this._desk?.watchShell(this._onShellMoved);
+    this._offDesk = () => {
+      offLaunch?.();
+      offShell?.();
+    };
     this._sync();
     if (this._desk?.resolve) this._launch();
   }
@@ -104,7 +109,8 @@ export class HistorySync {
   /** The address bar's text for an entry. */
   private _urlFor(entry: NavEntry | null): string | undefined {
     if (this._base === null) return undefined;
-    const address = this._addressFor(entry);
+    // Without a screen that has one, the root screen's own (its tab's).
+    const address = this._addressFor(entry) ?? this._desk?.shell?.current() ?? null;
     return address ? `${this._base}#/${address}` : this._base;
   }
 
@@ -113,13 +119,24 @@ export class HistorySync {
     return this._urlFor(this._stack.top);
   }
 
+  /** The root screen shows another tab: the entry the browser is on names it, unless a screen's own address shows. */
+  private readonly _onShellMoved = (): void => {
+    if (this._traveling !== null || !this._launched) return;
+    const url = this._urlNow();
+    const top = this._mirror.at(-1);
+    if (top !== undefined && top.depth === this._at) this._mirror[this._mirror.length - 1] = { ...top, url };
+    this._win.history.replaceState(stamp(this._at), "", url);
+  };
+
   /** The first time the screens' table is there: the screen the page was loaded with comes back. */
   private readonly _launch = (): void => {
     const resolve = this._desk?.resolve;
     if (this._launched || !resolve) return;
     this._launched = true;
     const address = this._addressInBar();
-    const screen = address === null ? null : resolve(address);
+    const ownedByShell =
+      address !== null && this._mirror.length === 0 && this._desk?.shell?.show(address) === true;
+    const screen = address === null || ownedByShell ? null : resolve(address);
     if (screen === null || this._mirror.length > 0) {
       // Nothing to bring back: the bar drops an address that names no screen.
       if (this._mirror.length === 0) this._win.history.replaceState(stamp(this._at), "", this._urlNow());
@@ -164,6 +181,10 @@ export class HistorySync {
     if (front !== null && !this._mirror.some((m) => m.key === front.key)) return;
     const address = this._addressInBar();
     if (address === null || address === this._addressFor(front)) return;
+    if (front === null && this._desk?.shell?.show(address) === true) {
+      this._win.history.replaceState(stamp(this._at), "", this._urlNow());
+      return;
+    }
     const screen = resolve(address);
     if (screen === null) {
       // A typed address that names no screen: the bar goes back to what is on screen.

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { NavContext, RouteContext, type NavScope, type RouteInfo } from "./context";
-import { addressOf, type ScreenResolver } from "./addresses";
+import { addressOf, type ScreenResolver, type ShellAddresses } from "./addresses";
 import type { EntryOptions } from "./navStack";
 import type { NoticeAction } from "./notice";
 
@@ -97,7 +97,13 @@ export function useAddress(address: string): void {
  * The root screen, once it is up, hands over the table of screens by address: from then on the address
  * the page was loaded with, steps through the browser's history and typed addresses open their screens.
  */
-export function useScreenAddresses(resolve: ScreenResolver): void {
+export function useScreenAddresses(resolve: ScreenResolver, shell: ShellAddresses | null = null): void {
   const { addresses } = useScope();
-  useEffect(() => addresses.attach(resolve), [addresses, resolve]);
+  useEffect(() => addresses.attach(resolve, shell), [addresses, resolve, shell]);
+}
+
+/** The root screen's own address changed (another tab): the address bar follows. */
+export function useShellMoved(): () => void {
+  const { addresses } = useScope();
+  return useCallback(() => addresses.shellMoved(), [addresses]);
 }

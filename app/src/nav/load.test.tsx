@@ -1,3 +1,4 @@
+import { MalformedAnswer } from "../lib/json";
 import { act, cleanup, screen } from "@testing-library/react";
 import { render } from "../testing/strictRender";
 import { useState } from "react";
@@ -36,7 +37,7 @@ afterEach(cleanup);
 describe("useLoad", () => {
   it.each([
     ["a refusal by the service", new ApiException("网络连接失败"), "网络连接失败"],
-    ["a malformed answer", new TypeError("drama: expected an object"), "数据异常，请稍后重试"],
+    ["a malformed answer", new MalformedAnswer("drama: expected an object"), "数据异常，请稍后重试"],
   ])("ends %s in the error text, and a retry loads again", async (_, failure, text) => {
     let calls = 0;
     const fetch = () => (++calls === 1 ? Promise.reject(failure) : Promise.resolve("ok"));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import { errorText } from "../api/errors";
+import { errorText, failureKind, type FailureKind } from "../api/errors";
 
 export interface Loaded<T> {
   /** The last answer; kept while a retry or a refresh runs, so the screen does not blank. */
@@ -9,6 +9,8 @@ export interface Loaded<T> {
    * error view shows the loading view, never the old failure.
    */
   error: string | null;
+  /** What kind of failure `error` is (no answer, a thing that does not exist, any other), with it. */
+  failure: FailureKind | null;
   loading: boolean;
   /** Runs the load again; resolves when it has ended, so pull-to-refresh can wait for it. */
   retry: () => Promise<void>;
@@ -24,7 +26,7 @@ export interface Loaded<T> {
  */
 export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Loaded<T> {
   const [data, setData] = useState<T | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ text: string; kind: FailureKind } | null>(null);
   const [loading, setLoading] = useState(true);
   const round = useRef(0);
   const latest = useRef(fetch);
@@ -43,7 +45,7 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Loade
       setError(null);
     } catch (e) {
       if (mine !== round.current) return;
-      setError(errorText(e));
+      setError({ text: errorText(e), kind: failureKind(e) });
     } finally {
       if (mine === round.current) setLoading(false);
     }
@@ -66,5 +68,5 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Loade
   }, deps);
 
   const replace = useCallback((update: (d: T) => T) => setData((d) => (d === null ? d : update(d))), []);
-  return { data, error, loading, retry: run, replace };
+  return { data, error: error?.text ?? null, failure: error?.kind ?? null, loading, retry: run, replace };
 }

@@ -1,3 +1,21 @@
+import { onForegroundChange } from "./lifecycle";
+
+/**
+ * Calls back whenever what failed for want of a connection is worth trying again: the device is online
+ * again, or the app comes back to the foreground. Returns the function that stops listening.
+ */
+export function onReconnect(cb: () => void): () => void {
+  const online = () => cb();
+  window.addEventListener("online", online);
+  const stopForeground = onForegroundChange((active) => {
+    if (active) cb();
+  });
+  return () => {
+    window.removeEventListener("online", online);
+    stopForeground();
+  };
+}
+
 /**
  * What the browser tells of the connection (the Network Information API, where it exists: Chromium and
  * Android's WebView). Every field may be missing; nothing known means nothing to save.

@@ -10,7 +10,8 @@ import { RankScreen } from "./search/RankScreen";
 
 /*
  * An answer of the wrong shape is the service's fault or the client's, never the user's: every error view
- * says so in the user's words, and the program's own text goes to the console for whoever debugs it.
+ * says so in the user's words. The failure carries the program's own detail (which endpoint, what shape),
+ * and since it is the service's doing, it is not traced on the console as a fault of the program.
  */
 
 const server = screenService();
@@ -34,17 +35,17 @@ const CASES: { view: string; path: string; ui: ReactNode; detail: RegExp }[] = [
 
 describe("a malformed answer", () => {
   it.each(CASES)(
-    "reads 数据异常，请稍后重试 on $view, the detail in the console",
+    "reads 数据异常，请稍后重试 on $view, with no trace on the console",
     async ({ path, ui, detail }) => {
-      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, "error");
       // An array where an object belongs, or the other way round.
       server.route(path, ok(path === "/api/v1/faq" ? {} : [1, 2]));
       openPage(ui);
       expect(await screen.findByText("数据异常，请稍后重试")).toBeTruthy();
       expect(screen.getByRole("button", { name: "重新加载" })).toBeTruthy();
-      expect(screen.queryByText(/TypeError/)).toBeNull();
-      const errors = logged.mock.calls.flat().filter((x): x is Error => x instanceof TypeError);
-      expect(errors.some((e) => detail.test(e.message))).toBe(true);
+      expect(screen.queryByText(/TypeError|expected an/)).toBeNull();
+      expect(screen.queryByText(detail)).toBeNull();
+      expect(logged).not.toHaveBeenCalled();
     },
   );
 });

@@ -5,7 +5,7 @@ import { RegisterScreen } from "./auth/RegisterScreen";
 import { ForgotPasswordScreen } from "./forgot/ForgotPasswordScreen";
 import { useAppState } from "../state";
 import { MemberOnly } from "./MemberOnly";
-import { creatorCardText } from "./mine/memberText";
+import { creatorCardText } from "./shared/memberText";
 import {
   formatAddress,
   mineListAt,
@@ -120,7 +120,12 @@ function CreatorScreen() {
   );
 }
 
-// The sign-in screens are in the entry chunk; they get their addresses here, with everyone else's.
+/*
+ * The screens of the entry chunk that other families open: the shell's home feed, sign-in and its way to a
+ * new password. The sign-in screens get their addresses here, with everyone else's.
+ */
+export { HomeScreen } from "./home/HomeScreen";
+export { ForgotPasswordScreen, LoginScreen };
 withAddress(LoginScreen, plain("login"));
 withAddress(RegisterScreen, plain("register"));
 withAddress(ForgotPasswordScreen, plain("forgot"));
@@ -144,7 +149,7 @@ function screenOf(address: ScreenAddress): ReactNode {
     case "rank":
       return <RankScreen />;
     case "library":
-      return <LibraryScreen />;
+      return <LibraryScreen conditions />;
     case "messages":
       return <MessagesScreen />;
     case "settings":

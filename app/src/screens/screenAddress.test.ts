@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formatAddress, needsMember, parseAddress, type ScreenAddress } from "./screenAddress";
+import {
+  formatAddress,
+  needsMember,
+  parseAddress,
+  tabAddress,
+  tabOfAddress,
+  type ScreenAddress,
+} from "./screenAddress";
 
 describe("screen addresses", () => {
   const table: [string, ScreenAddress][] = [
@@ -81,5 +88,21 @@ describe("screen addresses", () => {
     ];
     expect(member.map((t) => needsMember(parseAddress(t)!))).toEqual(member.map(() => true));
     expect(open.map((t) => needsMember(parseAddress(t)!))).toEqual(open.map(() => false));
+  });
+
+  it("names the shell's tabs apart from the pushed screens: 首页 has none, the others are the shell's own", () => {
+    expect([0, 1, 2, 3, 4, -1].map(tabAddress)).toEqual([null, "channels", "theater", "mine", null, null]);
+    expect(["channels", "theater", "mine", "", "mine/history", "library", "rank"].map(tabOfAddress)).toEqual([
+      1,
+      2,
+      3,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    // The tab's addresses open no screen of their own; the lists under 我的 still do.
+    expect(["channels", "theater", "mine"].map(parseAddress)).toEqual([null, null, null]);
+    expect(parseAddress("mine/history")).toEqual({ to: "mine", list: "history" });
   });
 });

@@ -5,6 +5,23 @@
  * markup (a keyword only becomes the search field's text).
  */
 
+/**
+ * The shell's tabs in bar order (首页, 频道, 榜单, 我的): the first has no address of its own (the bare page),
+ * the others are shown by the shell itself rather than pushed.
+ */
+const TAB_ADDRESSES: readonly (string | null)[] = [null, "channels", "theater", "mine"];
+
+/** The address of the shell's tab `index`; null for the first and anything out of range. */
+export function tabAddress(index: number): string | null {
+  return TAB_ADDRESSES[index] ?? null;
+}
+
+/** The tab an address names, or null when it names none. */
+export function tabOfAddress(text: string): number | null {
+  const index = TAB_ADDRESSES.indexOf(text);
+  return index > 0 ? index : null;
+}
+
 /** The member's content lists, in the order of their tabs. */
 export const MINE_LISTS = ["history", "favorites", "likes", "purchases"] as const;
 export type MineList = (typeof MINE_LISTS)[number];

@@ -138,7 +138,7 @@ describe("session", () => {
     expect(notified).toBe(1);
 
     server.route("/api/v1/auth/login", reply(200, JSON.stringify({ code: 1, msg: "密码错误" })));
-    await expect(state.login("lin", "wrong")).rejects.toThrow(new ApiException("密码错误", 1));
+    await expect(state.login("lin", "wrong")).rejects.toThrow(new ApiException("密码错误", { code: 1 }));
     expect([state.user?.display, mem.values.get("token"), notified]).toEqual(["小林", "new-tok", 1]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CONTINUE_WITHIN_MS, continueList } from "./continueWatching";
+import { CONTINUE_WITHIN_MS, continueList, mergedContinueList } from "./continueWatching";
 import type { ResumeEntry } from "./resumeStore";
 
 const NOW = 2_000_000_000_000;
@@ -89,5 +89,66 @@ describe("continueList", () => {
         at: NOW - DAY,
       },
     ]);
+  });
+});
+
+describe("mergedContinueList: this device's places and the account's history, by recency", () => {
+  const watched = (dramaId: number, episode: number, at: number, title = `剧${dramaId}`) => ({
+    dramaId,
+    episode,
+    title,
+    cover: `/c/${dramaId}.svg`,
+    at,
+  });
+  /** The offers as [dramaId, episode, position]. */
+  const merged = (entries: ResumeEntry[], account: ReturnType<typeof watched>[], max = 5) =>
+    mergedContinueList(entries, account, NOW, max).map((i) => [i.dramaId, i.episode, i.position]);
+
+  it.each<[string, ResumeEntry[], ReturnType<typeof watched>[], number[][]]>([
+    [
+      "signed out or nothing watched elsewhere: the device's alone",
+      [place("1:3", 40, 120, about("甲"))],
+      [],
+      [[1, 3, 40]],
+    ],
+    ["watched only on another device: from the episode's start", [], [watched(7, 4, NOW - DAY)], [[7, 4, 0]]],
+    [
+      "both, newest first",
+      [place("1:3", 40, 120, about("甲", NOW - 2 * DAY))],
+      [watched(7, 4, NOW - DAY), watched(8, 1, NOW - 3 * DAY)],
+      [
+        [7, 4, 0],
+        [1, 3, 40],
+        [8, 1, 0],
+      ],
+    ],
+    [
+      "the device watched the drama later: its place counts",
+      [place("1:3", 40, 120, about("甲", NOW - DAY))],
+      [watched(1, 6, NOW - 2 * DAY)],
+      [[1, 3, 40]],
+    ],
+    [
+      "another device watched it later: its episode, at this device's place in it",
+      [place("1:6", 50, 120, about("甲", NOW - 5 * DAY)), place("1:3", 40, 120, about("甲", NOW - 4 * DAY))],
+      [watched(1, 6, NOW - DAY)],
+      [[1, 6, 50]],
+    ],
+    [
+      "the device finished the drama after the account's entry: nothing offered",
+      [place("1:10", 118, 120, about("甲", NOW - DAY))],
+      [watched(1, 9, NOW - 2 * DAY)],
+      [],
+    ],
+    ["an account entry older than 14 days", [], [watched(7, 4, NOW - CONTINUE_WITHIN_MS - 1)], []],
+    ["an account entry without a title", [], [watched(7, 4, NOW - DAY, "")], []],
+  ])("%s", (_, entries, account, expected) => {
+    expect(merged(entries, account)).toEqual(expected);
+  });
+
+  it("keeps to the number asked for across both", () => {
+    const entries = [1, 2, 3].map((id) => place(`${id}:1`, 20, 60, about(`剧${id}`, NOW - id * DAY)));
+    const account = [4, 5, 6].map((id) => watched(id, 2, NOW - (id - 2) * DAY - DAY / 2));
+    expect(merged(entries, account, 4).map(([id]) => id)).toEqual([1, 2, 4, 3]);
   });
 });

@@ -1,4 +1,7 @@
 import { useEffect, useState } from "react";
+import { loadAccountHistory, type AccountWatched } from "../api/member";
+import { whenIdle } from "../lib/idle";
+import { useAppState } from "./appScope";
 import { deviceResume, RESUME_END_MARGIN_S, type ResumeEntry, type ResumeStore } from "./resumeStore";
 
 /** Only dramas watched this recently are offered to continue. */
@@ -55,15 +58,105 @@ export function continueList(entries: readonly ResumeEntry[], now: number, max: 
 }
 
 /**
- * The dramas to continue from `store`, read once it has been read from the device and again each time it
- * is written; empty until then.
+ * The device's offers and the signed-in account's watch history (what it watched on any device) in one list,
+ * merged by recency: newest first, each drama once, at most `max`. For a drama both know, the newer word
+ * counts: the device's own judgment when its newest place is at least as recent (it knows the position, and
+ * that a drama was watched to its end); otherwise the account's episode, at the place this device kept in
+ * that episode, if any, else from its beginning. The account's entries keep to the same 14 days.
  */
-export function useContinueList(max: number, store: ResumeStore = deviceResume): readonly ContinueItem[] {
+export function mergedContinueList(
+  entries: readonly ResumeEntry[],
+  account: readonly AccountWatched[],
+  now: number,
+  max: number,
+): ContinueItem[] {
+  const newestOnDevice = new Map<number, number>();
+  for (const e of entries) {
+    const dramaId = Number(e.key.split(":")[0]);
+    newestOnDevice.set(dramaId, Math.max(newestOnDevice.get(dramaId) ?? -Infinity, e.at ?? -Infinity));
+  }
+  const byKey = new Map(entries.map((e) => [e.key, e]));
+  const fromAccount = new Map<number, ContinueItem>();
+  for (const w of account) {
+    if (fromAccount.has(w.dramaId) || w.title === "" || now - w.at > CONTINUE_WITHIN_MS) continue;
+    if ((newestOnDevice.get(w.dramaId) ?? -Infinity) >= w.at) continue;
+    const kept = byKey.get(`${w.dramaId}:${w.episode}`);
+    fromAccount.set(w.dramaId, {
+      dramaId: w.dramaId,
+      episode: w.episode,
+      position: placeIn(kept),
+      duration: kept?.duration ?? 0,
+      title: w.title,
+      cover: w.cover,
+      at: w.at,
+    });
+  }
+  const fromDevice = continueList(entries, now, Infinity).filter((i) => !fromAccount.has(i.dramaId));
+  return [...fromDevice, ...fromAccount.values()].sort((a, b) => b.at - a.at).slice(0, max);
+}
+
+/** Where the account's watch history comes from; tests pass their own. */
+export type AccountHistorySource = () => Promise<readonly AccountWatched[]>;
+
+/** Read again at most this often, however many views ask (the feed's entry and 我的 both do). */
+const ACCOUNT_HISTORY_FRESH_MS = 60_000;
+let asked: {
+  userId: number;
+  source: AccountHistorySource;
+  at: number;
+  answer: Promise<readonly AccountWatched[]>;
+} | null = null;
+
+/** The account's history, shared by the views that ask within a minute; a failure counts as none. */
+function accountHistory(userId: number, source: AccountHistorySource): Promise<readonly AccountWatched[]> {
+  const now = Date.now();
+  if (
+    asked === null ||
+    asked.userId !== userId ||
+    asked.source !== source ||
+    now - asked.at > ACCOUNT_HISTORY_FRESH_MS
+  ) {
+    asked = { userId, source, at: now, answer: source().catch(() => []) };
+  }
+  return asked.answer;
+}
+
+/**
+ * The dramas to continue: the device's places from `store` (read once it has been read from the device and
+ * again each time it is written) merged with the signed-in account's watch history (asked for once the app
+ * is idle, so it never competes with the first page). Empty until the device's places are read.
+ */
+export function useContinueList(
+  max: number,
+  store: ResumeStore = deviceResume,
+  source: AccountHistorySource = loadAccountHistory,
+): readonly ContinueItem[] {
+  const userId = useAppState().user?.id ?? null;
+  const [account, setAccount] = useState<{ userId: number; list: readonly AccountWatched[] } | null>(null);
   const [items, setItems] = useState<readonly ContinueItem[]>([]);
+
+  useEffect(() => {
+    if (userId === null) return;
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void accountHistory(userId, source).then((list) => {
+          if (live) setAccount({ userId, list });
+        }),
+      { timeoutMs: 2000 },
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [userId, source]);
+
+  // Another account's history (or one from before signing out) is never shown.
+  const watched = account !== null && account.userId === userId ? account.list : NONE;
   useEffect(() => {
     let live = true;
     const read = () => {
-      if (live) setItems(continueList(store.entries, store.now(), max));
+      if (live) setItems(mergedContinueList(store.entries, watched, store.now(), max));
     };
     store.addListener(read);
     void store.ready().then(read);
@@ -71,6 +164,8 @@ export function useContinueList(max: number, store: ResumeStore = deviceResume):
       live = false;
       store.removeListener(read);
     };
-  }, [store, max]);
+  }, [store, max, watched]);
   return items;
 }
+
+const NONE: readonly AccountWatched[] = [];

@@ -1,3 +1,4 @@
+import { MalformedAnswer } from "../lib/json";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../api/api";
 import { PagedController } from "./pagedController";
@@ -63,7 +64,11 @@ describe("PagedController", () => {
       new ApiException("网络连接失败，请检查网络"),
       "网络连接失败，请检查网络",
     ],
-    ["a malformed answer reads as such", new TypeError("bad payload"), "数据异常，请稍后重试"],
+    [
+      "a malformed answer reads as such",
+      new MalformedAnswer("list: expected an array"),
+      "数据异常，请稍后重试",
+    ],
   ])("a failure on page 1: %s and ends the list", async (_name, failure, text) => {
     const server = manualServer();
     const c = make(server);

@@ -34,12 +34,18 @@ export abstract class PagedLoader<T> extends ChangeNotifier implements PagedList
   error: string | null = null;
 
   readonly pageSize: number;
+  /**
+   * A failed page ends the list (a later page of a finished list is not worth asking for again); a list
+   * without an end, such as the feed, keeps going and asks for that page again next time.
+   */
+  private readonly failureEnds: boolean;
   /** Grows with every reset; an answer to an older round is stale. */
   private _round = 0;
 
-  constructor({ pageSize = 12 }: { pageSize?: number } = {}) {
+  constructor({ pageSize = 12, failureEnds = true }: { pageSize?: number; failureEnds?: boolean } = {}) {
     super();
     this.pageSize = pageSize;
+    this.failureEnds = failureEnds;
   }
 
   /** The records of page `page` (from 1); a failure ends the list until the next `loadFirst`. */
@@ -80,7 +86,7 @@ export abstract class PagedLoader<T> extends ChangeNotifier implements PagedList
         this.error = null;
       } else {
         this.error = errorText(failure);
-        this.hasMore = false;
+        if (this.failureEnds) this.hasMore = false;
       }
     } finally {
       this.loading = false;

@@ -1,3 +1,4 @@
+import { MalformedAnswer } from "../lib/json";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -118,7 +119,7 @@ describe("PagedListView", () => {
   });
 
   it("keeps the loaded pages when a later page fails and says the list has ended", async () => {
-    const { controller } = server([12, 12, new Error("boom")]);
+    const { controller } = server([12, 12, new MalformedAnswer("page 3: expected an object")]);
     await act(async () => {
       await controller.loadFirst();
       await controller.loadMore();
@@ -127,7 +128,7 @@ describe("PagedListView", () => {
     show(controller);
     expect(screen.getByText("— 已经到底啦 —")).toBeTruthy();
     expect(screen.getByText("0:第1页第1条")).toBeTruthy();
-    expect(screen.queryByText("boom")).toBeNull();
+    expect(screen.queryByText(/expected an object/)).toBeNull();
   });
 
   it("shows an already loaded controller in a new view without a request", async () => {

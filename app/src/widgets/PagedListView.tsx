@@ -1,14 +1,12 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { flushSync } from "react-dom";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useNotifier } from "../lib/useOwned";
 import { insetsCss, type Insets } from "./insets";
 import type { PagedList } from "../state/pagedController";
 import { PullToRefresh } from "./pullToRefresh";
 import { Cells, Footer } from "./pagedParts";
-import { whenIdle } from "../lib/idle";
-import { growRows, keepRows, type RowReach, type RowSpan } from "./rowWindow";
-import { ErrorView, LoadingView } from "./states";
+import { type RowReach } from "./rowWindow";
+import { useRowWindow } from "./useRowWindow";
+import { Loaded } from "./Loaded";
 import styles from "./PagedListView.module.css";
 
 /** The next page is asked for while the end is still this far below the visible part. */
@@ -22,8 +20,6 @@ const FOOTER_PX = 50;
  * under the 60 a phone lays out without stutter.
  */
 const MAX_CARDS = 32;
-/** An idle period shorter than this is left alone: building a row in it would run into the next frame. */
-const MIN_IDLE_MS = 4;
 
 interface PagedListViewProps<T> {
   /** Owned by the caller, who disposes it; the view never does. */
@@ -69,11 +65,8 @@ export function PagedListView<T>({
   const c = controller;
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  // The rows in the document: the visible ones and those built round them in idle time.
-  const kept = useRef<RowSpan | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0, header: 0 });
 
   useEffect(() => {
     // A controller shown again (after a layout switch) keeps its records; one on its way is left to finish.
@@ -86,7 +79,7 @@ export function PagedListView<T>({
   const rows = Math.ceil(items.length / perRow);
   const padLeft = side(padding, "left");
   const padRight = side(padding, "right");
-  const cellWidth = (width - padLeft - padRight - COLUMN_GAP * (perRow - 1)) / perRow;
+  const cellWidth = (box.width - padLeft - padRight - COLUMN_GAP * (perRow - 1)) / perRow;
   const cellHeight = cellWidth > 0 ? cellWidth / aspectRatio : 160;
   // The height of every row when it is known beforehand; list rows without one are measured once drawn.
   const fixedHeight = grid ? cellHeight : rowHeight;
@@ -94,26 +87,16 @@ export function PagedListView<T>({
     ? { behind: 2, ahead: 6, maxRows: Math.floor(MAX_CARDS / perRow) }
     : { behind: 3, ahead: 8, maxRows: MAX_CARDS };
 
-  // The latest judgement of the end, for the virtualizer's callback, which outlives a render.
-  const nearEnd = useRef((_v: Virtualizer<HTMLDivElement, HTMLDivElement>) => undefined as void);
-  useLayoutEffect(() => {
-    nearEnd.current = (v) => {
-      const viewport = v.scrollRect?.height ?? 0;
-      // A list that is not laid out (a hidden tab), or a grid whose row height is not known yet, has no end
-      // to judge.
-      if (viewport === 0 || (grid && cellWidth <= 0)) return;
-      const extent = headerHeight + v.getTotalSize() + FOOTER_PX;
-      if ((v.scrollOffset ?? 0) + viewport >= extent - LOAD_AHEAD_PX) void controller.loadMore();
-    };
-  });
-
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => {
-      setWidth(el.clientWidth);
-      setHeaderHeight(headerBox.current?.offsetHeight ?? 0);
-    };
+    // Read when the scroller or the header changes size, never while scrolling.
+    const measure = () =>
+      setBox({
+        width: el.clientWidth,
+        height: el.clientHeight,
+        header: headerBox.current?.offsetHeight ?? 0,
+      });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -121,77 +104,42 @@ export function PagedListView<T>({
     return () => observer.disconnect();
   }, [hasItems, header]);
 
-  // The virtualizer's own functions change identity as it measures; nothing here memoizes them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: rows,
-    // Called on every scroll and measurement; the end is judged from the virtualizer's own figures, so
-    // scrolling never makes the browser lay the page out again just to answer it.
-    onChange: (v) => nearEnd.current(v),
-    // Scrolling moves the rows by writing their positions directly; the view renders again only when rows
-    // come or go.
-    directDomUpdates: true,
-    // ...and then in a task of its own after the scroll event, never inside it: a row coming into
-    // view is built between frames instead of stretching the frame that scrolled.
-    useFlushSync: false,
-    // Rows are placed by their offset, not by a 3D transform, so that a row is no compositor layer of its
-    // own: each new layer would cost the frame that brings it a commit and a raster of its own.
-    directDomUpdatesMode: "position",
-    getScrollElement: () => scroller.current,
-    // Grid rows, and list rows of a fixed height, have an exact height and are never measured; other list
-    // rows are measured once drawn.
-    estimateSize: () => fixedHeight ?? 160,
-    // A scroll builds only the rows it brings into view that are not there yet; the rows round them are
-    // built in idle time (below), so the frame that shows a row has mostly nothing left to build.
-    rangeExtractor: (range) => {
-      const visible = { start: range.startIndex, end: range.endIndex };
-      kept.current = keepRows(kept.current, visible, range.count, reach.maxRows);
-      const { start, end } = kept.current;
-      return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+  // The end is judged from the window's own figures, so that scrolling never lays the page out to answer it.
+  const onView = useCallback(
+    (bottom: number, total: number) => {
+      // A list that is not laid out (a hidden tab), or a grid whose row height is not known yet, has no end
+      // to judge; nor has one still loading, finished or failed.
+      if (box.height === 0 || (grid && cellWidth <= 0)) return;
+      if (!c.loaded || c.loading || !c.hasMore || c.error !== null) return;
+      if (bottom >= total + FOOTER_PX - LOAD_AHEAD_PX) void controller.loadMore();
     },
-    scrollMargin: headerHeight,
-    gap: grid ? ROW_GAP : 0,
-    paddingStart: grid ? side(padding, "top") : 0,
-    paddingEnd: grid ? side(padding, "bottom") : 0,
+    [box.height, grid, cellWidth, c, controller],
+  );
+  const { span, offsets, onScroll } = useRowWindow({
+    scroller,
+    rowsBox,
+    above: box.header,
+    viewport: box.height,
+    stack: {
+      count: rows,
+      gap: grid ? ROW_GAP : 0,
+      padStart: grid ? side(padding, "top") : 0,
+      padEnd: grid ? side(padding, "bottom") : 0,
+      fixed: fixedHeight,
+    },
+    reach,
+    onView,
   });
 
-  useEffect(() => {
-    if (fixedHeight !== undefined) virtualizer.measure();
-  }, [fixedHeight, virtualizer]);
-
-  // After every render: one more row round the visible ones (or the rows that fell out of reach dropped) in
-  // the next idle period, laid out there too, until the reach is full.
-  useEffect(() => {
-    let cancel: (() => void) | null = null;
-    const step = (timeLeft: number) => {
-      cancel = null;
-      const range = virtualizer.range;
-      if (kept.current === null || range === null) return;
-      const visible = { start: range.startIndex, end: range.endIndex };
-      const next = growRows(kept.current, visible, rows, reach);
-      if (next === null) return;
-      if (timeLeft < MIN_IDLE_MS) {
-        cancel = whenIdle(step);
-        return;
-      }
-      kept.current = next;
-      flushSync(rebuild);
-      // The new row's layout, here rather than in the next frame's scroll.
-      if (scroller.current) void scroller.current.scrollHeight;
+  // Nothing to show yet: the first page on its way, or its failure with the way to ask again.
+  if (!hasItems && (c.error !== null || !c.loaded)) {
+    const first = {
+      data: null,
+      error: c.error,
+      loading: c.error === null,
+      retry: () => controller.loadFirst(),
     };
-    cancel = whenIdle(step);
-    return () => cancel?.();
-  });
-
-  // Also when the records change: a first page too short to fill the view must still lead to the next one.
-  const count = items.length;
-  useEffect(() => {
-    if (c.loaded && !c.loading && c.hasMore && count > 0) nearEnd.current(virtualizer);
-  }, [c.loaded, c.loading, c.hasMore, count, virtualizer]);
-
-  if (!c.loaded && !hasItems && c.error === null) return <LoadingView />;
-  if (!hasItems && c.error !== null) {
-    return <ErrorView message={c.error} onRetry={() => void controller.loadFirst()} />;
+    return <Loaded load={first} />;
   }
 
   const refresh = () => void controller.loadFirst();
@@ -217,30 +165,31 @@ export function PagedListView<T>({
     : { left: 0, right: 0, height: rowHeight, overflow: rowHeight === undefined ? undefined : "hidden" };
   return (
     <PullToRefresh scroller={scroller} onRefresh={refresh}>
-      <div ref={scroller} className={styles.scroller} data-paged-scroller="">
+      <div ref={scroller} className={styles.scroller} data-paged-scroller="" onScroll={onScroll}>
         {header !== undefined && <div ref={headerBox}>{header}</div>}
-        <div ref={virtualizer.containerRef} className={styles.rows}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              // A row of a known height is placed here and never measured; others are measured and placed
-              // by the virtualizer.
-              ref={fixedHeight === undefined ? virtualizer.measureElement : undefined}
-              data-index={row.index}
-              className={grid ? styles.gridRow : styles.listRow}
-              style={fixedHeight === undefined ? rowStyle : { ...rowStyle, top: row.start - headerHeight }}
-            >
-              <Cells
-                items={items}
-                first={row.index * perRow}
-                count={perRow}
-                grid={grid}
-                itemBuilder={itemBuilder}
-                padding={cellPadding}
-                aspectRatio={aspectRatio}
-              />
-            </div>
-          ))}
+        <div ref={rowsBox} className={styles.rows} style={{ height: offsets.total }}>
+          {Array.from({ length: Math.max(0, span.end - span.start + 1) }, (_, k) => {
+            const index = span.start + k;
+            return (
+              <div
+                key={index}
+                data-index={index}
+                className={grid ? styles.gridRow : styles.listRow}
+                // Placed by a transform: a row that comes, goes or moves never lays the others out again.
+                style={{ ...rowStyle, transform: `translateY(${offsets.start(index)}px)` }}
+              >
+                <Cells
+                  items={items}
+                  first={index * perRow}
+                  count={perRow}
+                  grid={grid}
+                  itemBuilder={itemBuilder}
+                  padding={cellPadding}
+                  aspectRatio={aspectRatio}
+                />
+              </div>
+            );
+          })}
         </div>
         <Footer loading={c.loading} hasMore={c.hasMore} />
       </div>

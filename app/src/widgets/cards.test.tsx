@@ -99,7 +99,7 @@ describe("cards", () => {
     [
       "RankRow",
       <RankRow key="r" rank={2} drama={drama({ tags: ["甜宠"] })} onTap={() => undefined} />,
-      /^第2名\s*逆袭人生\s*甜宠\s*全80集\s*热播指数\s*1\.2W$/,
+      /^第2名\s*逆袭人生\s*甜宠\s*全80集\s*热播指数\s*1\.2万$/,
     ],
   ])("a %s is named by its visible text", (_name, card, name) => {
     renderInApp(card);
@@ -115,7 +115,7 @@ describe("cards", () => {
     expect(["甜宠", "逆袭", "豪门"].every((t) => row.textContent!.includes(t))).toBe(true);
     expect(row.textContent).not.toContain("萌宝");
     expect(row.textContent).toContain("热播指数");
-    expect(row.textContent).toContain("35.6W");
+    expect(row.textContent).toContain("35.6万");
   });
 
   it.each([

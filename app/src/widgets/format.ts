@@ -11,11 +11,11 @@ export function numText(n: number): string {
   return String(n);
 }
 
-/** The heat index of rank rows: 9999, 35.6W, 1235W. */
+/** The heat index of rank rows, in 万 like every other count: 9999, 35.6万, 1235万. */
 export function hotIndexText(n: number): string {
   if (n < 10_000) return String(n);
   const v = n / 10_000;
-  return `${v >= 100 ? v.toFixed(0) : v.toFixed(1)}W`;
+  return `${v >= 100 ? v.toFixed(0) : v.toFixed(1)}万`;
 }
 
 /** An amount of money without needless decimals: 30, 9.90. */

@@ -240,6 +240,7 @@ const glyphs = {
       <circle cx={15.5} cy={11} r={0.9} {...solid} />
     </>
   ),
+  moon: <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />,
   calendar: (
     <>
       <rect x={3.5} y={5} width={17} height={15.5} rx={2} />

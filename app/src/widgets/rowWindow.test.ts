@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { growRows, keepRows, type RowSpan } from "./rowWindow";
+import { growRows, keepRows, RowOffsets, type RowSpan } from "./rowWindow";
 
 const span = (start: number, end: number): RowSpan => ({ start, end });
 const reach = { behind: 2, ahead: 4, maxRows: 10 };
@@ -46,5 +46,39 @@ describe("growRows", () => {
     ["an empty list: nothing to do", span(0, -1), span(0, 0), 0, null],
   ])("%s", (_name, kept, visible, count, expected) => {
     expect(growRows(kept, visible, count, reach)).toEqual(expected);
+  });
+});
+
+describe("RowOffsets", () => {
+  // Grid rows of 100 with 10 between them under 4 of padding, and 20 below the last.
+  const fixed = new RowOffsets({ count: 10, gap: 10, padStart: 4, padEnd: 20, fixed: 100 });
+  // Rows measured as 50, 200 and 80; the two not measured yet count as 100.
+  const measured = new RowOffsets({
+    count: 5,
+    gap: 0,
+    padStart: 0,
+    padEnd: 0,
+    sizes: [50, 200, 80],
+    estimate: 100,
+  });
+
+  it("places rows of a fixed height by arithmetic, and measured rows by their running sum", () => {
+    expect([0, 1, 9].map((i) => fixed.start(i))).toEqual([4, 114, 994]);
+    expect(fixed.total).toBe(4 + 10 * 100 + 9 * 10 + 20);
+    expect([0, 1, 2, 3, 4].map((i) => measured.start(i))).toEqual([0, 50, 250, 330, 430]);
+    expect(measured.total).toBe(530);
+    expect(new RowOffsets({ count: 0, gap: 10, padStart: 4, padEnd: 20, fixed: 100 }).total).toBe(0);
+  });
+
+  it.each([
+    ["the top of a fixed stack", fixed, 0, 300, span(0, 2)],
+    ["a view starting in the gap after row 0", fixed, 105, 100, span(0, 1)],
+    ["a view ending on a row's first pixel", fixed, 0, 115, span(0, 1)],
+    ["a view past the end keeps to the last row", fixed, 5000, 800, span(9, 9)],
+    ["measured rows, a view inside the tall one", measured, 60, 100, span(1, 1)],
+    ["measured rows, a view across three", measured, 40, 300, span(0, 3)],
+    ["measured rows, a view below the last", measured, 900, 100, span(4, 4)],
+  ])("finds the rows in view: %s", (_name, offsets, top, height, expected) => {
+    expect(offsets.visible(top, height)).toEqual(expected);
   });
 });

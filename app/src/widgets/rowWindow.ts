@@ -53,3 +53,77 @@ export function growRows(kept: RowSpan, visible: RowSpan, count: number, reach: 
   if (kept.start > low) return { start: kept.start - 1, end: kept.end };
   return null;
 }
+
+/** How a list's rows are stacked: their heights (one for all, or each measured), the space between and round them. */
+export interface RowStack {
+  count: number;
+  gap: number;
+  padStart: number;
+  padEnd: number;
+  /** Every row's height when all have the same; otherwise `sizes` and `estimate` give them. */
+  fixed?: number;
+  /** Measured heights by row; a row not measured yet counts as `estimate`. */
+  sizes?: readonly (number | undefined)[];
+  estimate?: number;
+}
+
+/**
+ * Where each row of a stack begins and which rows a stretch of it shows. Rows of a fixed height are placed by
+ * arithmetic alone; measured rows by the running sum of their heights, found again by binary search.
+ */
+export class RowOffsets {
+  private readonly starts: number[] = [];
+  readonly total: number;
+
+  constructor(private readonly stack: RowStack) {
+    const { count, gap, padStart, padEnd, fixed } = stack;
+    if (fixed !== undefined) {
+      this.total = count > 0 ? padStart + count * fixed + (count - 1) * gap + padEnd : 0;
+      return;
+    }
+    let at = padStart;
+    for (let i = 0; i < count; i++) {
+      this.starts.push(at);
+      at += this.size(i) + gap;
+    }
+    this.total = count > 0 ? at - gap + padEnd : 0;
+  }
+
+  get count(): number {
+    return this.stack.count;
+  }
+
+  size(i: number): number {
+    return this.stack.fixed ?? this.stack.sizes?.[i] ?? this.stack.estimate ?? 160;
+  }
+
+  start(i: number): number {
+    const { fixed, gap, padStart } = this.stack;
+    return fixed !== undefined ? padStart + i * (fixed + gap) : this.starts[i];
+  }
+
+  /** The rows any part of which lies between `top` and `top + height`. */
+  visible(top: number, height: number): RowSpan {
+    const last = this.stack.count - 1;
+    if (last < 0) return { start: 0, end: -1 };
+    const clamp = (i: number) => Math.max(0, Math.min(last, i));
+    return { start: clamp(this.rowAt(top)), end: clamp(this.rowAt(top + Math.max(0, height) - 1)) };
+  }
+
+  private rowAt(y: number): number {
+    const { fixed, gap, padStart } = this.stack;
+    if (fixed !== undefined) return Math.floor((y - padStart) / (fixed + gap));
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (this.starts[mid] <= y) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+}
+
+export function sameSpan(a: RowSpan | null, b: RowSpan | null): boolean {
+  return a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
+}

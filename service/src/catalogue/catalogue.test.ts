@@ -12,6 +12,7 @@ afterAll(() => svc.close());
 
 interface Drama {
   id: number;
+  ep_text: string;
   title: string;
   hits: number;
   score: number;
@@ -73,11 +74,24 @@ describe("drama lists", () => {
     ["category", "category=ai-duanju", (d: Drama) => d.category.slug === "ai-duanju"],
     ["channel", "channel=dushi", (d: Drama) => d.channel === "dushi"],
     ["tag", `tag=${encodeURIComponent("古风")}`, (d: Drama) => d.tags.includes("古风玄幻")],
+    ["a finished run", `channel=dushi&status=finished`, (d: Drama) => d.ep_text.startsWith("全")],
+    ["a run still coming out", "status=ongoing", (d: Drama) => d.ep_text.startsWith("更新至")],
   ])("filters by %s", async (_by, query, matches) => {
     const page = await dramas(`${query}&sort=new&page=1&pageSize=50`);
     expect(page.list.length).toBeGreaterThan(0);
     expect(page.list.every(matches)).toBe(true);
     expect(page.total).toBe(page.list.length);
+  });
+
+  it("the two update states split the catalogue, and an unknown one is refused", async () => {
+    const count = async (status: string) =>
+      (await dramas(`status=${status}&sort=new&page=1&pageSize=50`)).total;
+    const [finished, ongoing, all] = [await count("finished"), await count("ongoing"), await count("")];
+    expect(finished).toBeGreaterThan(0);
+    expect(ongoing).toBeGreaterThan(0);
+    expect(finished + ongoing).toBe(all);
+    const refused = await svc.get("/api/v1/dramas?status=soon&sort=new");
+    expect(refused.body.msg).toBe("不支持的更新状态");
   });
 
   it.each([

@@ -18,6 +18,8 @@ export interface ListFilter {
   kw: string;
   exclude: number[];
   seed: string;
+  /** Finished dramas only (true), those still coming out (false), or both (left out). */
+  finished?: boolean;
 }
 
 export interface Page {
@@ -95,6 +97,7 @@ export class DramaIndex {
       if (filter.channel !== "" && d.channel !== filter.channel) continue;
       if (filter.category !== "" && d.category !== filter.category) continue;
       if (filter.tag !== "" && !d.tags.includes(filter.tag)) continue;
+      if (filter.finished !== undefined && (d.finished === 1) !== filter.finished) continue;
       if (kw !== "" && !entry.haystack.includes(kw)) continue;
       matched++;
       if (excluded.has(d.id)) continue;

@@ -15,8 +15,16 @@ const QUERIES: Record<MemberList, string> = {
     ORDER BY MAX(id) DESC LIMIT ? OFFSET ?`,
 };
 
+/** A drama of the watch history: the episode last reported and when, in seconds since the epoch. */
+export interface Watched {
+  entry: Entry;
+  number: number;
+  updatedAt: number;
+}
+
 export class MemberLists {
   private readonly stmts: Record<MemberList, Statement>;
+  private readonly watched: Statement;
 
   constructor(
     db: Db,
@@ -28,6 +36,23 @@ export class MemberLists {
       likes: db.prepare(QUERIES.likes),
       buys: db.prepare(QUERIES.buys),
     };
+    this.watched = db.prepare(`SELECT drama_id AS id, number, updated_at FROM history WHERE user_id = ?
+      ORDER BY updated_at DESC, drama_id LIMIT ? OFFSET ?`);
+  }
+
+  /** The watch history with each drama's episode and time, so another device can continue it. */
+  history(userId: number, limit: number, offset: number): Watched[] {
+    const rows = this.watched.all(userId, limit, offset) as {
+      id: number;
+      number: number;
+      updated_at: number;
+    }[];
+    const entries = this.dramas.entries(rows.map((r) => r.id));
+    const byId = new Map(entries.map((e) => [e.row.id, e]));
+    return rows.flatMap((r) => {
+      const entry = byId.get(r.id);
+      return entry === undefined ? [] : [{ entry, number: r.number, updatedAt: r.updated_at }];
+    });
   }
 
   page(list: MemberList, userId: number, limit: number, offset: number): Entry[] {

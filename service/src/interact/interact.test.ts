@@ -160,10 +160,13 @@ describe("watch history", () => {
     await svc.data(svc.post("/api/v1/interact/history", { id: 31, ep: 1 }, token));
     await svc.data(svc.post("/api/v1/interact/history", { id: 30, ep: 2 }, token));
     await svc.data(svc.post("/api/v1/interact/history", { id: 30, ep: 3 }));
-    const history = await svc.data<{ list: { id: number }[] }>(
+    const history = await svc.data<{ list: { id: number; history_ep: number; watched_at: number }[] }>(
       svc.get("/api/v1/my/history?page=1&pageSize=12", token),
     );
     expect(history.list.map((d) => d.id)).toEqual([30, 31]);
+    // Each with the episode last reported and when, for continuing on another device.
+    expect(history.list.map((d) => d.history_ep)).toEqual([2, 1]);
+    for (const d of history.list) expect(Math.abs(d.watched_at - Date.now() / 1000)).toBeLessThan(3600);
     const after = await svc.data<{ drama: { hits: number } }>(svc.get("/api/v1/drama?id=30"));
     expect(after.drama.hits).toBe((before.drama as unknown as { hits: number }).hits + 2);
   });

@@ -19,6 +19,11 @@ export interface PosterOptions {
   kind?: PosterKind;
   /** The drama's scene family; a picture without one takes the seed's. */
   family?: Family;
+  /**
+   * The scene alone, as the drama's first clip opens on it: no title band, watermark or frame. It is what
+   * the app shows under a video until its first frame, where a poster's painted title would be cut.
+   */
+  bare?: boolean;
 }
 
 const SIZES: Record<PosterKind, { w: number; h: number }> = {
@@ -110,6 +115,8 @@ export function posterSvg(opts: PosterOptions): string {
     const family = opts.family ?? FAMILIES[Math.abs(seed) % FAMILIES.length];
     const tone = opts.title === "" ? TONES[Math.abs(seed) % TONES.length] : toneOf(opts.title);
     body += sceneBody({ family, seed, w, h, light: variantLight(family, 0), tone });
+    if (opts.bare === true)
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
     body += titleBand(opts.title, w, h);
     body += `<text class="t" x="${n(w * 0.05)}" y="${n(h * 0.07)}" font-size="${n(h * 0.035)}" fill="${GOLD}" opacity="0.85">栖桐短剧</text>`;
     const inset = Math.min(w, h) * 0.025;

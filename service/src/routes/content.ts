@@ -23,10 +23,18 @@ const LIST = {
   sort: "string",
   seed: "string",
   exclude: "string",
+  status: "string",
 } as const satisfies FieldRules;
 const DRAMA = { id: id("剧集不存在") };
 const SEARCH = { ...PAGING, kw: text(KEYWORD_MAX, { tooLong: "关键词过长", required: "请输入搜索关键词" }) };
 const RANK = { type: "string", limit: integer("数量不正确", { min: 1, max: 100, fallback: 30 }) } as const;
+
+/** The update states a list can be narrowed to; an empty one leaves it open. */
+const STATUSES: Readonly<Record<string, boolean | undefined>> = {
+  "": undefined,
+  finished: true,
+  ongoing: false,
+};
 
 /** Random order stays the same for a day unless the caller brings a seed, so its pages never overlap. */
 function seedOf(f: Fields, now: number): string {
@@ -80,7 +88,10 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const sort = (f.sort ?? "").trim() || "recommend";
     if (!isListSort(sort)) throw refuse("invalid", "不支持的排序方式");
     const { channel, category, tag, kw } = readFields(req, LIST);
+    const status = (f.status ?? "").trim();
+    if (!Object.hasOwn(STATUSES, status)) throw refuse("invalid", "不支持的更新状态");
     const filter: ListFilter = {
+      finished: STATUSES[status],
       channel,
       category,
       tag,

@@ -204,7 +204,7 @@ describe("what the records promise", () => {
       drama: { cover: string; url: string };
       episodes: { locked: boolean; video: string; preview: boolean }[];
     }>(svc.get("/api/v1/drama?id=3"));
-    expect(detail.drama.cover).toBe(`${svc.settings.publicOrigin}/media/poster/3.svg`);
+    expect(detail.drama.cover).toBe(`${svc.settings.publicOrigin}/media/poster/3.jpg`);
     expect(detail.drama.url).toBe(`${svc.settings.publicOrigin}/drama/3`);
     const withheld = detail.episodes.filter((e) => e.locked && !e.preview);
     expect(withheld.length).toBeGreaterThan(0);

@@ -16,7 +16,16 @@ const PAGING = { page: "integer", pageSize: "integer" } as const;
 export const myRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   await app.register(
     members(ctx, (m) => {
-      for (const list of ["history", "favorites", "likes", "buys"] as MemberList[]) {
+      // The history also says which episode was watched last and when (`history_ep`, `watched_at` in
+      // seconds), for "继续观看" on another device.
+      m.get("/my/history", query(PAGING), async (req) => {
+        const { limit, offset } = paging(fieldsOf(req), 12);
+        const list = ctx.lists.history(req.member.id, limit, offset);
+        return ok({
+          list: list.map((w) => ({ ...w.entry.view, history_ep: w.number, watched_at: w.updatedAt })),
+        });
+      });
+      for (const list of ["favorites", "likes", "buys"] as MemberList[]) {
         m.get(`/my/${list}`, query(PAGING), async (req) => {
           const { limit, offset } = paging(fieldsOf(req), 12);
           return ok({ list: ctx.lists.page(list, req.member.id, limit, offset).map((e) => e.view) });

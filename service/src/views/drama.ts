@@ -17,7 +17,10 @@ export function dramaJson(row: DramaRow, origin: string) {
   return {
     id: row.id,
     title: row.title,
-    cover: `${origin}/media/poster/${row.id}.svg`,
+    // A JPEG: lists decode it off the page's main thread (an SVG picture is laid out on it).
+    cover: `${origin}/media/poster/${row.id}.jpg`,
+    // The first clip's scene without the poster's painted title: shown under the video until it plays.
+    still: `${origin}/media/still/${row.id}.svg`,
     banner: mediaUrl(origin, row.banner),
     intro: row.intro,
     excerpt: row.excerpt,

@@ -58,9 +58,37 @@ describe("media", () => {
     expect(await res.text()).toContain("<svg");
   });
 
+  it("draws a poster as a JPEG of the same picture, the same bytes every time", async () => {
+    const [first, again] = await Promise.all([get("/media/poster/5.jpg"), get("/media/poster/5.jpg")]);
+    expect(first.status).toBe(200);
+    expect(first.headers.get("content-type")).toBe("image/jpeg");
+    expect(first.headers.get("cache-control")).toContain("max-age");
+    const bytes = Buffer.from(await first.arrayBuffer());
+    // A JPEG's start-of-image mark, and a poster's worth of picture rather than an empty one.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(bytes.length).toBeGreaterThan(10_000);
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it("draws a drama's still as its poster's scene without the painted title, watermark or frame", async () => {
+    const [poster, still] = await Promise.all(
+      ["/media/poster/1.svg", "/media/still/1.svg"].map(async (p) => (await get(p)).text()),
+    );
+    expect(poster).toContain("<text");
+    expect(still).toContain("<svg");
+    expect(still).not.toContain("<text");
+    expect(still).not.toContain("栖桐短剧");
+    // The same scene: the still is the poster up to where the poster paints its title band.
+    expect(poster.startsWith(still.slice(0, -"</svg>".length))).toBe(true);
+  });
+
   it.each([
+    "/media/still/0.svg",
     "/media/poster/0.svg",
     "/media/poster/99999.svg",
+    "/media/poster/0.jpg",
+    "/media/poster/99999.jpg",
+    "/media/avatar/3.jpg",
     "/media/poster/1.png",
     "/media/avatar/13.svg",
     "/media/clips/none.mp4",

@@ -3,7 +3,7 @@ import { useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { GoldButton } from "../../widgets";
 import { AuthFrame } from "./AuthFrame";
-import { ForgotPasswordScreen } from "../forgot/ForgotPasswordScreen";
+import { ForgotPasswordScreen } from "../routes";
 import { Field } from "./Field";
 import { RegisterScreen } from "./RegisterScreen";
 import styles from "./auth.module.css";

@@ -6,7 +6,7 @@ import { BOTTOM_BAR, useBusyAction, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { EmptyState, GoldButton, Icon, LoadingView, Spinner } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
-import { LoginScreen } from "../auth/LoginScreen";
+import { LoginScreen } from "../routes";
 import { CommentTile } from "./CommentTile";
 import { keepDraft, takeDraft } from "./drafts";
 import styles from "./CommentSheet.module.css";

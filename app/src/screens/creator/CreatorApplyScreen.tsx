@@ -4,7 +4,7 @@ import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead } from "../../state";
 import type { ReactNode } from "react";
 import { CardBox, GoldButton, Icon, PageHeader } from "../../widgets";
-import { MemberIcon } from "../mine/memberIcons";
+import { MemberIcon } from "../shared/memberIcons";
 import { CreatorReviewingScreen } from "../routes";
 import styles from "./creator.module.css";
 

@@ -1,8 +1,8 @@
 import { useNav } from "../../nav";
 import { useAppState } from "../../state";
 import { CardBox, GhostButton, PageHeader } from "../../widgets";
-import { MemberIcon } from "../mine/memberIcons";
-import { creatorSentText } from "../mine/memberText";
+import { MemberIcon } from "../shared/memberIcons";
+import { creatorSentText } from "../shared/memberText";
 import styles from "./creator.module.css";
 
 /** "创作者审核中": the application is with the reviewers; when it was sent. */

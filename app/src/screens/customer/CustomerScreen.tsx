@@ -2,15 +2,15 @@ import { loadFaq } from "../../api/member";
 import { useLoad, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppStateRead } from "../../state";
-import { ErrorView, LoadingView, PageHeader } from "../../widgets";
-import { MemberIcon } from "../mine/memberIcons";
+import { Loaded, PageHeader } from "../../widgets";
+import { MemberIcon } from "../shared/memberIcons";
 import styles from "./CustomerScreen.module.css";
 
 /** "在线客服": the service's questions and answers, and a button that hands over the agents' address. */
 export function CustomerScreen() {
   const nav = useNav();
   const state = useAppStateRead();
-  const { data, error, loading, retry } = useLoad(loadFaq, []);
+  const faqs = useLoad(loadFaq, []);
 
   // Read at the tap: the configuration may have been reloaded since the screen opened.
   const contact = async () => {
@@ -22,22 +22,21 @@ export function CustomerScreen() {
     nav.snack((await copyText(url)) ? `客服地址已复制：${url}` : "复制失败");
   };
 
-  let body;
-  if (loading) body = <LoadingView />;
-  else if (error !== null || data === null)
-    body = <ErrorView message={error ?? ""} onRetry={() => void retry()} />;
-  else
-    body = (
-      <div className={styles.body}>
-        <h2 className={styles.heading}>常见问题与反馈</h2>
-        {data.map((faq, i) => (
-          <div key={i} className={styles.faq}>
-            <h3 className={styles.question}>{faq.question}</h3>
-            <p className={styles.answer}>{faq.answer}</p>
-          </div>
-        ))}
-      </div>
-    );
+  const body = (
+    <Loaded load={faqs}>
+      {(data) => (
+        <div className={styles.body}>
+          <h2 className={styles.heading}>常见问题与反馈</h2>
+          {data.map((faq, i) => (
+            <div key={i} className={styles.faq}>
+              <h3 className={styles.question}>{faq.question}</h3>
+              <p className={styles.answer}>{faq.answer}</p>
+            </div>
+          ))}
+        </div>
+      )}
+    </Loaded>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,10 +1,19 @@
-import { rateDrama } from "../../api/interactions";
+import { rateDrama, type Rated } from "../../api/interactions";
 import type { Drama, Episode } from "../../models/drama";
 import { useAlive, useMemberAction, useNav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
-import { Icon, NetImg, numText, PosterCard, SectionTitle, TagChip, type IconName } from "../../widgets";
+import {
+  Icon,
+  NetImg,
+  numText,
+  PosterCard,
+  SectionTitle,
+  TagChip,
+  VideoStill,
+  type IconName,
+} from "../../widgets";
 import { isTrial } from "../../episodes/episodeStart";
 import { chipName, TrialMark } from "../../episodes/TrialMark";
 import { useMarkActions } from "../markActions";
@@ -15,12 +24,32 @@ import styles from "./DramaDetailScreen.module.css";
 /** A score as a real number: 8.5, and 9.0 rather than 9. */
 const scoreText = (score: number) => (Number.isInteger(score) ? score.toFixed(1) : String(score));
 
-export function Header({ drama }: { drama: Drama }) {
+/** The figures of the drama's rating on the page: the loaded ones until the viewer's own stars change them. */
+export interface RatingShown {
+  score: number;
+  count: number;
+}
+
+export const ratingOf = (drama: Drama): RatingShown => ({ score: drama.score, count: drama.ratingCount });
+
+/** The figures after a rating, each kept as it was where the service sent none. */
+export const ratedFigures = (was: RatingShown, rated: Rated): RatingShown => ({
+  score: rated.score ?? was.score,
+  count: rated.count ?? was.count,
+});
+
+export function Header({ drama, rating }: { drama: Drama; rating: RatingShown }) {
   const nav = useNav();
   const seed = textHash(drama.title);
   return (
     <header className={styles.header}>
-      <NetImg url={drama.banner !== "" ? drama.banner : drama.cover} seed={seed} title="" />
+      {/* The still or the softened poster: a poster's frame and title never sit cropped behind the page's. */}
+      <VideoStill
+        still={drama.still}
+        poster={drama.banner !== "" ? drama.banner : drama.cover}
+        seed={seed}
+        soft
+      />
       <div className={styles.headerShade} />
       <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
         <Icon name="back" size={22} />
@@ -45,7 +74,7 @@ export function Header({ drama }: { drama: Drama }) {
               {numText(drama.hits)}
             </span>
             <span>{drama.epText}</span>
-            {drama.score > 0 && <span>{scoreText(drama.score)} 分</span>}
+            {rating.score > 0 && <span>{scoreText(rating.score)} 分</span>}
           </p>
         </div>
       </div>
@@ -70,11 +99,14 @@ function ActBtn(props: {
 
 interface ActionRowProps {
   drama: Drama;
+  rating: RatingShown;
+  /** The service's figures after the viewer's stars. */
+  onRated: (rated: Rated) => void;
   requireLogin: () => void;
 }
 
 /** The intro, like / favourite / share, and the viewer's own stars, read from and written to the app's marks. */
-export function ActionRow({ drama, requireLogin }: ActionRowProps) {
+export function ActionRow({ drama, rating, onRated, requireLogin }: ActionRowProps) {
   const nav = useNav();
   const app = useAppStateRead();
   const alive = useAlive();
@@ -84,8 +116,11 @@ export function ActionRow({ drama, requireLogin }: ActionRowProps) {
   const [, rate] = useMemberAction({
     signedOut: requireLogin,
     call: (stars: number) => rateDrama(drama.id, stars),
-    done: (_rating, stars) => app.marks.write(drama, { stars }),
-    notice: (rating) => `感谢评分，当前 ${rating} 分`,
+    done: (rated, stars) => {
+      app.marks.write(drama, { stars });
+      onRated(rated);
+    },
+    notice: (rated) => `感谢评分，当前 ${rated.text} 分`,
   });
   const share = async () => {
     const link = drama.url !== "" ? drama.url : app.media(`/drama/${drama.id}`);
@@ -129,7 +164,7 @@ export function ActionRow({ drama, requireLogin }: ActionRowProps) {
             </button>
           ))}
         </span>
-        <span className={styles.ratingCount}>{drama.ratingCount} 人评分</span>
+        <span className={styles.ratingCount}>{rating.count} 人评分</span>
       </div>
     </section>
   );

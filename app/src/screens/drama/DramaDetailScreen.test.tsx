@@ -86,6 +86,18 @@ describe("DramaDetailScreen", () => {
     expect(screen.getByRole("button", { name: "5 星" }).getAttribute("aria-pressed")).toBe("true");
   });
 
+  it("a rating moves the count and the score to the service's new figures", async () => {
+    serveDetail({ drama: drama(9, { rating_count: 2394, score: 8 }), episodes: [], related: [], state: {} });
+    server.route("/api/v1/interact/rate", (_req, res) =>
+      answer(res, '{"code":0,"data":{"rating":8.1,"rating_count":2395,"stars":4}}'),
+    );
+    const user = open(true);
+    await user.click(await screen.findByRole("button", { name: "4 星" }));
+    expect(await screen.findByText("感谢评分，当前 8.1 分")).toBeTruthy();
+    expect(screen.getByText("2395 人评分")).toBeTruthy();
+    expect(screen.getByText("8.1 分")).toBeTruthy();
+  });
+
   it("a malformed answer shows the error view, and 重新加载 loads again", async () => {
     serveDetail({ drama: "nope" });
     const user = open();
@@ -95,5 +107,14 @@ describe("DramaDetailScreen", () => {
     serveDetail({ drama: drama(9), episodes: [], related: [], state: {} });
     await user.click(retry);
     await waitFor(() => expect(screen.getByText("共 0 集")).toBeTruthy());
+  });
+
+  it("a drama the service says does not exist says so with a way back, not a reload that cannot help", async () => {
+    serveDetail('{"code":404,"msg":"剧集不存在"}');
+    open();
+    expect(await screen.findByText("剧集不存在")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    // The header's arrow is named "返回" too; this is the written way back under the message.
+    expect(screen.getByText("返回")).toBeTruthy();
   });
 });

@@ -2,13 +2,26 @@ import { useState } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { BOTTOM_BAR, useLoad, useNav } from "../../nav";
 import { marksOfDetail, useAppStateRead } from "../../state";
-import { ErrorView, GoldButton, LoadingView, numText, PageHeader } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { GoldButton, Loaded, numText, PageHeader } from "../../widgets";
+import { LoginScreen } from "../routes";
 import * as routes from "../routes";
-import { ActionRow, EpisodeChips, Header, Related } from "./DetailSections";
+import {
+  ActionRow,
+  EpisodeChips,
+  Header,
+  ratedFigures,
+  ratingOf,
+  Related,
+  type RatingShown,
+} from "./DetailSections";
 import { currentNumber, firstPlayable } from "../../episodes/episodePick";
 import { isTrial, previewLimit } from "../../episodes/episodeStart";
 import { UnlockSheet, useEpisodePurchase, type UnlockChoice } from "../../episodes/purchase";
+import { restToUnlock } from "../../episodes/unlockRest";
+import { UnlockRestBar } from "../../episodes/UnlockRestBar";
+import { useUnlockRest } from "../../episodes/useUnlockRest";
+import { noteOpened } from "./followedOpen";
+import { noteDramaTap } from "../../episodes/dramaTaps";
 import styles from "./DramaDetailScreen.module.css";
 
 /** One drama: its poster header, marks and rating, the episodes to play or buy, and related dramas. */
@@ -17,27 +30,34 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   const app = useAppStateRead();
   const load = useLoad(async () => {
     const loaded = await dramaDetail(dramaId);
-    app.marks.write(loaded.drama, marksOfDetail(loaded));
+    const marks = marksOfDetail(loaded);
+    app.marks.write(loaded.drama, marks);
+    noteOpened(loaded, marks.faved);
     return loaded;
   }, [dramaId]);
   const detail = load.data;
   const [lastPlayed, setLastPlayed] = useState(0);
+  // The viewer's own rating moves the figures at once; a reload of the page brings the service's again.
+  const [rated, setRated] = useState<{ of: unknown; figures: RatingShown } | null>(null);
   const { buying, pay } = useEpisodePurchase(dramaId);
+  const unlockRest = useUnlockRest(dramaId, detail?.episodes ?? null, () => void load.retry());
 
   if (detail === null) {
     return (
       <div className={styles.screen}>
         <PageHeader title="剧集详情" />
-        {load.error === null ? (
-          <LoadingView />
-        ) : (
-          <ErrorView message={load.error || "加载失败"} onRetry={() => void load.retry()} />
-        )}
+        {/* A reload after a purchase keeps the page: only a first load shows the spinner. */}
+        <Loaded
+          load={{ ...load, error: load.error === "" ? "加载失败" : load.error }}
+          missing={{ title: "剧集不存在", onBack: () => nav.pop() }}
+          keepWhileLoading
+        />
       </div>
     );
   }
 
   const { drama, episodes } = detail;
+  const rating = rated?.of === detail ? rated.figures : ratingOf(drama);
 
   const requireLogin = async () => {
     await nav.push(<LoginScreen />);
@@ -54,6 +74,8 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
         onBought={(n) => bought.push(n)}
         title={drama.title}
         cover={drama.cover}
+        related={detail.related}
+        still={drama.still}
       />,
     );
     app.refreshMe().catch(() => undefined);
@@ -70,12 +92,16 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
     const trial = isTrial(episode);
     if (!app.user && !trial) return requireLogin();
     const choice = await nav.sheet<UnlockChoice>(
-      <UnlockSheet previewSeconds={trial ? previewLimit(episode) : undefined} />,
+      <UnlockSheet
+        previewSeconds={trial ? previewLimit(episode) : undefined}
+        restCount={unlockRest.rest?.busy === false ? restToUnlock(episodes, index).length : 0}
+      />,
       { label: "解锁本集" },
     );
     if (choice === "preview") return play(index);
-    if (choice !== "buy") return;
+    if (choice !== "buy" && choice !== "rest") return;
     if (!app.user) return requireLogin();
+    if (choice === "rest") return unlockRest.confirmAndStart(index);
     const paid = await pay(episode.number, () => nav.snack(`购买成功，已解锁第 ${episode.number} 集`));
     if (paid) void load.retry();
   };
@@ -88,10 +114,15 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} onPointerDown={() => noteDramaTap(dramaId)}>
       <div className={styles.scroll}>
-        <Header drama={drama} />
-        <ActionRow drama={drama} requireLogin={() => void requireLogin()} />
+        <Header drama={drama} rating={rating} />
+        <ActionRow
+          drama={drama}
+          rating={rating}
+          onRated={(r) => setRated({ of: detail, figures: ratedFigures(rating, r) })}
+          requireLogin={() => void requireLogin()}
+        />
         <EpisodeChips
           episodes={episodes}
           current={currentNumber(episodes, lastPlayed)}
@@ -104,6 +135,9 @@ export function DramaDetailScreen({ dramaId }: { dramaId: number }) {
           />
         )}
         <div className={styles.clearance} />
+      </div>
+      <div className={styles.restBar}>
+        <UnlockRestBar rest={unlockRest.rest} />
       </div>
       <footer className={styles.bottomBar} {...BOTTOM_BAR}>
         <div className={styles.barTexts}>

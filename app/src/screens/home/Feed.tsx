@@ -2,10 +2,13 @@ import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
 import { streamChoice } from "../../mpv";
+import { onReconnect } from "../../platform/network";
 import { useAppState } from "../../state";
-import { EmptyState, ErrorView, LoadingView } from "../../widgets";
+import { EmptyState, Loaded } from "../../widgets";
+import { BatchRetry } from "./BatchRetry";
 import { FeedPage } from "./FeedPage";
 import { FeedState } from "./feedState";
+import { takeEarlyVideo } from "./earlyVideo";
 import { MpvSlotSession } from "./mpvSlotSession";
 import { useVerticalPager } from "../../widgets/verticalPager";
 import { isLive } from "./warmSlot";
@@ -22,7 +25,8 @@ export function Feed({ tab }: { tab: string }) {
   const state = useOwned(
     () =>
       new FeedState<MpvSlotSession>(tab, {
-        createSession: () => new MpvSlotSession(),
+        // The first player made takes the first clip's element if the page started one before the app ran.
+        createSession: () => new MpvSlotSession(takeEarlyVideo()),
         media: (u) => app.media(u),
       }),
     [tab, app],
@@ -36,7 +40,12 @@ export function Feed({ tab }: { tab: string }) {
       state.setSavingData(streamChoice.saving.value);
       void state.start();
     });
-    return () => sub.cancel();
+    // A batch that failed in an outage is asked for again as soon as the connection or the app is back.
+    const stopReconnect = onReconnect(() => void state.list.retryFailed());
+    return () => {
+      sub.cancel();
+      stopReconnect();
+    };
   }, [state]);
 
   // One function for every page, so the memoised pages are not drawn again on each change of the feed.
@@ -58,12 +67,24 @@ export function Feed({ tab }: { tab: string }) {
     inFront: visible && route.isTop,
   });
 
-  if (!state || (!state.list.loaded && count === 0)) return <LoadingView />;
-  if (count === 0) {
-    if (state.list.error !== null)
-      return <ErrorView message={state.list.error} onRetry={() => void state.list.loadFirst()} />;
+  if (!state || count === 0) {
+    const loader = state?.list;
+    const first = {
+      data: loader?.loaded && loader.error === null ? [] : null,
+      error: loader?.error ?? null,
+      loading: !loader?.loaded,
+      retry: () => loader?.loadFirst(),
+    };
     return (
-      <EmptyState icon="personAdd" title="还没有关注内容" subtitle="关注喜欢的创作者后，会在这里看到更新" />
+      <Loaded load={first}>
+        {() => (
+          <EmptyState
+            icon="personAdd"
+            title="还没有关注内容"
+            subtitle="关注喜欢的创作者后，会在这里看到更新"
+          />
+        )}
+      </Loaded>
     );
   }
 
@@ -86,6 +107,9 @@ export function Feed({ tab }: { tab: string }) {
                 showPoster={state.warm || i === state.current}
                 onRetry={retry}
               />
+            )}
+            {i === count - 1 && state.list.error !== null && !state.list.loading && (
+              <BatchRetry message={state.list.error} onRetry={() => void state.list.retryFailed()} />
             )}
           </section>
         );

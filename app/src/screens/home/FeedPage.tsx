@@ -5,7 +5,7 @@ import { useAlive, useNav } from "../../nav";
 import { copyText, shareOrCopy } from "../../platform/share";
 import { useAppStateRead, useDramaMarks } from "../../state";
 import { textHash } from "../../theme";
-import { Icon, NetImg } from "../../widgets";
+import { Icon, VideoStill } from "../../widgets";
 import { useDoubleTapLike } from "../doubleTapLike";
 import { useMarkActions } from "../markActions";
 import { CommentSheet, DramaDetailScreen } from "../routes";
@@ -95,10 +95,10 @@ export const FeedPage = memo(function FeedPage({
     <div className={styles.page}>
       <div className={styles.poster}>
         {showPoster && (
-          <NetImg
-            url={drama.banner !== "" ? drama.banner : drama.cover}
+          <VideoStill
+            still={drama.still}
+            poster={drama.banner !== "" ? drama.banner : drama.cover}
             seed={textHash(drama.title)}
-            title=""
             priority={index === 0}
           />
         )}

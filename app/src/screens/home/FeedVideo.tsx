@@ -1,3 +1,4 @@
+import { shownText } from "../../lib/errorDetail";
 import { useEffect, useLayoutEffect } from "react";
 import { MpvView, VideoLoading, onSlowNetwork, useStreamValue } from "../../mpv";
 import { onForegroundChange } from "../../platform/lifecycle";
@@ -66,11 +67,12 @@ export function FeedVideo(props: FeedVideoProps) {
   }, [video]);
 
   if (error !== null) {
+    // The browser's own words after the first line go only into the copy.
     const text = `播放失败：${error}`;
     return (
       <div className={styles.layer}>
         <div className={styles.errorBlock}>
-          <p className={styles.errorText}>{text}</p>
+          <p className={styles.errorText}>{shownText(text)}</p>
           <div className={styles.errorActions}>
             <button type="button" className={styles.outlined} onClick={onRetry}>
               重试

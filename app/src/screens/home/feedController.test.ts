@@ -159,7 +159,7 @@ describe("FeedController", () => {
     });
   });
 
-  it("a failure ends paging with the message and keeps the items", async () => {
+  it("a failure keeps the items and the message, and the next load asks for that batch again", async () => {
     script = [{ list: [1, 2] }];
     const { c } = controller("recommend", new Set());
     await c.loadFirst();
@@ -167,13 +167,13 @@ describe("FeedController", () => {
     await c.loadMore();
     expect([c.items.length, c.hasMore, c.error, c.loading, c.loaded]).toEqual([
       2,
-      false,
+      true,
       "服务器开小差了（502）",
       false,
       true,
     ]);
     await c.loadMore();
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(3);
   });
 
   it("a malformed page is stored as the malformed-answer text", async () => {

@@ -35,7 +35,8 @@ export class FeedController extends PagedLoader<Drama> {
     private readonly persist: () => Promise<void>,
     deps: FeedControllerDeps = {},
   ) {
-    super({ pageSize: 1 });
+    // The feed has no end but the catalogue's: a batch that failed (an outage) is asked for again.
+    super({ pageSize: 1, failureEnds: false });
     this.fetchBatch = deps.fetchBatch ?? feedBatch;
     this.takeSeed = deps.seed ?? newSeed;
   }
@@ -43,6 +44,11 @@ export class FeedController extends PagedLoader<Drama> {
   override async loadFirst(): Promise<void> {
     this.seed = this.takeSeed();
     await super.loadFirst();
+  }
+
+  /** The batch that failed, once more: 重试 on the last page, or the network or the app back. */
+  retryFailed(): Promise<void> {
+    return this.error === null ? Promise.resolve() : this.loadMore();
   }
 
   /** A batch from the service, or for the first page the one asked for during the boot, with its seed. */

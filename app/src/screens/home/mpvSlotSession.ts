@@ -1,13 +1,15 @@
-import { ChangeStream, MpvSession, isAutoplayRefusal, type Subscription } from "../../mpv";
+import { ChangeStream, MpvSession, Player, isAutoplayRefusal, type Subscription } from "../../mpv";
 import { idleFlags, type SlotFlags, type SlotSession } from "./warmSlot";
 
 /** A warm feed slot's player: an MpvSession, seen through what the feed needs of it. */
 export class MpvSlotSession implements SlotSession {
-  readonly session = new MpvSession();
+  readonly session: MpvSession;
   readonly flags = new ChangeStream<SlotFlags>(idleFlags);
   private readonly subs: Subscription[];
 
-  constructor() {
+  /** `element`: a video element to play on, say the first clip already started over the splash. */
+  constructor(element?: HTMLVideoElement | null) {
+    this.session = new MpvSession(element ? { player: new Player({ element }) } : {});
     const stream = this.session.player.stream;
     const follow = () => {
       const playing = stream.playing.value;

@@ -3,15 +3,7 @@ import type { InviteInfo } from "../../models";
 import { useLoad, useNav, type Nav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState } from "../../state";
-import {
-  CardBox,
-  ErrorView,
-  firstChar,
-  GhostButton,
-  GoldButton,
-  LoadingView,
-  PageHeader,
-} from "../../widgets";
+import { CardBox, firstChar, GhostButton, GoldButton, Loaded, PageHeader } from "../../widgets";
 import { inviteQrText } from "./inviteText";
 import { InviteRecords } from "./InviteRecords";
 import { QrCode } from "./QrCode";
@@ -21,31 +13,30 @@ import styles from "./InviteScreen.module.css";
 export function InviteScreen() {
   const state = useAppState();
   const nav = useNav();
-  const { data, error, loading, retry } = useLoad(loadInvite, []);
+  const invite = useLoad(loadInvite, []);
 
   const recordsButton = (
     <button
       type="button"
       className={styles.recordsButton}
-      onClick={() => void nav.sheet(<InviteRecords info={data} />)}
+      onClick={() => void nav.sheet(<InviteRecords info={invite.data} />)}
     >
       邀请记录
     </button>
   );
 
-  let body;
-  if (loading) body = <LoadingView />;
-  else if (error !== null || data === null)
-    body = <ErrorView message={error ?? ""} onRetry={() => void retry()} />;
-  else
-    body = (
-      <InviteBody
-        info={data}
-        name={state.user === null ? "未登录" : state.user.display}
-        domain={state.siteConfig?.site.domain ?? null}
-        nav={nav}
-      />
-    );
+  const body = (
+    <Loaded load={invite}>
+      {(data) => (
+        <InviteBody
+          info={data}
+          name={state.user === null ? "未登录" : state.user.display}
+          domain={state.siteConfig?.site.domain ?? null}
+          nav={nav}
+        />
+      )}
+    </Loaded>
+  );
 
   return (
     <div className={styles.page}>

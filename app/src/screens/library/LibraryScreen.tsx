@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
 import { useNav } from "../../nav";
@@ -14,7 +14,8 @@ import {
 } from "../../widgets";
 import { DramaDetailScreen, SearchScreen } from "../routes";
 import { ChannelSheet } from "./ChannelSheet";
-import { LIBRARY_SORTS, LIBRARY_TAGS, LibraryChoices, SHOWN_TAGS } from "./libraryChoices";
+import { useSelectedInView } from "./selectedInView";
+import { LIBRARY_SORTS, LIBRARY_STATUSES, LIBRARY_TAGS, LibraryChoices, SHOWN_TAGS } from "./libraryChoices";
 import { ListBody } from "./ListBody";
 import styles from "./LibraryScreen.module.css";
 
@@ -44,12 +45,14 @@ function Underlined({
 
 /**
  * The whole catalogue narrowed by a channel, a tag and a sort, in a grid of video cards or a list of rows.
- * The bottom tab and the page pushed from the search screen are the same screen; the page starts afresh.
+ * The bottom tab and the page pushed from the search screen ("按条件找片", `conditions`) are the same screen;
+ * the page starts afresh and also narrows by whether a drama's run is complete.
  */
-export function LibraryScreen() {
+export function LibraryScreen({ conditions = false }: { conditions?: boolean }) {
   const nav = useNav();
   // Subscribed: a reloaded configuration redraws the channels.
   const state = useAppState();
+  const channelStrip = useRef<HTMLDivElement>(null);
   const choices = useOwned(() => new LibraryChoices(() => state.siteConfig?.channels ?? []), [state]);
 
   const openDrama = useCallback((d: Drama) => void nav.push(<DramaDetailScreen dramaId={d.id} />), [nav]);
@@ -57,6 +60,7 @@ export function LibraryScreen() {
     (d: Drama) => <VideoCard drama={d} badge={d.category.name} onTap={() => openDrama(d)} />,
     [openDrama],
   );
+  useSelectedInView(channelStrip, choices?.selectedChannel() ?? -1);
   if (choices === null) return <LoadingView />;
 
   const labels = choices.channelLabels();
@@ -64,7 +68,11 @@ export function LibraryScreen() {
 
   const openChannelSheet = async () => {
     const picked = await nav.panel<number>(
-      <ChannelSheet labels={choices.channelLabels()} selected={choices.selectedChannel()} />,
+      <ChannelSheet
+        channels={choices.channels()}
+        selected={choices.selectedChannel()}
+        onArrange={(slugs) => choices.reorder(slugs)}
+      />,
       { label: "全部频道" },
     );
     if (picked !== undefined) choices.apply({ channel: picked });
@@ -83,7 +91,7 @@ export function LibraryScreen() {
         </div>
       </div>
       <div className={styles.channelRow}>
-        <div className={styles.channelStrip} role="group" aria-label="频道">
+        <div ref={channelStrip} className={styles.channelStrip} role="group" aria-label="频道">
           {labels.map((label, i) => (
             <Underlined
               key={`${i}:${label}`}
@@ -119,6 +127,19 @@ export function LibraryScreen() {
               </button>
             );
           })}
+        </div>
+      )}
+      {conditions && (
+        <div className={styles.statusRow} role="group" aria-label="更新状态">
+          {LIBRARY_STATUSES.map((s) => (
+            <Underlined
+              key={s.key}
+              label={s.label}
+              selected={s.key === choices.status}
+              className={styles.sort}
+              onTap={() => choices.apply({ status: s.key })}
+            />
+          ))}
         </div>
       )}
       <div className={styles.sortRow}>

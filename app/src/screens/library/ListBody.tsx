@@ -6,10 +6,10 @@ import { type PagedList } from "../../state/pagedController";
 import styles from "./LibraryScreen.module.css";
 
 /**
- * A line's height with its spacing: the list's 4 above and 20 below, the box's border and 8 round a 60 px picture and
- * its 10 below. Every line is this tall, so the list places them without measuring.
+ * A line's height with its spacing: the box's border and 8 round a 60 px picture, and its 10 below. Every line
+ * is this tall, so the list places them without measuring (the list's own padding is outside the lines).
  */
-const LINE_HEIGHT = 4 + 1 + 8 + 60 + 8 + 1 + 10 + 20;
+const LINE_HEIGHT = 1 + 8 + 60 + 8 + 1 + 10;
 
 function DramaLine({ drama, onTap }: { drama: Drama; onTap: () => void }) {
   return (

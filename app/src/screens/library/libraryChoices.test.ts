@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CatalogueFilter } from "../../api/browse";
 import { Drama, NamedItem } from "../../models";
-import { LIBRARY_SORTS, LIBRARY_TAGS, LibraryChoices } from "./libraryChoices";
+import { LIBRARY_SORTS, LIBRARY_STATUSES, LIBRARY_TAGS, LibraryChoices } from "./libraryChoices";
 
 const channel = (name: string, slug: string) => NamedItem.from({ name, slug });
 
@@ -45,9 +45,30 @@ describe("library choices", () => {
     choices.apply({ sort: "hot" });
     await settle();
     expect(asked).toEqual([
-      { sort: "new", channel: "guzhuang", tag: "" },
-      { sort: "new", channel: "guzhuang", tag: "" },
-      { sort: "hot", channel: "guzhuang", tag: "" },
+      { sort: "new", channel: "guzhuang", tag: "", status: "" },
+      { sort: "new", channel: "guzhuang", tag: "", status: "" },
+      { sort: "hot", channel: "guzhuang", tag: "", status: "" },
+    ]);
+  });
+
+  it("narrows to a finished or an ongoing run beside the tag, and back to both", async () => {
+    const { asked, choices } = library([]);
+    expect(LIBRARY_STATUSES.map((s) => `${s.label}=${s.key}`)).toEqual([
+      "全部=",
+      "已完结=finished",
+      "连载中=ongoing",
+    ]);
+    choices.tapTag("古风");
+    await settle();
+    for (const status of ["finished", "ongoing", ""]) {
+      choices.apply({ status });
+      await settle();
+    }
+    expect(asked.map((f) => `${f.tag}:${f.status}`)).toEqual([
+      "古风:",
+      "古风:finished",
+      "古风:ongoing",
+      "古风:",
     ]);
   });
 

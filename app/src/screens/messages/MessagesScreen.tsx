@@ -3,7 +3,7 @@ import { useOwned } from "../../lib/useOwned";
 import type { JsonMap, MessageItem } from "../../models";
 import { CardBox, EmptyState, listPadding, LoadingView, PagedListView, PageHeader } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
-import { MemberIcon } from "../mine/memberIcons";
+import { MemberIcon } from "../shared/memberIcons";
 import styles from "./MessagesScreen.module.css";
 
 function MessageCard({ message }: { message: MessageItem }) {

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderInApp } from "../../nav/testHarness";
-import { refused, screenService } from "../../testing/memberHarness";
-import { deviceWith, watched } from "../../state/testing/continuePlaces";
+import { AppUser } from "../../models/account";
+import { AppState } from "../../state";
+import { memoryStores } from "../../nav/testHarness";
+import { ok, refused, screenService } from "../../testing/memberHarness";
+import { deviceWith, NOW, watched } from "../../state/testing/continuePlaces";
 import { ContinueList } from "./ContinueList";
 
 const server = screenService();
@@ -40,6 +43,34 @@ describe("ContinueList", () => {
     expect(await screen.findByText("稍后再试", undefined, { timeout: 10_000 })).toBeTruthy();
     expect(server.requests.map((r) => r.url)).toEqual(["/api/v1/drama?id=8"]);
   }, 15_000);
+
+  it("signed in, also offers what the account watched on another device, merged by recency", async () => {
+    server.route(
+      "/api/v1/my/history",
+      ok({
+        list: [
+          // Newer than anything on this device, then older than the device's place in the same drama.
+          { id: 20, title: "剧20", cover: "/c/20.svg", history_ep: 3, watched_at: NOW / 1000 - 30 },
+          { id: 6, title: "剧6", cover: "/c/6.svg", history_ep: 1, watched_at: NOW / 1000 - 3600 },
+          { id: 21, title: "剧21", cover: "/c/21.svg", history_ep: 2, watched_at: NOW / 1000 - 7200 },
+        ],
+      }),
+    );
+    const state = new AppState(memoryStores());
+    state.applyUser(AppUser.from({ id: 5, nickname: "甲" }));
+    renderInApp(<ContinueList store={deviceWith([watched(6, 3, 65)])} />, state);
+    await screen.findByText("剧20");
+    expect(rows()).toEqual(["剧20第 3 集 · 未开始", "剧6第 3 集 · 看到 01:05", "剧21第 2 集 · 未开始"]);
+    expect(server.requests.filter((r) => r.url.startsWith("/api/v1/my/history"))).toHaveLength(1);
+  });
+
+  it("signed out, asks the service for nothing", async () => {
+    const store = deviceWith([watched(6, 3, 65)]);
+    renderInApp(<ContinueList store={store} />);
+    await screen.findByText("剧6");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests.filter((r) => r.url.includes("/my/history"))).toHaveLength(0);
+  });
 
   it("shows nothing without a drama to continue", async () => {
     const store = deviceWith([{ key: "3:2", position: 30, duration: 120 }]);

@@ -15,8 +15,9 @@ export function placeText(item: ContinueItem): string {
 }
 
 /**
- * "继续观看" in 我的: the dramas last watched on this device, each opening the player where it was left.
- * The places are the device's own, so the list shows signed out too; nothing is shown when there are none.
+ * "继续观看" in 我的: the dramas last watched on this device and, signed in, by the account on any device
+ * (merged by recency), each opening the player where it was left. The device's places show signed out too;
+ * nothing is shown when there are none.
  */
 export function ContinueList({ store = deviceResume }: { store?: ResumeStore }) {
   const nav = useNav();

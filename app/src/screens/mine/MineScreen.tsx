@@ -1,10 +1,9 @@
-import { useState, type KeyboardEvent } from "react";
-import defaultAvatar from "../../assets/avatar_default.png";
+import type { KeyboardEvent } from "react";
 import { useAlive, useNav, useRoute, type Nav } from "../../nav";
 import { copyText } from "../../platform/share";
 import { useAppState, useAppStateRead, useUserRefresh } from "../../state";
-import { CardBox, GoldButton, yuanText } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
+import { CardBox, GoldButton, MemberAvatar, yuanText } from "../../widgets";
+import { LoginScreen } from "../routes";
 import {
   CreatorApplyScreen,
   CreatorReviewingScreen,
@@ -18,8 +17,9 @@ import {
 } from "../routes";
 import { ContinueList } from "./ContinueList";
 import { InviteCodeDialog } from "./InviteCodeDialog";
-import { MemberIcon, type MemberIconName } from "./memberIcons";
-import { creatorCardText, vipLine } from "./memberText";
+import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
+import { creatorCardText, vipLine } from "../shared/memberText";
+import { FavouritesDot } from "./FavouritesDot";
 import styles from "./MineScreen.module.css";
 
 const QUICK: readonly { icon: MemberIconName; label: string }[] = [
@@ -28,22 +28,6 @@ const QUICK: readonly { icon: MemberIconName; label: string }[] = [
   { icon: "heart", label: "我的点赞" },
   { icon: "bag", label: "我的购买" },
 ];
-
-/** The member's own picture, or the app's default one when there is none or it does not load. */
-function Avatar({ address }: { address: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = address !== "" && failed !== address ? address : defaultAvatar;
-  return (
-    <img
-      className={styles.avatar}
-      src={src}
-      alt="头像"
-      width={56}
-      height={56}
-      onError={() => setFailed(address)}
-    />
-  );
-}
 
 function Chevron({ gold = false }: { gold?: boolean }) {
   return <MemberIcon name="chevron" size={16} className={gold ? styles.goldChevron : styles.chevron} />;
@@ -103,7 +87,7 @@ export function MineScreen() {
       </div>
 
       <div className={styles.profile}>
-        <Avatar address={user?.avatar ?? ""} />
+        <MemberAvatar address={user?.avatar ?? ""} size={56} />
         <div className={styles.who}>
           {user === null ? (
             <>
@@ -187,6 +171,7 @@ export function MineScreen() {
             >
               <span className={styles.quickIcon}>
                 <MemberIcon name={q.icon} size={20} />
+                {i === 1 && <FavouritesDot />}
               </span>
               {q.label}
             </button>

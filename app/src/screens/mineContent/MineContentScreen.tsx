@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { fetchMyDramas, parseMyDramas, type ContentKind } from "../../api/member";
 import { useOwned } from "../../lib/useOwned";
 import type { Drama } from "../../models";
@@ -14,8 +14,10 @@ import {
   VideoCard,
 } from "../../widgets";
 import { PagedController } from "../../state/pagedController";
+import { deviceFollowed } from "../../state/followedUpdates";
 import { DramaDetailScreen } from "../routes";
 import { formatAddress, mineListAt } from "../screenAddress";
+import { UpdateMark } from "./UpdateMark";
 import styles from "./MineContentScreen.module.css";
 
 interface Kind {
@@ -91,18 +93,25 @@ function ContentList({ kind }: { kind: ContentKind }) {
     [kind],
   );
 
+  const items = controller?.items;
+  // The favourites carry each drama's episode count: what grew since it was last opened is news.
+  useEffect(() => {
+    if (kind === 1 && items !== undefined) void deviceFollowed.noteFavourites(items);
+  }, [kind, items]);
+
   const theater = presentation === 0;
   // The same builder from render to render: a new page then leaves the cards already drawn alone.
   const card = useCallback(
     (d: Drama) => {
       const open = () => void nav.push(<DramaDetailScreen dramaId={d.id} />);
-      return theater ? (
+      const card = theater ? (
         <PosterCard drama={d} compact onTap={open} />
       ) : (
         <VideoCard drama={d} badge={d.category.name} onTap={open} />
       );
+      return kind === 1 ? <UpdateMark dramaId={d.id}>{card}</UpdateMark> : card;
     },
-    [nav, theater],
+    [nav, theater, kind],
   );
   return (
     <div className={styles.list}>

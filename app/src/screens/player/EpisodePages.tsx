@@ -2,7 +2,7 @@ import { memo } from "react";
 import type { Episode } from "../../models/drama";
 import { VideoLoading, type MpvSession } from "../../mpv";
 import pagerStyles from "../../widgets/pager.module.css";
-import { LockPage, LockPageAhead } from "./LockPage";
+import { LockPage, LockPageAhead, type LockPageRest } from "./LockPage";
 import { PlayerGestures } from "./PlayerGestures";
 import { CountdownOverlay, ErrorBlock, TrialOverlay } from "./PlayerControls";
 import { LOCKED_TEXT, type PlayerScreenState, type Surface } from "./playerScreenState";
@@ -13,6 +13,8 @@ import styles from "./PlayerScreen.module.css";
 
 interface ShownPageProps {
   state: PlayerScreenState<MpvSession>;
+  /** "解锁后续 {n} 集" on a locked episode's page, when there is more than this one to unlock. */
+  rest?: LockPageRest | null;
   buying: boolean;
   onBuy: () => void;
   onVip: () => void;
@@ -21,7 +23,7 @@ interface ShownPageProps {
 }
 
 /** The episode shown: its gestures, its loading, failure or unlock page, and the overlays of its end. */
-export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: ShownPageProps) {
+export function ShownPage({ state, rest, buying, onBuy, onVip, onCopy, onLeave }: ShownPageProps) {
   const { opened, error, hasFrame, buffering } = state.shown;
   const cur = state.cur;
   // A locked episode not playing its preview: waiting at its prompt, or its open refused.
@@ -32,6 +34,7 @@ export function ShownPage({ state, buying, onBuy, onVip, onCopy, onLeave }: Show
       {locked ? (
         <LockPage
           episode={cur}
+          rest={rest}
           buying={buying}
           onPreview={() => state.watchPreview()}
           onBuy={onBuy}

@@ -5,8 +5,15 @@ import { ownTap } from "./PlayerControls";
 import { LOCKED_TEXT } from "./playerScreenState";
 import styles from "./LockPage.module.css";
 
+/** "解锁后续 {n} 集": the locked episodes from this one on. */
+export interface LockPageRest {
+  count: number;
+  onTap: () => void;
+}
+
 interface LockPageProps {
   episode: Episode;
+  rest?: LockPageRest | null;
   buying: boolean;
   onPreview: () => void;
   onBuy: () => void;
@@ -16,7 +23,7 @@ interface LockPageProps {
 }
 
 /** A locked episode's page in the player: its free preview where it has one, its purchase and VIP. */
-export function LockPage({ episode, buying, onPreview, onBuy, onVip, failed }: LockPageProps) {
+export function LockPage({ episode, rest, buying, onPreview, onBuy, onVip, failed }: LockPageProps) {
   return (
     <div className={styles.lock} data-testid="lock-page">
       <Icon name="lock" size={34} color="var(--c-gold)" />
@@ -38,6 +45,11 @@ export function LockPage({ episode, buying, onPreview, onBuy, onVip, failed }: L
         >
           单片购买 ￥6
         </button>
+        {rest && (
+          <button type="button" className={styles.rest} disabled={buying} onClick={ownTap(rest.onTap)}>
+            解锁后续 {rest.count} 集
+          </button>
+        )}
         <button type="button" className={styles.vip} onClick={ownTap(onVip)}>
           开通会员
         </button>

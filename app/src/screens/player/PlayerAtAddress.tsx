@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { dramaDetail } from "../../api/dramas";
 import { useLoad, useNav } from "../../nav";
-import { ErrorView, LoadingView, PageHeader } from "../../widgets";
+import { Loaded, PageHeader } from "../../widgets";
 import * as routes from "../routes";
 import { PlayerScreen } from "./PlayerScreen";
 import styles from "./PlayerScreen.module.css";
@@ -30,19 +30,15 @@ export function PlayerAtAddress({ dramaId, episode }: { dramaId: number; episode
         startIndex={index}
         title={drama.title}
         cover={drama.cover}
+        related={load.data.related}
+        still={drama.still}
       />
     );
   }
   return (
     <div className={styles.screen}>
-      {load.error === null ? (
-        <LoadingView />
-      ) : (
-        <>
-          <PageHeader title="剧集详情" />
-          <ErrorView message={load.error} onRetry={() => void load.retry()} />
-        </>
-      )}
+      {load.error !== null && <PageHeader title="剧集详情" />}
+      <Loaded load={load} missing={{ title: "剧集不存在", onBack: () => nav.pop() }} keepWhileLoading />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { shownText } from "../../lib/errorDetail";
 import type { MouseEvent, ReactNode } from "react";
 import { MpvProgressBar, type MpvSession } from "../../mpv";
 import { BOTTOM_BAR } from "../../nav";
@@ -52,21 +53,26 @@ interface TopBarProps {
   onBack: () => void;
   /** Picture in picture, where the browser has it and a picture is shown. */
   picture?: PictureButton | null;
+  /** More buttons at the bar's end ("定时关闭"). */
+  end?: ReactNode;
 }
 
-export function TopBar({ title, onBack, picture }: TopBarProps) {
+export function TopBar({ title, onBack, picture, end }: TopBarProps) {
   return (
     <div className={styles.topBar}>
       <IconButton icon="back" label="返回" size={19} onTap={onBack} />
       <h1 className={styles.title}>{title}</h1>
-      {picture ? (
+      {picture || end ? (
         <span className={styles.topEnd}>
-          <IconButton
-            icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
-            label={picture.active ? "退出画中画" : "画中画"}
-            size={22}
-            onTap={picture.toggle}
-          />
+          {end}
+          {picture && (
+            <IconButton
+              icon={picture.active ? "pictureInPictureExit" : "pictureInPicture"}
+              label={picture.active ? "退出画中画" : "画中画"}
+              size={22}
+              onTap={picture.toggle}
+            />
+          )}
         </span>
       ) : (
         <span className={styles.titleBalance} />
@@ -152,7 +158,8 @@ export function ErrorBlock({ text, locked, buying, onBuy, onRetry, onCopy }: Err
   return (
     <div className={styles.errorBlock}>
       <Icon name="playOff" size={40} color="var(--c-faint)" />
-      <p className={styles.errorText}>{text}</p>
+      {/* The detail after the first line is for "复制错误" only. */}
+      <p className={styles.errorText}>{shownText(text)}</p>
       {locked && <TextButton text="单片购买 ￥6" filled busy={buying} onTap={onBuy} />}
       <div className={styles.buttonRow}>
         <TextButton text="重试" onTap={onRetry} />

@@ -1,15 +1,16 @@
 import { dramaDetail } from "../../api/dramas";
 import { reportWatched } from "../../api/episodes";
 import { useOwned } from "../../lib/useOwned";
-import type { Episode } from "../../models/drama";
+import type { Drama, Episode } from "../../models/drama";
 import { MpvSession, MpvView } from "../../mpv";
 import { useAddress, useNav, useRoute } from "../../nav";
 import { copyText } from "../../platform/share";
 import { enterLandscapeFullscreen, exitLandscapeFullscreen } from "../../platform/systemBars";
 import { useAppState } from "../../state";
+import { VideoStill } from "../../widgets";
 import pagerStyles from "../../widgets/pager.module.css";
 import { useVerticalPager } from "../../widgets/verticalPager";
-import { VipScreen } from "../routes";
+import { PlayerAtAddress, VipScreen } from "../routes";
 import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "../../episodes/episodeStart";
@@ -19,6 +20,10 @@ import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
 import { dramaResume } from "../../state/resumeStore";
 import { usePictureInPicture } from "./usePictureInPicture";
+import { PictureAway } from "./PictureAway";
+import { quietly } from "../../lib/quietly";
+import { makeWatching, useWatchingParts, WatchingLayers } from "./watching/WatchingParts";
+import { useForeground } from "./watching/useWatching";
 import styles from "./PlayerScreen.module.css";
 
 interface PlayerScreenProps {
@@ -30,6 +35,10 @@ interface PlayerScreenProps {
   /** The drama's title and cover, kept with each place for "继续观看". */
   title?: string;
   cover?: string;
+  /** The detail's related dramas, offered when the last episode has ended. */
+  related?: readonly Drama[];
+  /** The drama's still (its opening scene, nothing painted on it), under each picture until it has a frame. */
+  still?: string;
 }
 
 export const LAST_EPISODE_TEXT = "已经是最后一集";
@@ -38,10 +47,20 @@ export const LAST_EPISODE_TEXT = "已经是最后一集";
  * A drama's episodes full screen, one page each: a swipe up plays the next one, held ready on the page
  * below, and a swipe down the one before; an episode bought here plays on in it.
  */
-export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, cover }: PlayerScreenProps) {
+export function PlayerScreen({
+  dramaId,
+  episodes,
+  startIndex,
+  onBought,
+  title,
+  cover,
+  still = "",
+  related = [],
+}: PlayerScreenProps) {
   const nav = useNav();
   const route = useRoute();
   const app = useAppState();
+  const foreground = useForeground();
   const state = useOwned(() => {
     const player = new PlayerScreenState<MpvSession>(dramaId, episodes, startIndex, {
       createSession: () => new MpvSession(),
@@ -52,10 +71,18 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
       loadEpisodes: async (id) => (await dramaDetail(id)).episodes,
       fullScreen: { enter: enterLandscapeFullscreen, exit: exitLandscapeFullscreen },
       picture: app.picture,
+      watching: makeWatching({
+        dramaId,
+        foreground,
+        pause: () => void (player.session && quietly(player.session.pause())),
+        notice: (text) => nav.snack(text),
+      }),
     });
     void player.start();
     return player;
-  }, [dramaId, episodes, startIndex, app, title, cover]);
+  }, [dramaId, episodes, startIndex, app, title, cover, foreground, nav]);
+  const watched = useWatchingParts(state, onBought);
+  const watching = state?.watching ?? null;
   const { buying, pay } = useEpisodePurchase(dramaId);
   const picture = usePictureInPicture(state?.session ?? null);
   const shown = state?.cur.number ?? episodes[startIndex]?.number ?? startIndex + 1;
@@ -105,6 +132,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
     <div
       className={state.controls.fullScreen ? `${styles.screen} ${styles.full}` : styles.screen}
       onClick={() => state.controls.toggleVisible()}
+      onPointerDown={() => watching?.touched()}
       data-testid="player-screen"
       data-episode={cur.number}
       data-opened={opened}
@@ -128,7 +156,15 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
             data-testid={onScreen ? "episode-picture" : undefined}
             aria-hidden={onScreen ? undefined : true}
           >
-            <MpvView controller={session.controller} fit="contain" className={styles.picture} />
+            <MpvView
+              controller={session.controller}
+              fit="contain"
+              className={styles.picture}
+              underlay={<VideoStill still={still} poster={cover ?? ""} seed={dramaId} />}
+            />
+            {onScreen && picture?.active === true && (
+              <PictureAway still={still} poster={cover ?? ""} seed={dramaId} />
+            )}
           </div>
         ))}
         <EpisodeFrames episodes={state.episodes} index={state.index} pictured={pictured} />
@@ -137,10 +173,20 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
         <div className={styles.shownPage} style={{ top: `${state.index * 100}%` }}>
           <ShownPage
             state={state}
+            rest={watched.restOffer}
             buying={buying}
             onBuy={() => void buy()}
             onVip={() => void nav.push(<VipScreen initialTab={0} />)}
             onCopy={(text) => void copyError(text)}
+            onLeave={() => nav.pop()}
+          />
+          <WatchingLayers
+            state={state}
+            rest={watched.rest}
+            related={related}
+            onOpen={(d) =>
+              void nav.replace(<PlayerAtAddress dramaId={d.id} episode={d.firstEpisode?.number ?? 1} />)
+            }
             onLeave={() => nav.pop()}
           />
         </div>
@@ -156,6 +202,7 @@ export function PlayerScreen({ dramaId, episodes, startIndex, onBought, title, c
             title={`${state.index + 1}/${state.episodes.length}集`}
             onBack={() => nav.pop()}
             picture={opened && state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
+            end={watched.sleepButton}
           />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>

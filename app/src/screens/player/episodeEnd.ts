@@ -12,6 +12,11 @@ export interface EndingScreen {
   /** "自动连播", read at each end so that the setting takes effect at once. */
   autoPlay(): boolean;
   moveTo(index: number): void;
+  /**
+   * Asked first at each end, with the index of the episode after (null after the last): true holds the
+   * player where it stopped (the sleep timer, the end of the drama, "还在看吗？").
+   */
+  hold?(next: number | null): boolean;
   /** Hears the countdown start. */
   changed(): void;
 }
@@ -50,8 +55,9 @@ export class EpisodeEnd {
     if (duration <= 0 || position < duration - END_TOLERANCE_MS) return;
     this.handled = true;
     this.shown.stop();
-    if (!this.screen.autoPlay()) return;
     const next = this.screen.upNext();
+    if (this.screen.hold?.(next?.index ?? null)) return;
+    if (!this.screen.autoPlay()) return;
     if (next === null) return;
     if (next.episode.video === "") {
       // Nothing to count down to: the next episode's own view offers its purchase, and waits for a tap.

@@ -1,3 +1,4 @@
+import type { PlayerWatching } from "./watching/playerWatching";
 import type { Timers } from "../../lib/timers";
 import type { Episode } from "../../models/drama";
 import type { EpisodeStream, PictureLeases } from "../../state/pictureKeeper";
@@ -48,6 +49,8 @@ export interface PlayerDeps<S extends EpisodeSession> {
   report(dramaId: number, number: number): Promise<void>;
   /** Landscape and immersive, or back to portrait with the system bars. */
   fullScreen: { enter(): Promise<void>; exit(): Promise<void> };
+  /** The viewer's watching: the sleep timer, "还在看吗？", the end of the drama, locked episodes reached. */
+  watching?: PlayerWatching;
   /** Keeps the session playing in picture in picture once the screen has gone, and gives it back. */
   picture?: PictureLeases<S>;
 }

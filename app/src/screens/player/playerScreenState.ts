@@ -15,6 +15,7 @@ import { reloadAfterPurchase } from "../../episodes/purchaseReload";
 import { ResumeNotice } from "./resumeNotice";
 import { ShownEpisode, type EpisodePhase } from "./shownEpisode";
 import { TrialWatch } from "./trialWatch";
+import type { PlayerWatching } from "./watching/playerWatching";
 
 export type { Surface } from "./episodePlayers";
 export type { EpisodeSession, EpisodeStream, PlayerDeps } from "./episodeSession";
@@ -26,7 +27,9 @@ export { LOCKED_TEXT, NO_ADDRESS_TEXT } from "./episodeOpen";
 export interface PlayerOperations {
   start(): Promise<void>;
   /** A pick, the countdown or the end of an episode; `swiped` for a swipe's landing. */
-  switchTo(index: number, options?: { swiped?: boolean }): Promise<void>;
+  switchTo(index: number, options?: { swiped?: boolean; byItself?: boolean }): Promise<void>;
+  /** Episodes bought here while another is shown: the list again, the episode shown left as it is. */
+  refreshList(): Promise<void>;
   /** A swipe under way heads for page `index`. */
   heading(index: number): void;
   /** "免费试看". */
@@ -113,7 +116,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
         return episode ? { index: this.index + 1, episode } : null;
       },
       autoPlay: () => deps.autoPlay(),
-      moveTo: (next) => void this.switchTo(next),
+      moveTo: (next) => {
+        deps.watching?.movedOn();
+        void this.switchTo(next, { byItself: true });
+      },
+      hold: (next) => deps.watching?.atEnd(next, deps.autoPlay()) === "hold",
       changed,
     });
     shown.moved.listen(() => recordPlace(deps.resume, dramaId, this.cur, shown));
@@ -135,6 +142,11 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
   /** The player's own words for the episode's failure, for "复制错误". */
   get failure(): string | null {
     return this.shown.failure ?? this.shown.error;
+  }
+
+  /** The viewer's watching parts, when the screen has them. */
+  get watching(): PlayerWatching | null {
+    return this.deps.watching ?? null;
   }
 
   /** The player on screen; none before the first open. */
@@ -171,7 +183,10 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
    * Shows episode `index`. A swipe to a locked episode shows its unlock prompt and plays nothing; a pick
    * from the list, the countdown or the end of an episode opens it (its preview, when it has one).
    */
-  async switchTo(index: number, { swiped = false }: { swiped?: boolean } = {}): Promise<void> {
+  async switchTo(
+    index: number,
+    { swiped = false, byItself = false }: { swiped?: boolean; byItself?: boolean } = {},
+  ): Promise<void> {
     if (index < 0 || index >= this.episodes.length || index === this.index) return;
     // While an open runs in the screen's player, a hand-over would leave that open without its player.
     const brought = this.running ? null : this.players.moveTo(index);
@@ -180,6 +195,8 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
     this.index = index;
     this.leaveEpisode();
     if (swiped && this.cur.locked) this.shown.phase = "prompt";
+    if (this.cur.locked)
+      this.deps.watching?.reached(index, byItself ? "countdown" : swiped ? "swipe" : "pick");
     if (brought !== null) return this.bringOn(brought);
     this.notifyListeners();
     await this.open();
@@ -231,6 +248,22 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
     return true;
   }
 
+  async refreshList(): Promise<void> {
+    let episodes: readonly Episode[];
+    try {
+      episodes = await this.deps.loadEpisodes(this.dramaId);
+    } catch {
+      return;
+    }
+    const index = episodes.findIndex((e) => e.number === this.cur.number);
+    if (this.disposed || index < 0) return;
+    this.episodes = episodes;
+    this.index = index;
+    this.notifyListeners();
+    // The episode after the one shown may have an address now: it is held ready again.
+    if (this.shown.hasFrame) this.prepareNext();
+  }
+
   /** "重试": back to loading, then the same episode again. */
   retry(): Promise<void> {
     this.shown.reopen();
@@ -262,6 +295,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
     if (this.deps.resume) void quietly(this.deps.resume.flush());
     this.players.dispose();
     this.controls.leave();
+    this.deps.watching?.dispose();
   }
 
   // ——— Internals ———
@@ -386,6 +420,7 @@ export class PlayerScreenState<S extends EpisodeSession = EpisodeSession>
 
   /** Forgets what the screen knew of the episode shown; the controls' settings stay. */
   private leaveEpisode(): void {
+    this.deps.watching?.left();
     this.shown.leave();
     this.countdown.stop();
     this.resumeNotice.hide();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { rankDramas } from "../../api/dramas";
-import { isRefusal } from "../../api/errors";
+import { noteFault } from "../../api/errors";
 import type { Drama } from "../../models";
 import { useAlive, useNav } from "../../nav";
 import { useAppState } from "../../state";
@@ -9,19 +9,20 @@ import { LibraryScreen, RankScreen } from "../routes";
 import styles from "./SearchScreen.module.css";
 
 /**
- * This week's top four. A refusal leaves the rows as they were: the chart is a suggestion, not what the
- * user came for.
+ * The top four of the 热播榜 that "查看榜单" opens, so the preview and the chart agree in order and figures
+ * (the week's order printed with all-time plays would contradict it). A refusal leaves the rows as they
+ * were: the chart is a suggestion, not what the user came for.
  */
-function useWeeklyTop() {
+function useHotTop() {
   const alive = useAlive();
   const [hot, setHot] = useState<readonly Drama[]>([]);
   const load = useCallback(async () => {
     try {
-      const list = await rankDramas(4, "week");
+      const list = await rankDramas(4, "hot");
       if (alive()) setHot(list);
     } catch (e) {
-      // The chart is an extra: a refusal leaves it out; anything else is a fault worth seeing in the console.
-      if (!isRefusal(e)) console.error(e);
+      // The chart is an extra: a failure leaves it out, a fault of the program is still seen in the console.
+      noteFault(e);
     }
   }, [alive]);
   useEffect(() => {
@@ -46,13 +47,17 @@ export function Discovery({
 }) {
   const nav = useNav();
   const words = useAppState().siteConfig?.searchHot ?? [];
-  const { hot, load } = useWeeklyTop();
+  const { hot, load } = useHotTop();
   return (
     <div className={styles.discovery}>
-      <button type="button" className={styles.filterEntry} onClick={() => void nav.push(<LibraryScreen />)}>
+      <button
+        type="button"
+        className={styles.filterEntry}
+        onClick={() => void nav.push(<LibraryScreen conditions />)}
+      >
         <Icon name="tune" size={18} color="var(--c-gold)" />
         <span className={styles.filterTitle}>按条件找片</span>
-        <span className={styles.filterNote}>题材 · 观看方式 · 更新状态</span>
+        <span className={styles.filterNote}>题材 · 更新状态</span>
         <Icon name="forward" size={12} />
       </button>
       <div className={styles.headingRow}>

@@ -66,7 +66,11 @@ export function SearchScreen({ keyword = "" }: { keyword?: string }) {
           <input
             className={styles.input}
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => {
+              setText(e.target.value);
+              // An emptied field brings the hot words and the chart back.
+              if (e.target.value.trim() === "") session?.clear();
+            }}
             maxLength={KEYWORD_MAX}
             placeholder="搜索短剧、演员或题材"
             aria-label="搜索短剧、演员或题材"

@@ -1,3 +1,4 @@
+import { MalformedAnswer } from "../../lib/json";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../api/errors";
 import type { SearchFound } from "../../api/browse";
@@ -28,6 +29,26 @@ describe("SearchSession", () => {
     await session.search(text);
     expect(asked).toEqual([]);
     expect(session.searched).toBe(false);
+  });
+
+  it.each(["", "   "])("after a search, %j ends it and drops the answer still on its way", async (text) => {
+    const { asked, waiting, session } = manual();
+    const first = session.search("总裁");
+    waiting[0].resolve(found([]));
+    await first;
+    const late = session.search("甜宠");
+    await session.search(text);
+    expect([session.searched, session.loading, session.keyword, session.results]).toEqual([
+      false,
+      false,
+      "",
+      [],
+    ]);
+    waiting[1].resolve(found([3]));
+    await late;
+    expect(session.searched).toBe(false);
+    expect(session.results).toEqual([]);
+    expect(asked).toEqual(["总裁", "甜宠"]);
   });
 
   it("searches the trimmed words and shows what came back", async () => {
@@ -77,7 +98,7 @@ describe("SearchSession", () => {
   it("answers a malformed answer with the malformed-answer text, never the program's", async () => {
     const { waiting, session } = manual();
     const done = session.search("x");
-    waiting[0].reject(new TypeError("bad answer"));
+    waiting[0].reject(new MalformedAnswer("search: expected an object"));
     await expect(done).resolves.toBe("数据异常，请稍后重试");
     expect(session.loading).toBe(false);
   });

@@ -4,8 +4,9 @@ import { ChangeNotifier } from "../../lib/changeNotifier";
 import type { Drama, NamedItem } from "../../models";
 
 /**
- * The search page's searches. Once one has been made the page shows results (or their absence) until it
- * is closed. A failed search keeps what the last one found; only the newest search's answer is taken.
+ * The search page's searches. Once one has been made the page shows results (or their absence) until the
+ * field is emptied, which brings the ways to discover back. A failed search keeps what the last one found;
+ * only the newest search's answer is taken.
  */
 export class SearchSession extends ChangeNotifier {
   searched = false;
@@ -23,12 +24,16 @@ export class SearchSession extends ChangeNotifier {
   }
 
   /**
-   * Searches the trimmed text; text of spaces only does nothing. Resolves with the text of a failure
-   * (`errorText`), for the notice, and with null otherwise (also when a newer search took over).
+   * Searches the trimmed text; text of spaces only ends the searching instead (`clear`). Resolves with the
+   * text of a failure (`errorText`), for the notice, and with null otherwise (also when a newer search took
+   * over).
    */
   async search(text: string): Promise<string | null> {
     const keyword = text.trim();
-    if (keyword === "") return null;
+    if (keyword === "") {
+      this.clear();
+      return null;
+    }
     const mine = ++this._round;
     this.loading = true;
     this.searched = true;
@@ -51,6 +56,19 @@ export class SearchSession extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** Back to no search at all: what the last one found goes, and an answer still on its way is dropped. */
+  clear(): void {
+    this._round++;
+    const changed = this.searched || this.loading;
+    this.searched = false;
+    this.loading = false;
+    this.keyword = "";
+    this.results = [];
+    this.tags = [];
+    this.refusal = null;
+    if (changed) this.notifyListeners();
   }
 
   override dispose(): void {

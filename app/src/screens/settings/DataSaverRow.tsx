@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { streamChoice, useStreamValue } from "../../mpv";
-import { MemberIcon } from "../mine/memberIcons";
+import { MemberIcon } from "../shared/memberIcons";
 import styles from "./SettingsScreen.module.css";
 
 /** The data saver switch: the lowest rendition everywhere and fewer feed pages loaded ahead, kept across launches. */

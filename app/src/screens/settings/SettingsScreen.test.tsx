@@ -63,7 +63,7 @@ describe("SettingsScreen", () => {
     waiting[0].end(JSON.stringify({ code: 0, data: { user: { id: 4, username: "lin", nickname: "桐花" } } }));
     expect(await screen.findByText("已保存")).toBeTruthy();
     expect(state.user?.nickname).toBe("桐花");
-    expect(screen.getByText("桐")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^昵称/ }).textContent).toContain("桐花");
   });
 
   it("a refused save shows the service's message and keeps the profile", async () => {
@@ -76,4 +76,18 @@ describe("SettingsScreen", () => {
     expect(await screen.findByText("昵称太长")).toBeTruthy();
     expect(state.user).toBe(before);
   });
+
+  it.each(["", "   "])(
+    "a blank nickname (%j) is refused with a message, kept in its editor, and not sent",
+    async (text) => {
+      const state = signedIn();
+      openPage(<SettingsScreen />, state);
+      await screen.findByText("小林");
+      await edit(/^昵称/, text);
+      expect(await screen.findByText("昵称不能为空")).toBeTruthy();
+      expect(screen.getByRole("textbox", { name: "昵称" })).toHaveProperty("value", text);
+      expect(saves()).toHaveLength(0);
+      expect(state.user?.nickname).toBe("小林");
+    },
+  );
 });

@@ -4,11 +4,12 @@ import { DialogBox, useAlive, useBusyAction, useNav } from "../../nav";
 import { packageInfo } from "../../platform/appInfo";
 import { clearImageCache } from "../../platform/imageCache";
 import { useAppState, useAppStateRead } from "../../state";
-import { CardBox, firstChar, GoldButton, PageHeader, SectionTitle } from "../../widgets";
-import { LoginScreen } from "../auth/LoginScreen";
-import { MemberIcon, type MemberIconName } from "../mine/memberIcons";
+import { CardBox, GoldButton, MemberAvatar, PageHeader, SectionTitle } from "../../widgets";
+import { LoginScreen } from "../routes";
+import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { DataSaverRow } from "./DataSaverRow";
 import { ProfileEditDialog } from "./ProfileEditDialog";
+import { SpendingRows } from "./SpendingRows";
 import styles from "./SettingsScreen.module.css";
 
 interface RowProps {
@@ -121,9 +122,8 @@ export function SettingsScreen() {
         }
       />
       <div className={styles.body}>
-        <div className={styles.avatar} aria-hidden="true">
-          <span className={styles.glyph}>{user === null ? "栖" : firstChar(user.display)}</span>
-          <span className={styles.strip}>更换颜色</span>
+        <div className={styles.avatar}>
+          <MemberAvatar address={user?.avatar ?? ""} size={72} />
         </div>
 
         {user === null ? (
@@ -177,6 +177,11 @@ export function SettingsScreen() {
             value={`本机 ${installed}`}
             onTap={() => nav.snack(`本机 ${installed} ／ 服务端最新 ${serverVersion}`)}
           />
+        </Rows>
+
+        <SectionTitle title="消费与解锁" />
+        <Rows>
+          <SpendingRows />
         </Rows>
 
         {user !== null && (

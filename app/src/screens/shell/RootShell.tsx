@@ -1,11 +1,17 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
-import { BOTTOM_BAR, useScreenAddresses } from "../../nav";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { BOTTOM_BAR, useScreenAddresses, useShellMoved, type ShellAddresses } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { C, HomeArch } from "../../theme";
 import { Icon, type IconName } from "../../widgets";
-import { HomeScreen } from "../home/HomeScreen";
+import { HomeScreen } from "../routes";
 import { LibraryScreen, MineScreen, TheaterScreen, screenForAddress } from "../routes";
+import { tabAddress, tabOfAddress } from "../screenAddress";
+import { FOLLOWED_DOT_ID } from "./followedDotId";
 import styles from "./RootShell.module.css";
+
+// Neither is needed for the first frame: they come in a chunk of their own once the shell is up.
+const AccountChecks = lazy(() => import("./AccountChecks").then((m) => ({ default: m.AccountChecks })));
+const FollowedDot = lazy(() => import("./FollowedDot").then((m) => ({ default: m.FollowedDot })));
 
 interface TabItem {
   label: string;
@@ -41,28 +47,56 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
     <MineScreen key="mine" />,
   ]);
   const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_ITEMS.map((_, i) => i === initialIndex));
+  // The tab on show, as the address bar names it: read by the history mirror between renders.
+  const shown = useRef(initialIndex);
 
   useEffect(() => {
-    // After the first frame: the feed learns that tab 0 is on screen only once the shell is.
-    const frame = requestAnimationFrame(() => state.setTab(index));
+    // After the first frame: the feed learns that tab 0 is on screen only once the shell is. It is the tab
+    // shown by then, since an address may have chosen another one after the first render; later changes are
+    // reported by show().
+    const frame = requestAnimationFrame(() => state.setTab(shown.current));
     return () => cancelAnimationFrame(frame);
-    // Only the first frame matters here; later changes are reported by select().
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  // From now on an address (the one the page was loaded with, a step through the history, a typed one)
-  // opens its screen over the shell.
-  useScreenAddresses(screenForAddress);
-
-  const select = (i: number) => {
-    if (i === index) return;
+  const shellMoved = useShellMoved();
+  const show = (i: number) => {
+    shown.current = i;
     setIndex(i);
     setBuilt((b) => (b[i] ? b : b.map((was, j) => was || j === i)));
     state.setTab(i);
   };
+  const showRef = useRef(show);
+  useEffect(() => {
+    showRef.current = show;
+  });
+  const shell = useMemo<ShellAddresses>(
+    () => ({
+      current: () => tabAddress(shown.current),
+      show: (address) => {
+        const tab = tabOfAddress(address);
+        if (tab === null) return false;
+        if (tab !== shown.current) showRef.current(tab);
+        return true;
+      },
+    }),
+    [],
+  );
+
+  // From now on an address (the one the page was loaded with, a step through the history, a typed one)
+  // opens its screen over the shell, or, for a tab's, shows that tab.
+  useScreenAddresses(screenForAddress, shell);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    show(i);
+    shellMoved();
+  };
 
   return (
     <div className={styles.shell}>
+      <Suspense fallback={null}>
+        <AccountChecks />
+      </Suspense>
       <main className={styles.stack}>
         {tabs.map((tab, i) => (
           <section
@@ -89,11 +123,17 @@ export function RootShell({ initialIndex = 0 }: { initialIndex?: number }) {
                 role="tab"
                 aria-selected={selected}
                 aria-controls={`tab-panel-${i}`}
+                aria-describedby={i === 3 ? FOLLOWED_DOT_ID : undefined}
                 className={selected ? `${styles.item} ${styles.selected}` : styles.item}
                 onClick={() => select(i)}
               >
                 <TabIcon item={item} selected={selected} />
                 <span className={styles.label}>{item.label}</span>
+                {i === 3 && (
+                  <Suspense fallback={null}>
+                    <FollowedDot />
+                  </Suspense>
+                )}
               </button>
             );
           })}

@@ -53,6 +53,7 @@ describe("the category's sorts", () => {
 
   it("the filter sheet lists all six sorts with the current one marked, and sends the one chosen", async () => {
     await openCategory();
+    expect(screen.getByRole("button", { name: /^筛选/ }).textContent).toBe("筛选");
     fireEvent.click(screen.getByRole("button", { name: "筛选" }));
     const sheet = within(await screen.findByRole("dialog", { name: "筛选排序" }));
     expect(sheet.getAllByRole("button").map((b) => b.textContent)).toEqual([
@@ -70,8 +71,10 @@ describe("the category's sorts", () => {
     // A sort only the sheet offers leaves no quick sort marked.
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(pressed(strip())).toEqual([]);
+    // …and the 筛选 button says which sort is on.
+    expect(screen.getByRole("button", { name: /^筛选/ }).textContent).toBe("筛选· 评分最高");
 
-    fireEvent.click(screen.getByRole("button", { name: "筛选" }));
+    fireEvent.click(screen.getByRole("button", { name: /^筛选/ }));
     const again = within(await screen.findByRole("dialog", { name: "筛选排序" }));
     expect(pressed(again)).toEqual(["评分最高"]);
   });

@@ -6,7 +6,7 @@ import { EmptyState, Icon, LoadingView, PagedListView, PosterCard, listPadding }
 import { DramaDetailScreen } from "../routes";
 import { FilterSheet } from "./FilterSheet";
 import { CategoryList } from "./categoryList";
-import { QUICK_SORTS } from "./theaterSorts";
+import { QUICK_SORTS, sheetOnlySort } from "./theaterSorts";
 import styles from "./CategoryTab.module.css";
 
 /** The posters of one category, sorted by the header's quick sorts or the filter sheet's full list. */
@@ -20,6 +20,8 @@ export function CategoryTab({ slug }: { slug: string }) {
   if (category === null) return <LoadingView />;
 
   const sort = category.sort;
+  // A sort only the sheet offers marks no quick sort, so the 筛选 button names it instead.
+  const fromSheet = sheetOnlySort(sort);
   const changeSort = (key: string) => category.changeSort(key);
   const openFilter = async () => {
     const key = await nav.sheet<string>(<FilterSheet current={category.sort} />, { label: "筛选排序" });
@@ -49,9 +51,14 @@ export function CategoryTab({ slug }: { slug: string }) {
           );
         })}
       </div>
-      <button type="button" className={styles.filter} onClick={() => void openFilter()}>
+      <button
+        type="button"
+        className={`${styles.filter} ${fromSheet !== null ? styles.selected : ""}`}
+        onClick={() => void openFilter()}
+      >
         <Icon name="tune" size={16} />
         <span>筛选</span>
+        {fromSheet !== null && <span className={styles.filterSort}>· {fromSheet}</span>}
       </button>
     </div>
   );

@@ -1,12 +1,11 @@
 import { useRef } from "react";
-import { errorText } from "../../api/errors";
 import { createWish, loadWishes, voteWish } from "../../api/wishes";
 import type { Wish } from "../../models";
 import { useAlive, useLoad, useMemberAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
-import { ErrorView, GoldButton, Icon, LoadingView, SectionTitle } from "../../widgets";
+import { GoldButton, Icon, Loaded, SectionTitle } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
-import { WishDialog, type WishFields } from "./WishDialog";
+import { WishDialog } from "./WishDialog";
 import { WishRow } from "./WishRow";
 import styles from "./WishTab.module.css";
 
@@ -31,60 +30,50 @@ export function WishTab() {
       nav.snack("请先登录后再许愿");
       return;
     }
-    const fields = await nav.dialog<WishFields | false>(<WishDialog />, { label: "我要许愿" });
-    if (!fields || !alive()) return;
-    if (fields.title.trim() === "") {
-      nav.snack("请填写作品名");
-      return;
-    }
-    try {
-      await createWish(fields);
-      if (!alive()) return;
-      nav.snack("许愿已提交");
-      void wishes.retry();
-    } catch (e) {
-      const text = errorText(e);
-      if (alive()) nav.snack(text);
-    }
+    // The dialog sends the wish itself, so that a refusal leaves it open with what was typed.
+    const sent = await nav.dialog<boolean>(<WishDialog submit={createWish} />, { label: "我要许愿" });
+    if (sent !== true || !alive()) return;
+    nav.snack("许愿已提交");
+    void wishes.retry();
   };
 
-  if (wishes.loading) return <LoadingView />;
-  if (wishes.error !== null || wishes.data === null) {
-    return <ErrorView message={wishes.error ?? ""} onRetry={() => void wishes.retry()} />;
-  }
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void wishes.retry()}>
-      <div ref={scroller} className={styles.scroller}>
-        <div className={styles.banner}>
-          <div className={styles.bannerText}>
-            <p className={styles.bannerHead}>
-              你想看的小说，
-              <br />
-              由你来助力！
-            </p>
-            <p className={styles.bannerNote}>人气越高，越有机会被改写成短剧</p>
-            <div className={styles.wishButton}>
-              <GoldButton
-                text="+  我要许愿"
-                onTap={() => void wish()}
-                width={104}
-                height={30}
-                radius={15}
-                fontSize={10.5}
-              />
+    <Loaded load={wishes}>
+      {(list) => (
+        <PullToRefresh scroller={scroller} onRefresh={() => void wishes.retry()}>
+          <div ref={scroller} className={styles.scroller}>
+            <div className={styles.banner}>
+              <div className={styles.bannerText}>
+                <p className={styles.bannerHead}>
+                  你想看的小说，
+                  <br />
+                  由你来助力！
+                </p>
+                <p className={styles.bannerNote}>人气越高，越有机会被改写成短剧</p>
+                <div className={styles.wishButton}>
+                  <GoldButton
+                    text="+  我要许愿"
+                    onTap={() => void wish()}
+                    width={104}
+                    height={30}
+                    radius={15}
+                    fontSize={10.5}
+                  />
+                </div>
+              </div>
+              <Icon name="bookOpen" size={74} color="rgba(255, 255, 255, 0.4)" />
             </div>
+            <SectionTitle
+              title="人气榜单"
+              padding={{ top: 18, bottom: 10 }}
+              trailing={<span className={styles.rules}>规则说明</span>}
+            />
+            {list.map((w) => (
+              <WishRow key={w.id} wish={w} onVote={() => void vote(w)} />
+            ))}
           </div>
-          <Icon name="bookOpen" size={74} color="rgba(255, 255, 255, 0.4)" />
-        </div>
-        <SectionTitle
-          title="人气榜单"
-          padding={{ top: 18, bottom: 10 }}
-          trailing={<span className={styles.rules}>规则说明</span>}
-        />
-        {wishes.data.map((w) => (
-          <WishRow key={w.id} wish={w} onVote={() => void vote(w)} />
-        ))}
-      </div>
-    </PullToRefresh>
+        </PullToRefresh>
+      )}
+    </Loaded>
   );
 }

@@ -27,6 +27,12 @@ export const QUICK_SORTS: readonly { key: string; label: string }[] = QUICK_ORDE
   return { key, label: sort.quick! };
 });
 
+/** The filter sheet's label of a sort the header row does not offer; null for the header's own sorts. */
+export function sheetOnlySort(key: string): string | null {
+  const sort = THEATER_SORTS.find((s) => s.key === key);
+  return sort !== undefined && sort.quick === null ? sort.sheet : null;
+}
+
 export const WISH_TAB_LABEL = "心愿榜";
 
 /** The tab labels of the theater: one per category, then the wish list, always last. */

@@ -16,9 +16,11 @@ interface PlanCarouselProps {
 /** The red of the limited-offer badge, the one place it appears. */
 const OFFER_RED: Argb = 0xffe53935;
 
-/** One card per plan, the selected one in the middle with its neighbours peeking in at the sides. */
+/** One card per plan, the selected one in the middle (the first and last at their edge) with its neighbours peeking in. */
 export function PlanCarousel({ plans, selected, onSelect }: PlanCarouselProps) {
-  const [viewport, api] = useEmblaCarousel({ align: "center", containScroll: false, skipSnaps: false });
+  // The cards are centred, except that the first and the last keep to the screen's edges rather than leave an
+  // empty third beside them; one resting place per plan, so the index on rest is the plan's.
+  const [viewport, api] = useEmblaCarousel({ align: "center", containScroll: "keepSnaps", skipSnaps: false });
   const report = useRef(onSelect);
   useEffect(() => {
     report.current = onSelect;

@@ -113,6 +113,14 @@ describe("VipScreen", () => {
     expect(screen.getByRole("region", { name: "会员状态" }).textContent).toContain("已开通");
   });
 
+  it("shows a member the end date and offers to renew", async () => {
+    const expire = Date.UTC(2026, 5, 30, 4, 0) / 1000;
+    await openVip(appWith(PLANS, { id: 1, vip: 1, vip_expire: expire, balance: 0 }));
+    expect(screen.getByRole("region", { name: "会员状态" }).textContent).toContain("有效期至 2026-06-30");
+    expect(screen.getByRole("button", { name: "立即续费" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "立即开通" })).toBeNull();
+  });
+
   it.each([
     ["the number 1", 1],
     ["the text true", "true"],

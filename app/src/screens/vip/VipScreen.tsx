@@ -5,10 +5,12 @@ import type { VipPlan } from "../../models/siteConfig";
 import { BOTTOM_BAR, useAlive, useBusyAction, useNav } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
 import { GoldButton, Icon, priceText, SectionTitle } from "../../widgets";
+import { useBalancePurchase } from "../../episodes/balancePurchase";
 import { RechargeRecordsScreen, WalletScreen } from "../routes";
-import { PayWaiting, usePayWait } from "../wallet/payWait";
+import { PayWaiting, usePayWait } from "../shared/payWait";
 import { ChannelPicker, type PickedChannel } from "./ChannelPicker";
 import { PlanCarousel } from "./PlanCarousel";
+import { memberStatus } from "./vipText";
 import styles from "./VipScreen.module.css";
 
 /** The membership page. It has one tab, "会员"; `initialTab` is kept for the callers that name it. */
@@ -55,6 +57,7 @@ function VipTab() {
   const alive = useAlive();
   const [sel, setSel] = useState(0);
   const [busy, run] = useBusyAction();
+  const balance = useBalancePurchase();
   const payment = usePayWait();
   const cfg = app.siteConfig;
   const plans = cfg?.vipPlans ?? [];
@@ -94,7 +97,9 @@ function VipTab() {
     }
     await run(async (alive) => {
       if (channel === "balance") {
+        if (!(await balance.maySpend(plan.price)) || !alive()) return;
         await buyVipFromBalance(plan.days);
+        balance.spent(plan.price);
         if (await takeFreshUser(alive)) nav.snack(`开通成功：${plan.name}`);
         return;
       }
@@ -110,6 +115,7 @@ function VipTab() {
   };
 
   const member = user?.vip === true;
+  const status = memberStatus(member, user?.vipExpire ?? 0);
   const head = cfg !== null && cfg.vipHead !== "" ? cfg.vipHead : "会员专属权益";
   return (
     <>
@@ -120,7 +126,7 @@ function VipTab() {
             <span className={styles.statusName}>黄金VIP</span>
             <span className={styles.pill}>{member ? "已开通" : "未开通"}</span>
           </div>
-          <p className={styles.statusLine}>{member ? "会员有效中" : "解锁更多精彩内容"}</p>
+          <p className={styles.statusLine}>{status.line}</p>
           {benefits.length > 0 && (
             <ul className={styles.perks}>
               {benefits.slice(0, 4).map((b, i) => (
@@ -171,7 +177,7 @@ function VipTab() {
             <PayWaiting buttonClass={styles.waitingPay} onStop={payment.stop} stopPlace="before" />
           ) : (
             <GoldButton
-              text="立即开通"
+              text={status.action}
               width={172}
               height={40}
               fontSize={15}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { balanceLine, isOffer, validityText } from "./vipText";
+import { balanceLine, isOffer, memberStatus, validityText } from "./vipText";
 
 describe("plan texts", () => {
   it.each([
@@ -30,5 +30,17 @@ describe("the balance row of the channel picker", () => {
     [0.3, 0.7, false, "余额 ¥0.30，不足 ¥0.40，去充值"],
   ])("balance %d before a price of %d: sufficient %s, %j", (balance, price, suffices, text) => {
     expect(balanceLine(balance, price)).toEqual({ suffices, text });
+  });
+});
+
+describe("the membership's status for its card and button", () => {
+  /** 16:00 UTC on 31 December 2025: already 1 January in China, where the service keeps its dates. */
+  const EVE = Date.UTC(2025, 11, 31, 16, 0) / 1000;
+  it.each([
+    ["a member with an end date", true, EVE, "有效期至 2026-01-01", "立即续费"],
+    ["a member without one", true, 0, "会员有效中", "立即续费"],
+    ["not a member", false, EVE, "解锁更多精彩内容", "立即开通"],
+  ])("%s", (_name, vip, expire, line, action) => {
+    expect(memberStatus(vip, expire)).toEqual({ line, action });
   });
 });

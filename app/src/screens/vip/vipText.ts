@@ -1,4 +1,4 @@
-import { yuanText } from "../../widgets";
+import { serviceDate, yuanText } from "../../widgets";
 
 /** From this many days on, a plan counts as a lifetime membership. */
 const LIFETIME_DAYS = 3650;
@@ -22,4 +22,10 @@ export function balanceLine(balance: number, price: number): { suffices: boolean
   // Counted in whole fen, so the shortfall is the amount it is (30 − 29.9 is 0.10, not 0.1000000000000014).
   const short = (Math.round(price * 100) - Math.round(balance * 100)) / 100;
   return { suffices: false, text: `余额 ¥${yuanText(balance)}，不足 ¥${yuanText(short)}，去充值` };
+}
+
+/** The status card's line and the buy button's word: a member sees how long the membership runs and renews it. */
+export function memberStatus(vip: boolean, vipExpire: number): { line: string; action: string } {
+  if (!vip) return { line: "解锁更多精彩内容", action: "立即开通" };
+  return { line: vipExpire >= 1 ? `有效期至 ${serviceDate(vipExpire)}` : "会员有效中", action: "立即续费" };
 }

@@ -49,6 +49,11 @@ async function openWallet(state = new AppState(memoryStores())) {
   return { state, user: userEvent.setup() };
 }
 
+function showPage(visibility: "visible" | "hidden") {
+  Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
 const card = () => screen.getByRole("region", { name: "账户余额" });
 const notice = () => screen.getByRole("status").textContent;
 
@@ -150,5 +155,26 @@ describe("WalletScreen", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a payment finished after 取消等待 shows on coming back to the app", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    let balance = 0;
+    server
+      .route(
+        "/api/v1/wallet",
+        ok(() => ({ balance, logs: [] })),
+      )
+      .route("/api/v1/recharge/create", ok({ order_no: "R3", payurl: "https://pay.example/R3" }))
+      .route("/api/v1/pay/status", ok({ paid: false }));
+    const { user } = await openWallet();
+    await user.type(await screen.findByRole("textbox", { name: "自定义金额" }), "10");
+    await user.click(screen.getByRole("button", { name: /^立即充值/ }));
+    await user.click(await screen.findByRole("button", { name: "取消等待" }));
+    // Paid on the payment page meanwhile; the user comes back to the app.
+    balance = 10;
+    showPage("hidden");
+    showPage("visible");
+    await waitFor(() => expect(card().textContent).toContain("¥10.00"));
   });
 });

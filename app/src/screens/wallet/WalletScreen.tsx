@@ -2,12 +2,12 @@ import { useRef, useState, type ReactNode } from "react";
 import { asRefusal } from "../../api/errors";
 import { createRecharge, freshUser, loadWallet } from "../../api/wallet";
 import { RechargeConfig } from "../../models/siteConfig";
-import { useAlive, useBusyAction, useLoad, useNav } from "../../nav";
+import { useAlive, useBusyAction, useLoad, useNav, useShownAgain } from "../../nav";
 import { useAppState, useAppStateRead } from "../../state";
-import { LoadingView, PageHeader, SectionTitle, Spinner } from "../../widgets";
+import { Loaded, PageHeader, SectionTitle, Spinner } from "../../widgets";
 import { PullToRefresh } from "../../widgets/pullToRefresh";
 import { chosenAmount, filterAmount, payLabel, rechargeRefusal, boundText } from "./rechargeForm";
-import { PayWaiting, usePayWait } from "./payWait";
+import { PayWaiting, usePayWait } from "../shared/payWait";
 import { AmountGrid, BalanceCard, ChannelTiles, LogList, type Channel } from "./WalletParts";
 import styles from "./WalletScreen.module.css";
 
@@ -36,6 +36,9 @@ export function WalletScreen() {
     );
     return loaded;
   }, []);
+
+  // A payment finished after "取消等待" (or anything else done meanwhile) shows as soon as the user is back.
+  useShownAgain(() => void wallet.retry());
 
   const [preset, setPreset] = useState<number | null>(null);
   const [custom, setCustom] = useState("");
@@ -79,72 +82,76 @@ export function WalletScreen() {
     });
   };
 
-  let body;
-  if (wallet.loading) body = <LoadingView />;
-  else if (wallet.error !== null || wallet.data === null) {
-    body = (
-      <div className={styles.errorView}>
-        <p className={styles.errorText}>{wallet.error}</p>
-        <button type="button" className={styles.retry} onClick={() => void wallet.retry()}>
-          重试
-        </button>
-      </div>
-    );
-  } else {
-    body = (
-      <Content
-        refresh={() => void wallet.retry()}
-        balanceCard={<BalanceCard balance={wallet.data.balance} onRefresh={() => void wallet.retry()} />}
-        logs={<LogList logs={wallet.data.logs} />}
-      >
-        <SectionTitle title="充值金额" padding={{ top: 20, bottom: 12 }} />
-        <AmountGrid
-          amounts={cfg.amounts}
-          selected={custom.trim() === "" ? preset : null}
-          onPick={(a) => {
-            setPreset(a);
-            setCustom("");
-          }}
-        />
-        <label className={styles.field}>
-          <span className={styles.prefix}>¥ </span>
-          <input
-            ref={field}
-            className={styles.input}
-            value={custom}
-            onChange={(e) => editCustom(e.target.value)}
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder={`自定义金额（${boundText(cfg.min)}-${boundText(cfg.max)} 元）`}
-            aria-label="自定义金额"
-          />
-        </label>
-        <SectionTitle title="支付方式" padding={{ top: 20, bottom: 12 }} />
-        <ChannelTiles channel={channel} onPick={setChannel} />
-        {payment.waiting ? (
-          <PayWaiting buttonClass={styles.pay} onStop={payment.stop} />
-        ) : (
-          <button
-            type="button"
-            className={`${styles.pay} ${paying ? styles.paying : ""}`}
-            onClick={paying ? undefined : pay}
-            aria-disabled={paying || undefined}
-            aria-busy={paying || undefined}
-          >
-            {paying ? (
-              <>
-                <Spinner size={18} stroke={2} color="var(--c-gold)" />
-                <span className={styles.hidden}>{payLabel(amount)}</span>
-              </>
-            ) : (
-              payLabel(amount)
-            )}
+  // The page stays while the wallet is read again (coming back, the refresh icon, a pull): only the first
+  // load and a retry after a failure show the spinner.
+  const body = (
+    <Loaded
+      load={wallet}
+      keepWhileLoading
+      failed={(message, retry) => (
+        <div className={styles.errorView}>
+          <p className={styles.errorText}>{message}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
+            重试
           </button>
-        )}
-        <p className={styles.note}>充值余额可用于开通会员、单片购买，不支持提现</p>
-      </Content>
-    );
-  }
+        </div>
+      )}
+    >
+      {(data) => (
+        <Content
+          refresh={() => void wallet.retry()}
+          balanceCard={<BalanceCard balance={data.balance} onRefresh={() => void wallet.retry()} />}
+          logs={<LogList logs={data.logs} />}
+        >
+          <SectionTitle title="充值金额" padding={{ top: 20, bottom: 12 }} />
+          <AmountGrid
+            amounts={cfg.amounts}
+            selected={custom.trim() === "" ? preset : null}
+            onPick={(a) => {
+              setPreset(a);
+              setCustom("");
+            }}
+          />
+          <label className={styles.field}>
+            <span className={styles.prefix}>¥ </span>
+            <input
+              ref={field}
+              className={styles.input}
+              value={custom}
+              onChange={(e) => editCustom(e.target.value)}
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder={`自定义金额（${boundText(cfg.min)}-${boundText(cfg.max)} 元）`}
+              aria-label="自定义金额"
+            />
+          </label>
+          <SectionTitle title="支付方式" padding={{ top: 20, bottom: 12 }} />
+          <ChannelTiles channel={channel} onPick={setChannel} />
+          {payment.waiting ? (
+            <PayWaiting buttonClass={styles.pay} onStop={payment.stop} />
+          ) : (
+            <button
+              type="button"
+              className={`${styles.pay} ${paying ? styles.paying : ""}`}
+              onClick={paying ? undefined : pay}
+              aria-disabled={paying || undefined}
+              aria-busy={paying || undefined}
+            >
+              {paying ? (
+                <>
+                  <Spinner size={18} stroke={2} color="var(--c-gold)" />
+                  <span className={styles.hidden}>{payLabel(amount)}</span>
+                </>
+              ) : (
+                payLabel(amount)
+              )}
+            </button>
+          )}
+          <p className={styles.note}>充值余额可用于开通会员、单片购买，不支持提现</p>
+        </Content>
+      )}
+    </Loaded>
+  );
 
   return (
     <div className={styles.screen}>

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { Episode } from "../../../models/drama";
 import { PlayerScreenState, type EpisodeSession, type EpisodeStream } from "../playerScreenState";
+import type { PlayerWatching } from "../watching/playerWatching";
 import type { PictureLeases } from "../../../state/pictureKeeper";
 import type { ResumeStore } from "../../../state/resumeStore";
 
@@ -85,12 +86,13 @@ interface Options {
   /** What the service lists when the screen asks again; by default the list it opened with. */
   reloaded?: () => Promise<readonly Episode[]>;
   picture?: PictureLeases<FakeSession>;
+  watching?: PlayerWatching;
 }
 
 export function player(
   episodes: Episode[],
   start = 0,
-  { autoPlay = false, resume, reloaded, picture }: Options = {},
+  { autoPlay = false, resume, reloaded, picture, watching }: Options = {},
 ) {
   const sessions: FakeSession[] = [];
   const reports: number[] = [];
@@ -115,6 +117,7 @@ export function player(
       exit: async () => void bars.push("portrait"),
     },
     picture,
+    watching,
   });
   return { state, sessions, reports, bars, loads, session: () => sessions[0] };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppUser } from "../../models/account";
 import { creatorCardText, creatorSentText, vipLine } from "./memberText";
 
@@ -7,35 +7,35 @@ const NEW_YEAR_EVE_16 = Date.UTC(2025, 11, 31, 16, 0) / 1000;
 
 const user = (fields: Record<string, string | number | boolean>) => AppUser.from({ id: 1, ...fields });
 
-describe("member texts in two time zones", () => {
+describe("member texts on the service's clock, whatever the device's zone", () => {
+  // The service writes its times in China time; the device here is set far from it.
+  const deviceZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "America/Los_Angeles";
+  });
+  afterAll(() => {
+    process.env.TZ = deviceZone;
+  });
+
   it.each([
     [
-      "a member with an end date, at UTC+8",
+      "a member with an end date",
       { vip: true, vip_name: "黄金会员", vip_expire: NEW_YEAR_EVE_16 },
-      "Asia/Shanghai",
       "黄金会员 · 2026-01-01 到期",
     ],
-    [
-      "the same member at UTC",
-      { vip: true, vip_name: "黄金会员", vip_expire: NEW_YEAR_EVE_16 },
-      "UTC",
-      "黄金会员 · 2025-12-31 到期",
-    ],
-    ["no name and no end date", { vip: true, vip_name: "", vip_expire: 0 }, "UTC", "会员"],
+    ["no name and no end date", { vip: true, vip_name: "", vip_expire: 0 }, "会员"],
     [
       "an end date in the past, still a member",
       { vip: true, vip_expire: 86_400 * 3 },
-      "UTC",
       "会员 · 1970-01-04 到期",
     ],
     [
       "not a member, whatever the end date",
       { vip: false, vip_expire: NEW_YEAR_EVE_16 },
-      "UTC",
       "普通用户 · 开通会员畅享全集",
     ],
-  ])("membership line: %s", (_name, fields, zone, text) => {
-    expect(vipLine(user(fields), zone)).toBe(text);
+  ])("membership line: %s", (_name, fields, text) => {
+    expect(vipLine(user(fields))).toBe(text);
   });
 
   it("membership line when signed out", () => {
@@ -43,13 +43,13 @@ describe("member texts in two time zones", () => {
   });
 
   it.each([
-    [NEW_YEAR_EVE_16, "Asia/Shanghai", "2026-01-01 00:00"],
-    [NEW_YEAR_EVE_16, "UTC", "2025-12-31 16:00"],
-    [NEW_YEAR_EVE_16 + 9 * 3600 + 5 * 60, "UTC", "2026-01-01 01:05"],
-    [0, "UTC", "—"],
-    [-5, "Asia/Shanghai", "—"],
-  ])("creator submission time %i in %s is %s", (time, zone, text) => {
-    expect(creatorSentText(user({ creator_time: time }), zone)).toBe(text);
+    [NEW_YEAR_EVE_16, "2026-01-01 00:00"],
+    [NEW_YEAR_EVE_16 - 60, "2025-12-31 23:59"],
+    [NEW_YEAR_EVE_16 + 9 * 3600 + 5 * 60, "2026-01-01 09:05"],
+    [0, "—"],
+    [-5, "—"],
+  ])("creator submission time %i is %s", (time, text) => {
+    expect(creatorSentText(user({ creator_time: time }))).toBe(text);
   });
 
   it("creator submission time without a user", () => {
