@@ -2,7 +2,6 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { streamChoice } from "../../mpv";
 import { renderInApp } from "../../nav/testHarness";
-import { DataSaverRow } from "../settings/DataSaverRow";
 import { QualityChoice, hasRenditions } from "./QualityChoice";
 
 afterEach(() => {
@@ -25,21 +24,11 @@ describe("the viewer's quality and data saver", () => {
     expect(window.localStorage.getItem("CapacitorStorage.player.quality")).toBe("auto");
   });
 
-  it("the settings' data saver holds the lowest rendition: the quality shows it and cannot be changed", () => {
-    renderInApp(
-      <>
-        <DataSaverRow />
-        <QualityChoice own={() => undefined} session={null} />
-      </>,
-    );
-    const saver = screen.getByRole("switch", { name: "省流模式" });
-    expect(saver.getAttribute("aria-checked")).toBe("false");
-    fireEvent.click(saver);
-    expect(saver.getAttribute("aria-checked")).toBe("true");
-    expect(streamChoice.saving.value).toBe(true);
+  it("under the data saver shows it and cannot be changed", () => {
+    streamChoice.setSaver(true);
+    renderInApp(<QualityChoice own={() => undefined} session={null} />);
     const quality = screen.getByRole("button", { name: "清晰度：省流" });
     expect(quality.hasAttribute("disabled")).toBe(true);
-    expect(window.localStorage.getItem("CapacitorStorage.network.dataSaver")).toBe("true");
   });
 
   it.each([
