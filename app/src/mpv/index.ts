@@ -12,7 +12,6 @@ export {
 } from "./player";
 export { PlayerError, autoplayRefusedMessage, isAutoplayRefusal } from "./playerError";
 export { SLOW_NETWORK_NOTICE, onSlowNetwork } from "./slowNetworkNotice";
-export { QUALITIES, StreamChoice, streamChoice, type Quality } from "./streamChoice";
 export { ScreenAwakeHolders, type ScreenAwakeLock } from "./screenAwake";
 export { useFirstFrame } from "./useFirstFrame";
 export { useStreamValue, type ValueStream } from "./useStreamValue";

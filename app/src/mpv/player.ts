@@ -1,10 +1,11 @@
 import { FirstFrameWatch } from "./firstFrameWatch";
-import { attachHls, usesHlsJs, type HlsStream } from "./hlsSource";
+import type { HlsStream } from "./hlsSource";
 import { mediaAddress } from "./mediaAddress";
 import { OperationQueue } from "./operationQueue";
 import {
   badNumberMessage,
   badRateMessage,
+  hlsLoadFailedMessage,
   mediaFailureMessage,
   PlayerError,
   playRefusedMessage,
@@ -54,6 +55,15 @@ const stateEvents = [
 
 const elements = new WeakMap<Player, VideoSurface>();
 
+/** The stream's setup comes with hls.js, in its own chunk, fetched with the first HLS address. */
+const hlsChunk = () =>
+  import("./hlsAttach").catch(() => {
+    throw new PlayerError(hlsLoadFailedMessage);
+  });
+const usesHlsJs = async (...args: Parameters<typeof import("./hlsSource").usesHlsJs>) =>
+  (await hlsChunk()).usesHlsJs(...args);
+const attachHlsLater: typeof import("./hlsAttach").attachHls = async (...args) =>
+  (await hlsChunk()).attachHls(...args);
 /** The element behind a player, for the video output that puts it on the page; nothing else reaches it. */
 export function videoElementOf(player: Player): VideoSurface {
   return elements.get(player)!;
@@ -183,7 +193,7 @@ export class Player {
         const media = this.el as unknown as HTMLMediaElement;
         const source = address.href;
         this.hls = await this.reportingAsync(() =>
-          attachHls(media, source, !options.play, {
+          attachHlsLater(media, source, !options.play, {
             onFatal: (m) => {
               if (this.source === source) this.fail(m);
             },

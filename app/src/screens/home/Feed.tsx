@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useNotifier, useOwned } from "../../lib/useOwned";
 import { useRoute } from "../../nav";
-import { streamChoice } from "../../mpv";
-import { onReconnect } from "../../platform/network";
+import { onReconnect, watchDataSaver } from "../../platform/network";
 import { useAppState } from "../../state";
 import { EmptyState, Loaded } from "../../widgets";
 import { BatchRetry } from "./BatchRetry";
@@ -35,15 +34,24 @@ export function Feed({ tab }: { tab: string }) {
   useEffect(() => {
     if (state === null) return;
     // Known before the start, so a phone on mobile data never opens the full window first.
-    const sub = streamChoice.saving.listen((saving) => state.setSavingData(saving));
-    void streamChoice.restore().finally(() => {
+    // The connection's hint is known at once; the viewer's own data saver comes with its chunk, while the
+    // first page still loads alone, and from then on decides with the hint.
+    let stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
+    void state.start();
+    let gone = false;
+    void import("../../mpv/streamChoice").then(async ({ streamChoice }) => {
+      await streamChoice.restore();
+      if (gone) return;
+      stopWatching();
       state.setSavingData(streamChoice.saving.value);
-      void state.start();
+      const sub = streamChoice.saving.listen((saving) => state.setSavingData(saving));
+      stopWatching = () => sub.cancel();
     });
     // A batch that failed in an outage is asked for again as soon as the connection or the app is back.
     const stopReconnect = onReconnect(() => void state.list.retryFailed());
     return () => {
-      sub.cancel();
+      gone = true;
+      stopWatching();
       stopReconnect();
     };
   }, [state]);

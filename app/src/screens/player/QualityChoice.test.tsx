@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { streamChoice } from "../../mpv";
+import { streamChoice } from "../../mpv/streamChoice";
 import { renderInApp } from "../../nav/testHarness";
 import { QualityChoice, hasRenditions } from "./QualityChoice";
 

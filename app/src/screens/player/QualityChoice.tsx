@@ -1,5 +1,6 @@
 import { useEffect, type MouseEvent } from "react";
-import { QUALITIES, onSlowNetwork, streamChoice, useStreamValue, type MpvSession } from "../../mpv";
+import { onSlowNetwork, useStreamValue, type MpvSession } from "../../mpv";
+import { QUALITIES, streamChoice } from "../../mpv/streamChoice";
 import { useSnack } from "../../nav";
 import styles from "./QualityChoice.module.css";
 

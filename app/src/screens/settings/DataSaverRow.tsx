@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { streamChoice, useStreamValue } from "../../mpv";
+import { useStreamValue } from "../../mpv";
+import { streamChoice } from "../../mpv/streamChoice";
 import { MemberIcon } from "../shared/memberIcons";
 import styles from "./SettingsScreen.module.css";
 
