@@ -79,7 +79,14 @@ export function earlyBoot(settings: EarlyBootSettings, helpers: EarlyBootHelpers
     setTimeout(resolve, settings.holdMs);
   });
   // The app's stores on a phone are behind the native bridge, and the list's key needs the browser's crypto.
-  if (g.Capacitor?.isNativePlatform?.() === true || typeof crypto === "undefined" || !crypto.subtle) {
+  // An address that names a screen or another tab (`#/mine`, `#/drama/42`) opens with the feed out of sight.
+  const feedInFront = /^#?\/?$/.test(location.hash);
+  if (
+    !feedInFront ||
+    g.Capacitor?.isNativePlatform?.() === true ||
+    typeof crypto === "undefined" ||
+    !crypto.subtle
+  ) {
     startApp();
     return;
   }

@@ -53,7 +53,7 @@ test("without a still from the service, the feed shows the poster blurred and di
   const first = await picture(page, "[role=tabpanel]");
   await snapshot(page, "feed-poster-softened");
   expect(first.kind).toBe("poster");
-  expect(first.src).toMatch(/\/media\/poster\/\d+\.svg$/);
+  expect(first.src).toMatch(/\/media\/poster\/\d+\.jpg$/);
   expect(first.filter).toMatch(/blur\((1[6-9]|[2-9]\d)px\) brightness\(0\.5\)/);
   // Enlarged past the page on every side, so the blur's soft edge and the poster's frame lines are cut off.
   expect(first.picture.left).toBeLessThan(first.frame.left - 10);
