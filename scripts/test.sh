@@ -11,13 +11,17 @@ find_chromium() {
   command -v chromium || command -v chromium-browser || command -v google-chrome || true
 }
 
-if [ -z "$(find_chromium)" ]; then
+# The network benchmark makes its test episodes with ffmpeg.
+missing=()
+[ -z "$(find_chromium)" ] && missing+=(chromium fonts-noto-cjk)
+command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "== installing chromium and fonts-noto-cjk with apt-get"
+    echo "== installing ${missing[*]} with apt-get"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
   else
-    echo "No Chromium found. Install it (Debian/Ubuntu: sudo apt-get install chromium fonts-noto-cjk)" >&2
+    echo "Missing: ${missing[*]}. Install them (Debian/Ubuntu: sudo apt-get install ${missing[*]})," >&2
     echo "or point CHROMIUM_PATH at a Chromium or Chrome binary, then run npm test again." >&2
     exit 1
   fi
@@ -49,7 +53,7 @@ echo "== start-up size"
 node scripts/size-budget.mjs app/dist
 echo "== benchmarks, one short round each (figures printed, no goal judged)"
 # A benchmark that no longer runs fails here rather than on the day it is needed.
-for bench in service-load player-first-frame paged-list feed episode-switch cold-start lighthouse login-flood parse-flood; do
+for bench in service-load player-first-frame paged-list feed episode-switch cold-start lighthouse login-flood parse-flood network; do
   echo "-- bench/$bench.ts --smoke"
   node_modules/.bin/tsx "bench/$bench.ts" --smoke
 done

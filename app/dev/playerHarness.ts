@@ -32,7 +32,7 @@ export class PlayerHarness {
 
   constructor(
     readonly defaultSrc: string,
-    private readonly hlsJs: "auto" | "always",
+    private readonly hlsJs: "auto" | "native",
   ) {}
 
   subscribe = (listener: () => void) => {

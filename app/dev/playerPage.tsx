@@ -4,12 +4,12 @@ import { MpvProgressBar, MpvView, useFirstFrame, VideoLoading, type MpvSession }
 import { PlayerHarness } from "./playerHarness";
 import { installPlayerHook } from "./playerHook";
 
-// ?src= picks the clip, ?hls=js sends HLS through hls.js even where the browser plays it natively,
+// ?src= picks the clip, ?hls=js sends HLS through hls.js even where the browser plays it natively (as the app does),
 // ?idle starts without a session (the tests open their own).
 const query = new URLSearchParams(location.search);
 const harness = new PlayerHarness(
   query.get("src") || "/media/clips/c01.mp4",
-  query.get("hls") === "js" ? "always" : "auto",
+  query.get("hls") === "js" ? "auto" : "native",
 );
 const stage = document.createElement("div");
 stage.style.cssText = "display:flex;flex-wrap:wrap;gap:4px";

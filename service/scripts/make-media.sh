@@ -158,6 +158,8 @@ while [ "$running" -gt 0 ]; do
   wait -n
   running=$((running - 1))
 done
+# Drama 2's streams get their three renditions.
+[ -z "$ONLY" ] && FFMPEG="$FFMPEG" FPS="$FPS" "$here/make-renditions.sh" "$out"
 
 manifest="["
 sep=""

@@ -1,4 +1,5 @@
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import type { Http2SecureServer } from "node:http2";
+import Fastify, { LogController, type FastifyHttp2SecureOptions, type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import type { Settings } from "./config.ts";
 import { prepareDatabase } from "./db/database.ts";
@@ -10,6 +11,7 @@ import { installAnswerOrigin } from "./http/answerOrigin.ts";
 import {
   CONNECTION_LIMITS,
   boundConnectionsPerAddress,
+  boundHttp1Fallback,
   connectionOptions,
   type ConnectionLimits,
 } from "./http/connections.ts";
@@ -54,14 +56,19 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // so a scalar of the wrong form can be told from a list or an object.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, verbose: true } },
   };
-  // The HTTPS instance has another server type; routes and hooks are the same for both.
+  // The HTTPS instance (HTTP/2, with HTTP/1.1 beside it) has another server type; routes and hooks
+  // are the same for both.
+  const { http: _http1, ...http2Base } = base;
   const app: FastifyInstance = options.https
     ? (Fastify({
-        ...base,
+        ...http2Base,
+        ...connections.http2,
+        http2: true,
         https: { ...options.https, ...connections.https, maxHeaderSize: MAX_HEADER_BYTES },
-      }) as unknown as FastifyInstance)
+      } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(base);
 
+  if (options.https) boundHttp1Fallback(app.server, limits, MAX_HEADER_BYTES);
   boundConnectionsPerAddress(app, limits.perAddress);
 
   const db = prepareDatabase(settings);

@@ -1,13 +1,12 @@
 import type Hls from "hls.js";
-import type { HlsConfig } from "hls.js";
-import { hlsErrorMessage, hlsLoadFailedMessage, noHlsMessage, PlayerError } from "./playerError";
+import { hlsLoadFailedMessage, noHlsMessage, PlayerError } from "./playerError";
 
 type HlsClass = typeof Hls;
 
 let loading: Promise<HlsClass> | null = null;
 
 /** hls.js is fetched only when the first HLS address is opened; a failed fetch is retried next time. */
-function loadHls(): Promise<HlsClass> {
+export function loadHls(): Promise<HlsClass> {
   loading ??= import("hls.js/dist/hls.light.mjs").then(
     (m) => m.default,
     () => {
@@ -18,36 +17,35 @@ function loadHls(): Promise<HlsClass> {
   return loading;
 }
 
-// A warmed player only needs its first seconds; it asks for the full buffer once it is told to play.
-const warmBuffers: Partial<HlsConfig> = {
-  maxBufferLength: 4,
-  maxMaxBufferLength: 8,
-  maxBufferSize: 8 * 1000 * 1000,
-};
-const playingBuffers: Partial<HlsConfig> = {
-  maxBufferLength: 30,
-  maxMaxBufferLength: 60,
-  maxBufferSize: 60 * 1000 * 1000,
-};
-
 /** One HLS stream fed into an element through Media Source Extensions. */
 export interface HlsStream {
-  /** Switches between the small buffers of a warmed player and the full ones of a playing player. */
+  /** Switches between a neighbour's small buffer and the on-screen one; leaving warm resumes fetching. */
   setWarm(warm: boolean): void;
+  /** Stops fetching at once (a page left behind); a later `setWarm(false)` goes on from where it is. */
+  hold(): void;
   /** Detaches from the element (its source is removed) and stops every request. */
   destroy(): void;
 }
 
+export interface HlsEvents {
+  /** Every error hls.js cannot get past; a first media error is given one recovery attempt first. */
+  onFatal(message: string): void;
+  /** "自动" stepped down to a lower rendition while the page was on screen: the network is slow. */
+  onSlowDown?(): void;
+}
+
 /**
- * Whether an HLS address goes through hls.js: only where the browser has no HLS of its own, unless
- * `mode` asks for hls.js everywhere it works. Throws when neither way can play it.
+ * Whether an HLS address goes through hls.js. By default ("auto") it does wherever hls.js runs: the
+ * browser's own HLS (Safari's, Chromium's since 2025) picks renditions and buffers by itself, past the
+ * shared bandwidth estimate, the viewer's quality, the data saver and a neighbour's byte budget. "native"
+ * prefers the browser's own. Throws when neither way can play it.
  */
 export async function usesHlsJs(
   media: { canPlayType(type: string): string },
-  mode: "auto" | "always",
+  mode: "auto" | "native",
 ): Promise<boolean> {
   const native = media.canPlayType("application/vnd.apple.mpegurl") !== "";
-  if (native && mode === "auto") return false;
+  if (native && mode === "native") return false;
   let HlsJs: HlsClass;
   try {
     HlsJs = await loadHls();
@@ -58,38 +56,4 @@ export async function usesHlsJs(
   if (HlsJs.isSupported()) return true;
   if (native) return false;
   throw new PlayerError(noHlsMessage);
-}
-
-/**
- * Loads `url` into `media` with hls.js. `onFatal` hears each error hls.js cannot get past; a first media
- * error is given one recovery attempt before it counts.
- */
-export async function attachHls(
-  media: HTMLMediaElement,
-  url: string,
-  warm: boolean,
-  onFatal: (message: string) => void,
-): Promise<HlsStream> {
-  const HlsJs = await loadHls();
-  const hls = new HlsJs({ ...(warm ? warmBuffers : playingBuffers), backBufferLength: 10 });
-  let recovered = false;
-  hls.on(HlsJs.Events.ERROR, (_event, data) => {
-    if (!data.fatal) return;
-    if (data.type === HlsJs.ErrorTypes.MEDIA_ERROR && !recovered) {
-      recovered = true;
-      hls.recoverMediaError();
-      return;
-    }
-    onFatal(hlsErrorMessage(data.type, data.details));
-  });
-  hls.attachMedia(media);
-  hls.loadSource(url);
-  return {
-    setWarm(w) {
-      Object.assign(hls.config, w ? warmBuffers : playingBuffers);
-    },
-    destroy() {
-      hls.destroy();
-    },
-  };
 }

@@ -11,6 +11,7 @@ export {
   type PlaylistMode,
 } from "./player";
 export { PlayerError, autoplayRefusedMessage, isAutoplayRefusal } from "./playerError";
+export { SLOW_NETWORK_NOTICE, onSlowNetwork } from "./slowNetworkNotice";
 export { ScreenAwakeHolders, type ScreenAwakeLock } from "./screenAwake";
 export { useFirstFrame } from "./useFirstFrame";
 export { useStreamValue, type ValueStream } from "./useStreamValue";

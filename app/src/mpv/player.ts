@@ -1,13 +1,15 @@
 import { FirstFrameWatch } from "./firstFrameWatch";
-import { attachHls, usesHlsJs, type HlsStream } from "./hlsSource";
+import type { HlsStream } from "./hlsSource";
 import { mediaAddress } from "./mediaAddress";
 import { OperationQueue } from "./operationQueue";
 import {
   badNumberMessage,
   badRateMessage,
+  hlsLoadFailedMessage,
   mediaFailureMessage,
   PlayerError,
   playRefusedMessage,
+  stallTimeoutMessage,
 } from "./playerError";
 import {
   createPlayerStreams,
@@ -25,13 +27,17 @@ export type { PlayerState, PlayerStreams, PlaylistMode } from "./playerState";
 export interface PlayerOptions {
   /** Stands in for the element in logic tests. */
   element?: VideoSurface;
-  /** "always" sends HLS through hls.js even where the browser plays it natively. */
-  hlsJs?: "auto" | "always";
+  /** HLS goes through hls.js wherever it runs ("auto"), or through the browser's own HLS where it has one ("native"). */
+  hlsJs?: "auto" | "native";
   /** Whether an address answers at all, to tell a network failure from a broken file. */
   reachable?: (address: string) => Promise<boolean>;
 }
 
 const HAVE_FUTURE_DATA = 3;
+/** A stall after the first frame is shown as one only past this: shorter waits pass unseen. */
+export const STALL_SHOWN_MS = 500;
+/** A stall this long ends the media with an error the page offers to retry. */
+export const STALL_GIVE_UP_MS = 15_000;
 const stateEvents = [
   "play",
   "pause",
@@ -49,6 +55,15 @@ const stateEvents = [
 
 const elements = new WeakMap<Player, VideoSurface>();
 
+/** The stream's setup comes with hls.js, in its own chunk, fetched with the first HLS address. */
+const hlsChunk = () =>
+  import("./hlsAttach").catch(() => {
+    throw new PlayerError(hlsLoadFailedMessage);
+  });
+const usesHlsJs = async (...args: Parameters<typeof import("./hlsSource").usesHlsJs>) =>
+  (await hlsChunk()).usesHlsJs(...args);
+const attachHlsLater: typeof import("./hlsAttach").attachHls = async (...args) =>
+  (await hlsChunk()).attachHls(...args);
 /** The element behind a player, for the video output that puts it on the page; nothing else reaches it. */
 export function videoElementOf(player: Player): VideoSurface {
   return elements.get(player)!;
@@ -71,7 +86,7 @@ export class Player {
   private readonly el: VideoSurface;
   private readonly frame: FirstFrameWatch;
   private readonly queue = new OperationQueue();
-  private readonly hlsJs: "auto" | "always";
+  private readonly hlsJs: "auto" | "native";
   private hls: HlsStream | null = null;
   private source: string | null = null;
   /** The current media has already reported its failure; later ones from the same load are echoes. */
@@ -82,6 +97,8 @@ export class Player {
   private volume = 100;
   private rate = 1;
   private released = false;
+  private stallShown: ReturnType<typeof setTimeout> | null = null;
+  private stallGiveUp: ReturnType<typeof setTimeout> | null = null;
   /** Removes the element's listeners, once the player is released. */
   private readonly unlisten: () => void;
 
@@ -176,11 +193,18 @@ export class Player {
         const media = this.el as unknown as HTMLMediaElement;
         const source = address.href;
         this.hls = await this.reportingAsync(() =>
-          attachHls(media, source, !options.play, (m) => {
-            if (this.source === source) this.fail(m);
+          attachHlsLater(media, source, !options.play, {
+            onFatal: (m) => {
+              if (this.source === source) this.fail(m);
+            },
+            onSlowDown: () => {
+              if (this.source === source) this.stream.slowDown.add();
+            },
           }),
         );
       } else {
+        // A paused open is a neighbour: the browser fetches what its first frame needs, not the episode.
+        this.el.preload = options.play ? "auto" : "metadata";
         this.el.src = address.href;
         this.el.load();
       }
@@ -224,10 +248,37 @@ export class Player {
     });
   }
 
+  /**
+   * Milliseconds of media held ahead of the position (Infinity once everything to the end is): how long
+   * playing could go on without the network.
+   */
+  get bufferedAheadMs(): number {
+    const ranges = this.el.buffered;
+    if (!ranges || !this.source) return Infinity;
+    const at = this.el.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= at + 0.1 && ranges.end(i) >= at) {
+        const end = ranges.end(i);
+        const duration = this.el.duration;
+        return Number.isFinite(duration) && end >= duration - 0.25 ? Infinity : (end - at) * 1000;
+      }
+    }
+    return 0;
+  }
+
+  /** A page left behind stops fetching at once; a later play goes on fetching. */
+  holdBack(): Promise<void> {
+    return this.apply(() => {
+      if (this.hls) this.hls.hold();
+      else if (this.source) this.el.preload = "metadata";
+    });
+  }
+
   /** Releases the decoder at once: paused, source removed, `load()` called, hls.js destroyed. */
   dispose(): Promise<void> {
     return this.apply(() => {
       this.released = true;
+      this.endStallWatch();
       this.unlisten();
       this.frame.stop();
       for (const s of Object.values(this.stream)) s.close();
@@ -262,6 +313,7 @@ export class Player {
 
   /** Forgets the current media; `clearElement` also takes its address off the element at once. */
   private unload(clearElement: boolean): void {
+    this.endStallWatch();
     this.hls?.destroy();
     this.hls = null;
     this.failed = false;
@@ -276,6 +328,7 @@ export class Player {
 
   private async startPlayback(): Promise<void> {
     this.hls?.setWarm(false);
+    if (!this.hls && this.source) this.el.preload = "auto";
     const attempt = this.el.play();
     // The element takes a play request at once (paused turns false) unless it refuses it outright.
     const accepted = !this.el.paused;
@@ -297,6 +350,34 @@ export class Player {
       this.stream.error.add(message);
       throw new PlayerError(message);
     }
+  }
+
+  /**
+   * Loading before the first frame, and a seek, are reported at once. After it, a stall is reported only once it has
+   * lasted a moment, so that the picture does not flicker with a spinner; one that lasts on fails the media.
+   */
+  private syncBuffering(): void {
+    const buffering = this.isBuffering();
+    // A seek's wait is the viewer's own and shown at once; only a stall in playing waits to be shown.
+    if (!buffering || !this.stream.presented.value || this.el.seeking) {
+      this.endStallWatch();
+      this.stream.buffering.add(buffering);
+      return;
+    }
+    if (this.stallShown !== null || this.stream.buffering.value) return;
+    this.stallShown = setTimeout(() => {
+      if (this.isBuffering()) this.stream.buffering.add(true);
+    }, STALL_SHOWN_MS);
+    this.stallGiveUp = setTimeout(() => {
+      if (this.isBuffering()) this.fail(stallTimeoutMessage);
+    }, STALL_GIVE_UP_MS);
+  }
+
+  private endStallWatch(): void {
+    if (this.stallShown !== null) clearTimeout(this.stallShown);
+    if (this.stallGiveUp !== null) clearTimeout(this.stallGiveUp);
+    this.stallShown = null;
+    this.stallGiveUp = null;
   }
 
   /** The words for the element's media error, the same for the error event and a play refused by it. */
@@ -331,7 +412,7 @@ export class Player {
   private sync(): void {
     if (this.released) return;
     this.stream.playing.add(this.isPlaying());
-    this.stream.buffering.add(this.isBuffering());
+    this.syncBuffering();
     this.stream.position.add(toMs(this.el.currentTime));
     this.stream.duration.add(toMs(this.el.duration));
   }

@@ -67,3 +67,4 @@ export const noHlsMessage = "当前环境不支持 HLS 视频";
 export const hlsLoadFailedMessage = "HLS 播放组件加载失败";
 export const badRateMessage = "播放速度必须大于 0";
 export const badNumberMessage = "参数不是有效的数字";
+export const stallTimeoutMessage = "网络不给力，视频加载超时";

@@ -29,6 +29,8 @@ export interface PlayerStreams {
   readonly presented: ChangeStream<boolean>;
   /** Every failure, once each, as a text to show after "播放失败：". */
   readonly error: EventStream<string>;
+  /** "自动" stepped down to a lower rendition while playing: the network is slow. */
+  readonly slowDown: EventStream<void>;
 }
 
 export function createPlayerStreams(): PlayerStreams {
@@ -40,6 +42,7 @@ export function createPlayerStreams(): PlayerStreams {
     width: new ChangeStream<number | null>(null),
     presented: new ChangeStream<boolean>(false),
     error: new EventStream<string>(),
+    slowDown: new EventStream<void>(),
   };
 }
 

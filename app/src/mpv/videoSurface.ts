@@ -18,6 +18,9 @@ export interface VideoSurface {
   playbackRate: number;
   defaultPlaybackRate: number;
   src: string;
+  preload: string;
+  /** The stretches of media held; stand-ins may leave it out (taken as all of it). */
+  readonly buffered?: { readonly length: number; start(i: number): number; end(i: number): number };
   play(): Promise<void>;
   pause(): void;
   load(): void;

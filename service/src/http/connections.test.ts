@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http2 from "node:http2";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -190,6 +191,61 @@ describe("connections", () => {
     // Once they are gone the address may connect again.
     await new Promise((r) => setTimeout(r, 50));
     (await secureSocket("127.0.0.5")).destroy();
+  });
+});
+
+describe("HTTP/2", () => {
+  /** One answer over an HTTP/2 session: status, headers and the body's length. */
+  function h2Get(session: http2.ClientHttp2Session, p: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; bytes: number; range: string | undefined }>((resolve, reject) => {
+      const stream = session.request({ ":path": p, ...headers });
+      let status = 0;
+      let range: string | undefined;
+      let bytes = 0;
+      stream.on("response", (h) => {
+        status = Number(h[":status"]);
+        range = h["content-range"] as string | undefined;
+      });
+      stream.on("data", (c: Buffer) => (bytes += c.length));
+      stream.on("end", () => resolve({ status, bytes, range }));
+      stream.on("error", reject);
+    });
+  }
+
+  it("answers a burst of page, API and clip requests over one connection", async () => {
+    const connections: number[] = [];
+    const session = http2.connect(svc.url, { rejectUnauthorized: false }, (_s, socket) =>
+      connections.push(socket.localPort ?? 0),
+    );
+    const clip = `/media/${loadClips(svc.settings.mediaDir)[0].mp4}`;
+    try {
+      // More at once than the six connections a browser opens over HTTP/1.1.
+      const answers = await Promise.all([
+        h2Get(session, "/"),
+        h2Get(session, "/icons/icon-192.png"),
+        ...Array.from({ length: 8 }, () => h2Get(session, "/api/v1/config")),
+        h2Get(session, clip, { range: "bytes=0-99" }),
+        h2Get(session, "/media/long.mp4", { range: "bytes=1000-" }),
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([...Array<number>(10).fill(200), 206, 206]);
+      expect(answers[10]).toMatchObject({ bytes: 100, range: expect.stringMatching(/^bytes 0-99\//) });
+      expect(answers[11].bytes).toBe(LONG_CLIP_BYTES - 1000);
+      expect(connections).toHaveLength(1);
+    } finally {
+      session.close();
+    }
+  });
+
+  it("still speaks HTTP/1.1 to a client without HTTP/2", async () => {
+    const socket = await secureSocket();
+    expect(socket.alpnProtocol).toBe(false);
+    const text = await new Promise<string>((resolve) => {
+      let t = "";
+      socket.on("data", (c: Buffer) => (t += c.toString()));
+      socket.once("close", () => resolve(t));
+      socket.write("GET /api/v1/config HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n");
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Server } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 
@@ -39,9 +40,32 @@ export function connectionOptions(limits: ConnectionLimits) {
       keepAliveTimeout: limits.keepAliveMs,
       connectionTimeout: limits.idleMs,
     },
+    // An HTTP/2 connection with nothing moving on it for this long is closed.
+    http2: { http2SessionTimeout: limits.idleMs },
     http: node,
-    https: { ...node, handshakeTimeout: limits.handshakeMs },
+    // HTTP/2 first, HTTP/1.1 for clients without it. A browser sends every request of a page over one
+    // HTTP/2 connection; over HTTP/1.1 it opens up to six, each with its own TLS handshake (three round
+    // trips on a phone's network), and Chromium, holding an exception for a certificate it does not
+    // trust, hands a new connection made without that exception to a request that needs it and fails
+    // it with ERR_TOO_MANY_RETRIES when a burst of requests waits for those six.
+    https: { ...node, handshakeTimeout: limits.handshakeMs, allowHTTP1: true },
   };
+}
+
+/**
+ * The HTTPS listener speaks HTTP/2 and takes HTTP/1.1 on the side, where Node applies the request
+ * limits of its HTTP/1.1 server only when they are set on the listener itself, not passed to it.
+ */
+export function boundHttp1Fallback(server: Server, limits: ConnectionLimits, maxHeaderBytes: number): void {
+  const node = connectionOptions(limits).http;
+  // Read when the listener starts listening and when a connection starts; the type leaves them out.
+  Object.assign(server, {
+    connectionsCheckingInterval: node.connectionsCheckingInterval,
+    maxHeaderSize: maxHeaderBytes,
+  });
+  server.requestTimeout = node.requestTimeout;
+  server.headersTimeout = node.headersTimeout;
+  server.keepAliveTimeout = limits.keepAliveMs;
 }
 
 /**

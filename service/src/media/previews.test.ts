@@ -47,12 +47,20 @@ describe("a locked episode's trial", () => {
       expect(media.status).toBe(200);
       const full = await svc.raw({ path: local(owned.video) });
       if (trial.video.endsWith(".m3u8")) {
-        expect(media.text).toContain("#EXT-X-ENDLIST");
-        const seconds = [...media.text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((t, m) => t + Number(m[1]), 0);
-        expect(seconds).toBeGreaterThanOrEqual(PREVIEW_SECONDS);
-        expect(seconds).toBeLessThan(PREVIEW_SECONDS + PREVIEW_MARGIN_SECONDS + 2.5);
-        const segment = media.text.split("\n").find((l) => l.startsWith("/media/hls/"))!;
-        expect((await svc.raw({ path: segment })).status).toBe(200);
+        // A stream with renditions names one cut playlist per rendition, each under the trial's own folder.
+        const variants = media.text.split("\n").filter((l) => l !== "" && !l.startsWith("#"));
+        const lists = media.text.includes("#EXT-X-STREAM-INF") ? variants : [local(trial.video)];
+        if (lists.length > 1) expect(lists.every((l) => l.startsWith("/media/preview/"))).toBe(true);
+        for (const list of lists) {
+          const cut = await svc.raw({ path: list });
+          expect(cut.status).toBe(200);
+          expect(cut.text).toContain("#EXT-X-ENDLIST");
+          const seconds = [...cut.text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((t, m) => t + Number(m[1]), 0);
+          expect(seconds).toBeGreaterThanOrEqual(PREVIEW_SECONDS);
+          expect(seconds).toBeLessThan(PREVIEW_SECONDS + PREVIEW_MARGIN_SECONDS + 2.5);
+          const segment = cut.text.split("\n").find((l) => l.startsWith("/media/hls/"))!;
+          expect((await svc.raw({ path: segment })).status).toBe(200);
+        }
       } else {
         expect(media.body.length).toBeLessThan(full.body.length * 0.8);
       }

@@ -57,21 +57,43 @@ export function cutPlaylist(playlist: string, folder: string, seconds: number): 
   return `${out.join("\n")}\n`;
 }
 
+const PLAYLIST_NAME = /^[A-Za-z0-9_-]+\.m3u8$/;
+
+/**
+ * A master playlist's trial: the same renditions, each named by its own cut playlist under the
+ * trial's folder, so that no rendition reaches past the trial.
+ */
+export function trialMaster(master: string, trialFolder: string): string {
+  const lines = master.split(/\r?\n/).map((raw) => {
+    const line = raw.trim();
+    if (line === "" || line.startsWith("#")) return line;
+    return PLAYLIST_NAME.test(line) ? `/media/${trialFolder}/${line}` : null;
+  });
+  return `${lines
+    .filter((l) => l !== null)
+    .join("\n")
+    .trim()}\n`;
+}
+
 /** Serves the cut playlists of streamed episodes' trials, each made once from the clip's own playlist. */
 export function installPreviews(app: FastifyInstance, mediaDir: string): void {
   const cut = new Map<string, string | null>();
-  app.get<{ Params: { seconds: string; clip: string } }>(
-    "/media/preview/:seconds/hls/:clip/index.m3u8",
+  app.get<{ Params: { seconds: string; clip: string; list: string } }>(
+    "/media/preview/:seconds/hls/:clip/:list",
     async (req, reply) => {
       const seconds = Number(req.params.seconds);
-      const clip = req.params.clip;
-      const key = `${seconds}/${clip}`;
+      const { clip, list } = req.params;
+      const key = `${seconds}/${clip}/${list}`;
       if (!cut.has(key)) {
         let text: string | null = null;
-        if (Number.isInteger(seconds) && seconds >= 1 && seconds <= 600 && /^[A-Za-z0-9_-]+$/.test(clip)) {
+        const named = /^[A-Za-z0-9_-]+$/.test(clip) && PLAYLIST_NAME.test(list);
+        if (Number.isInteger(seconds) && seconds >= 1 && seconds <= 600 && named) {
           try {
-            const own = fs.readFileSync(path.join(mediaDir, "hls", clip, "index.m3u8"), "utf8");
-            text = cutPlaylist(own, `hls/${clip}`, seconds + PREVIEW_MARGIN_SECONDS);
+            const own = fs.readFileSync(path.join(mediaDir, "hls", clip, list), "utf8");
+            // A stream with renditions: each of them is cut when the player asks for it.
+            text = own.includes("#EXT-X-STREAM-INF")
+              ? trialMaster(own, `preview/${seconds}/hls/${clip}`)
+              : cutPlaylist(own, `hls/${clip}`, seconds + PREVIEW_MARGIN_SECONDS);
           } catch {
             text = null;
           }

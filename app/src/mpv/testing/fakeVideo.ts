@@ -18,6 +18,7 @@ export class FakeVideo implements VideoSurface {
   videoHeight = 0;
   error: { code: number; message: string } | null = null;
   defaultPlaybackRate = 1;
+  preload = "auto";
   /** The next play() is refused the way a browser refuses unmuted playback without a tap. */
   refusePlay = false;
   private listeners = new Map<string, Set<() => void>>();

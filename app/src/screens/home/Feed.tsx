@@ -34,11 +34,23 @@ export function Feed({ tab }: { tab: string }) {
   useEffect(() => {
     if (state === null) return;
     // Known before the start, so a phone on mobile data never opens the full window first.
-    const stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
+    // The connection's hint is known at once; the viewer's own data saver comes with its chunk, while the
+    // first page still loads alone, and from then on decides with the hint.
+    let stopWatching = watchDataSaver((saving) => state.setSavingData(saving));
     void state.start();
+    let gone = false;
+    void import("../../mpv/streamChoice").then(async ({ streamChoice }) => {
+      await streamChoice.restore();
+      if (gone) return;
+      stopWatching();
+      state.setSavingData(streamChoice.saving.value);
+      const sub = streamChoice.saving.listen((saving) => state.setSavingData(saving));
+      stopWatching = () => sub.cancel();
+    });
     // A batch that failed in an outage is asked for again as soon as the connection or the app is back.
     const stopReconnect = onReconnect(() => void state.list.retryFailed());
     return () => {
+      gone = true;
       stopWatching();
       stopReconnect();
     };

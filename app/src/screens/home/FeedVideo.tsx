@@ -1,6 +1,6 @@
 import { shownText } from "../../lib/errorDetail";
 import { useEffect, useLayoutEffect } from "react";
-import { MpvView, VideoLoading, useStreamValue } from "../../mpv";
+import { MpvView, VideoLoading, onSlowNetwork, useStreamValue } from "../../mpv";
 import { onForegroundChange } from "../../platform/lifecycle";
 import { useRoute, useSnack } from "../../nav";
 import { Icon } from "../../widgets";
@@ -50,6 +50,13 @@ export function FeedVideo(props: FeedVideoProps) {
   useLayoutEffect(() => {
     video.update({ slot, opened, ready, error, active, retry: onRetry });
   });
+
+  // Only the page on screen steps down for the network; the notice comes once a launch.
+  useEffect(() => {
+    if (!session || !active) return;
+    const sub = onSlowNetwork(session.session.player, snack);
+    return () => sub.cancel();
+  }, [session, active, snack]);
 
   useEffect(() => {
     const off = onForegroundChange((foreground) => video.setForeground(foreground));

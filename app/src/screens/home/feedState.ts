@@ -6,8 +6,10 @@ import { FeedController, type FeedControllerDeps } from "./feedController";
 import { markFirstPageShown } from "./firstPage";
 import { restoreSeen, seenSaver, type SeenStore } from "./seenStore";
 import { RELEASE_MS, SAVER_WINDOW, WINDOW, WarmSlot, type SlotSession } from "./warmSlot";
+import { ROOM_CHECK_MS, neighboursMayLoad } from "./neighbourRoom";
 
 export { RELEASE_MS, SAVER_WINDOW, WINDOW } from "./warmSlot";
+export { NEIGHBOUR_ROOM_MS } from "./neighbourRoom";
 /** Until the first page shows a frame, it has the network and the decoder to itself; at most this long. */
 export const FIRST_FRAME_WAIT_MS = 4000;
 
@@ -57,6 +59,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
 
   private readonly saveSeen: () => Promise<void>;
   private readonly release: OneShot;
+  /** Looks again whether the page on screen has room for its neighbours to load. */
+  private readonly roomCheck: OneShot;
   private started = false;
 
   constructor(
@@ -69,6 +73,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.list.addListener(this.onListChange);
     this.warmWait = new OneShot(deps.timers ?? realTimers);
     this.release = new OneShot(deps.timers ?? realTimers);
+    this.roomCheck = new OneShot(deps.timers ?? realTimers);
     this.whenIdle = deps.whenIdle ?? browserIdle;
   }
 
@@ -158,6 +163,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     const items = this.list.items;
     if (i >= 0 && i < items.length) this.markSeen(items[i].id);
     void this.pauseOthers(i);
+    // Pages behind stop fetching at once: the bandwidth is the new page's.
+    for (const [k, slot] of this.slots) if (k < i) void slot.session.holdBack().catch(ignore);
     this.syncSlots();
     if (i >= items.length - WINDOW) void this.list.loadMore();
   }
@@ -224,7 +231,8 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.rebuild();
   }
 
-  syncSlots(): void {
+  /** `roomCheck`: only the neighbours that waited for room are looked at; the release timer runs on. */
+  syncSlots(roomCheck = false): void {
     const items = this.list.items;
     const kept = new Set<number>();
     for (let i = this.current; i < Math.min(items.length, this.current + this.window); i++) {
@@ -241,11 +249,15 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     for (const i of kept) {
       if (!this.warm && i !== this.current) break;
       if (this.slots.has(i)) continue;
+      if (i !== this.current && !neighboursMayLoad(this.slots, this.current)) {
+        this.roomCheck.start(ROOM_CHECK_MS, () => this.syncSlots(true));
+        break;
+      }
       if (this.slots.size >= most) this.releaseFarthest(kept, i === this.current ? null : this.current - 1);
       if (this.slots.size < most) void this.prepare(i);
     }
     const stale = [...this.slots.keys()].filter((i) => !kept.has(i));
-    if (stale.length === 0) return;
+    if (stale.length === 0 || roomCheck) return;
     this.release.start(RELEASE_MS, () => {
       let released = false;
       for (const i of stale) {
@@ -338,6 +350,7 @@ export class FeedState<S extends SlotSession = SlotSession> extends ChangeNotifi
     this.list.removeListener(this.onListChange);
     this.list.dispose();
     this.release.cancel();
+    this.roomCheck.cancel();
     this.warmWait.cancel();
     for (const slot of this.slots.values()) slot.release();
     this.slots.clear();

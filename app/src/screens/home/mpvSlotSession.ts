@@ -65,6 +65,14 @@ export class MpvSlotSession implements SlotSession {
     await this.session.player.seek(0);
   }
 
+  bufferedAheadMs(): number {
+    return this.session.player.bufferedAheadMs;
+  }
+
+  holdBack(): Promise<void> {
+    return this.session.player.holdBack();
+  }
+
   onWidth(cb: (width: number | null) => void): () => void {
     const sub = this.session.player.stream.width.listen(cb);
     return () => sub.cancel();

@@ -37,6 +37,10 @@ export interface SlotSession {
   startSilently(): Promise<void>;
   /** Volume 0, pause and back to the start: what a swipe that sprang back had started is undone. */
   stopAtStart(): Promise<void>;
+  /** Milliseconds of the media held ahead of its position; Infinity once it holds it to the end. */
+  bufferedAheadMs(): number;
+  /** A page left behind stops fetching at once; playing it again goes on. */
+  holdBack(): Promise<void>;
   /** Playing and buffering, one record per change. */
   readonly flags: ValueStream<SlotFlags>;
   /** Video width changes; null while unknown. */

@@ -7,6 +7,7 @@ import { useAppState, useAppStateRead } from "../../state";
 import { CardBox, GoldButton, MemberAvatar, PageHeader, SectionTitle } from "../../widgets";
 import { LoginScreen } from "../routes";
 import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
+import { DataSaverRow } from "./DataSaverRow";
 import { ProfileEditDialog } from "./ProfileEditDialog";
 import { SpendingRows } from "./SpendingRows";
 import styles from "./SettingsScreen.module.css";
@@ -168,6 +169,7 @@ export function SettingsScreen() {
               <span className={styles.thumb} />
             </button>
           </div>
+          <DataSaverRow />
           <SettingRow icon="trash" label="清理缓存" value="—" onTap={() => void clearCache()} />
           <SettingRow
             icon="info"

@@ -10,6 +10,8 @@ export class FakeSlotSession implements SlotSession {
   readonly calls: string[] = [];
   readonly flags = new ChangeStream<SlotFlags>(idleFlags);
   disposed = false;
+  /** What the page holds ahead of its position; the test lowers it to stand for a slow line. */
+  bufferedAhead = Infinity;
   private width: Array<(w: number | null) => void> = [];
   private frames: Array<() => void> = [];
   private errors: Array<(m: string) => void> = [];
@@ -65,6 +67,13 @@ export class FakeSlotSession implements SlotSession {
   startSilently(): Promise<void> {
     this.calls.push("start silently");
     this.setPlaying(true);
+    return Promise.resolve();
+  }
+  bufferedAheadMs(): number {
+    return this.bufferedAhead;
+  }
+  holdBack(): Promise<void> {
+    this.calls.push("hold back");
     return Promise.resolve();
   }
   stopAtStart(): Promise<void> {
