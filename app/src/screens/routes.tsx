@@ -1,8 +1,6 @@
 import { lazy, type ReactNode } from "react";
 import { withAddress } from "../nav/addresses";
 import { LoginScreen } from "./auth/LoginScreen";
-import { RegisterScreen } from "./auth/RegisterScreen";
-import { ForgotPasswordScreen } from "./forgot/ForgotPasswordScreen";
 import { useAppState } from "../state";
 import { MemberOnly } from "./MemberOnly";
 import { creatorCardText } from "./shared/memberText";
@@ -120,15 +118,23 @@ function CreatorScreen() {
   );
 }
 
+/* Signing up and a new password are opened from sign-in only: they wait for their chunk like any other screen. */
+export const RegisterScreen = withAddress(
+  lazy(() => import("./auth/RegisterScreen").then((m) => ({ default: m.RegisterScreen }))),
+  plain("register"),
+);
+export const ForgotPasswordScreen = withAddress(
+  lazy(() => import("./forgot/ForgotPasswordScreen").then((m) => ({ default: m.ForgotPasswordScreen }))),
+  plain("forgot"),
+);
+
 /*
- * The screens of the entry chunk that other families open: the shell's home feed, sign-in and its way to a
- * new password. The sign-in screens get their addresses here, with everyone else's.
+ * The screens of the entry chunk that other families open: the shell's home feed and sign-in. Sign-in gets its
+ * address here, with everyone else's.
  */
 export { HomeScreen } from "./home/HomeScreen";
-export { ForgotPasswordScreen, LoginScreen };
+export { LoginScreen };
 withAddress(LoginScreen, plain("login"));
-withAddress(RegisterScreen, plain("register"));
-withAddress(ForgotPasswordScreen, plain("forgot"));
 
 function screenOf(address: ScreenAddress): ReactNode {
   switch (address.to) {

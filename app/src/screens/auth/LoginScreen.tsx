@@ -3,9 +3,8 @@ import { useBusyAction, useNav } from "../../nav";
 import { useAppStateRead } from "../../state";
 import { GoldButton } from "../../widgets";
 import { AuthFrame } from "./AuthFrame";
-import { ForgotPasswordScreen } from "../routes";
+import { ForgotPasswordScreen, RegisterScreen } from "../routes";
 import { Field } from "./Field";
-import { RegisterScreen } from "./RegisterScreen";
 import styles from "./auth.module.css";
 
 /** Signs a user in; closes with true. Whoever pushed it learns the outcome, also via the registration screen. */

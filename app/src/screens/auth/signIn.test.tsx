@@ -114,7 +114,8 @@ describe("LoginScreen", () => {
   it("去注册 then 去登录 leaves one sign-in screen, whose success reaches the opener", async () => {
     const { user, result } = await open(<LoginScreen />);
     await user.click(screen.getByRole("button", { name: "去注册" }));
-    expect(screen.getByRole("button", { name: "注册并登录" })).toBeTruthy();
+    // Signing up is a chunk of its own, fetched on the way.
+    expect(await screen.findByRole("button", { name: "注册并登录" })).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "去登录" }));
     expect(screen.getAllByRole("button", { name: "登录" })).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "注册并登录" })).toBeNull();
@@ -128,7 +129,7 @@ describe("LoginScreen", () => {
     const { user } = await open(<LoginScreen />);
     await user.type(screen.getByLabelText("用户名"), "  alice  ");
     await user.click(screen.getByRole("button", { name: "忘记密码？" }));
-    expect((screen.getByLabelText("账号") as HTMLInputElement).value).toBe("alice");
+    expect(((await screen.findByLabelText("账号")) as HTMLInputElement).value).toBe("alice");
   });
 });
 
