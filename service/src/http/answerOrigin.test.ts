@@ -1,3 +1,4 @@
+import http2 from "node:http2";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type TestService } from "../testing/service.ts";
 import { movedTo } from "./answerOrigin.ts";
@@ -84,6 +85,25 @@ describe("addresses in answers, without a configured public origin", () => {
     expect(lan.cover).toMatch(new RegExp(`^https://192\\.168\\.1\\.20:${port()}/media/`));
     expect(after).toEqual(before);
     expect(before.url).toBe(`https://127.0.0.1:${port()}/drama/3`);
+  });
+
+  it("name the origin an HTTP/2 request came to, which it says as its authority, not in a Host header", async () => {
+    const origin = `https://127.0.0.1:${port()}`;
+    const session = http2.connect(origin, { rejectUnauthorized: false });
+    try {
+      const text = await new Promise<string>((resolve, reject) => {
+        const stream = session.request({ ":path": "/api/v1/drama?id=3" });
+        let body = "";
+        stream.setEncoding("utf8");
+        stream.on("data", (chunk: string) => (body += chunk));
+        stream.on("end", () => resolve(body));
+        stream.on("error", reject);
+      });
+      const { drama } = (JSON.parse(text) as { data: { drama: { url: string } } }).data;
+      expect(drama.url).toBe(`${origin}/drama/3`);
+    } finally {
+      session.close();
+    }
   });
 
   it("keep the service's own origin under a malformed Host", async () => {
