@@ -7,7 +7,6 @@ import { fmt, rateLabel } from "../../episodes/playerFormat";
 import type { PlayerScreenState } from "./playerScreenState";
 import styles from "./PlayerScreen.module.css";
 import type { PictureButton } from "./usePictureInPicture";
-import { QualityChoice, hasRenditions } from "./QualityChoice";
 
 /* The player's bars and layers over the picture. Taps on them are theirs alone: they never reach the
    screen's own tap, which shows and hides the controls. */
@@ -115,7 +114,6 @@ export function BottomBar({ state, signedIn, onEpisodes }: BottomBarProps) {
           </span>
         )}
         <span className={styles.spacer} />
-        {hasRenditions(state.cur.video) && <QualityChoice own={own} session={session} />}
         <button
           type="button"
           className={styles.speed}

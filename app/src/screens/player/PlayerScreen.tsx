@@ -15,7 +15,8 @@ import { formatAddress } from "../screenAddress";
 import { EpisodePicker } from "./EpisodePicker";
 import { isTrial } from "../../episodes/episodeStart";
 import { EpisodeFrames, picturedPages, ShownPage } from "./EpisodePages";
-import { BottomBar, TopBar } from "./PlayerControls";
+import { BottomBar, own, TopBar } from "./PlayerControls";
+import { hasRenditions, QualityChoice } from "./QualityChoice";
 import { PlayerScreenState } from "./playerScreenState";
 import { useEpisodePurchase } from "../../episodes/purchase";
 import { dramaResume } from "../../state/resumeStore";
@@ -202,7 +203,13 @@ export function PlayerScreen({
             title={`${state.index + 1}/${state.episodes.length}集`}
             onBack={() => nav.pop()}
             picture={opened && state.shown.hasFrame && !isTrial(state.cur) ? picture : null}
-            end={watched.sleepButton}
+            end={
+              <>
+                {/* In the top bar: the bottom row has no room left on a phone for another control. */}
+                {hasRenditions(state.cur.video) && <QualityChoice own={own} session={state.session} />}
+                {watched.sleepButton}
+              </>
+            }
           />
           <BottomBar state={state} signedIn={app.user !== null} onEpisodes={() => void openEpisodes()} />
         </>
