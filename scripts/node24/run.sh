@@ -23,7 +23,10 @@ if [ "$(cat "$ready" 2>/dev/null || true)" != "$key" ]; then
   # prebuilt-binary step (and warns about the one that step reads).
   gyp="$(dirname "$(readlink -f "$(command -v npm)")")/../node_modules/node-gyp/bin/node-gyp.js"
   log="$here/node_modules/.build.log"
-  if ! (cd "$here/node_modules/better-sqlite3" && node "$gyp" rebuild --release -j max --nodedir="$node_dir") >"$log" 2>&1; then
+  # node-gyp also reads npm's own settings, where a machine may name other headers (`nodedir` in ~/.npmrc):
+  # the environment's setting is the one it takes over those.
+  if ! (cd "$here/node_modules/better-sqlite3" &&
+    npm_config_nodedir="$node_dir" node "$gyp" rebuild --release -j max --nodedir="$node_dir") >"$log" 2>&1; then
     cat "$log" >&2
     exit 1
   fi
