@@ -32,7 +32,8 @@ import {
 } from "./support.ts";
 
 const switches = smoke ? 2 : Math.max(10, numberOption("switches", 30));
-const countdowns = smoke ? 1 : Math.max(4, numberOption("countdowns", 8));
+// The smoke round plays four countdowns in a row, one more than the player lets go by untouched.
+const countdowns = smoke ? 4 : Math.max(4, numberOption("countdowns", 8));
 const swipes = smoke ? 1 : Math.max(4, numberOption("swipes", 10));
 const latency = Math.max(0, numberOption("latency", 0));
 const DRAMA = { id: 1, title: "晚风停在十七楼" };
@@ -263,6 +264,9 @@ try {
       current = from;
     }
     await page.locator('[data-testid="player-screen"][data-opened="true"]').waitFor();
+    // Someone is watching: after three episodes played on untouched the countdown asks "还在看吗？" and
+    // waits. A touch of the screen's own (no gesture, no tap on the controls) says so.
+    await page.locator('[data-testid="player-screen"]').dispatchEvent("pointerdown");
     const expected = videoOf.get(from + 1)!;
     await prepared(expected);
     const measured = measure(expected, "countdown");
