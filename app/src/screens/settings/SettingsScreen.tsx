@@ -10,6 +10,7 @@ import { MemberIcon, type MemberIconName } from "../shared/memberIcons";
 import { DataSaverRow } from "./DataSaverRow";
 import { ProfileEditDialog } from "./ProfileEditDialog";
 import { SpendingRows } from "./SpendingRows";
+import { SwitchRow } from "./SwitchRow";
 import styles from "./SettingsScreen.module.css";
 
 interface RowProps {
@@ -153,22 +154,12 @@ export function SettingsScreen() {
 
         <SectionTitle title="播放与应用" />
         <Rows>
-          <div className={styles.row}>
-            <MemberIcon name="playCircle" size={19} color="var(--c-gold)" />
-            <span className={styles.label} id="settings-autoplay">
-              自动连播
-            </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={state.autoPlay}
-              aria-labelledby="settings-autoplay"
-              className={styles.switch}
-              onClick={() => void actions.setAutoPlay(!state.autoPlay)}
-            >
-              <span className={styles.thumb} />
-            </button>
-          </div>
+          <SwitchRow
+            icon="playCircle"
+            label="自动连播"
+            on={state.autoPlay}
+            onChange={(on) => void actions.setAutoPlay(on)}
+          />
           <DataSaverRow />
           <SettingRow icon="trash" label="清理缓存" value="—" onTap={() => void clearCache()} />
           <SettingRow

@@ -3,6 +3,7 @@ import { DialogBox, useAlive, useNav } from "../../nav";
 import { LIMIT_MAX_YUAN, parseLimit, usePurchaseSettings } from "../../state/purchaseSettings";
 import { priceText } from "../../widgets";
 import { MemberIcon } from "../shared/memberIcons";
+import { SwitchRow } from "./SwitchRow";
 import styles from "./SettingsScreen.module.css";
 import own from "./SpendingRows.module.css";
 
@@ -92,22 +93,12 @@ export function SpendingRows() {
         <span className={styles.value}>{limit === null ? "关闭" : `¥${priceText(limit)}`}</span>
         <MemberIcon name="chevron" size={15} className={styles.chevron} />
       </button>
-      <div className={styles.row}>
-        <MemberIcon name="ticket" size={19} color="var(--c-gold)" />
-        <span className={styles.label} id="settings-auto-unlock">
-          自动解锁下一集
-        </span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.autoUnlock}
-          aria-labelledby="settings-auto-unlock"
-          className={styles.switch}
-          onClick={() => void settings.setAutoUnlock(!settings.autoUnlock)}
-        >
-          <span className={styles.thumb} />
-        </button>
-      </div>
+      <SwitchRow
+        icon="ticket"
+        label="自动解锁下一集"
+        on={settings.autoUnlock}
+        onChange={(on) => void settings.setAutoUnlock(on)}
+      />
     </>
   );
 }
