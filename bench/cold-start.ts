@@ -17,6 +17,7 @@ import {
   cpuThrottle,
   median,
   numberOption,
+  PHONE,
   quantile,
   smoke,
   startReferenceService,
@@ -85,10 +86,7 @@ async function coldRun(
   delayMs: number,
 ): Promise<Run> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();

@@ -24,6 +24,7 @@ import {
   cpuThrottle,
   median,
   numberOption,
+  PHONE,
   quantile,
   smoke,
   startReferenceService,
@@ -138,10 +139,7 @@ try {
   };
   const videoOf = new Map(detail.data.episodes.map((e) => [e.number, e.video]));
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
   });
   const page = await context.newPage();
   await page.addInitScript(PAGE_HELPERS);

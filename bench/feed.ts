@@ -18,6 +18,7 @@ import {
   cpuThrottle,
   median,
   numberOption,
+  PHONE,
   quantile,
   smoke,
   startReferenceService,
@@ -158,10 +159,7 @@ const { origin, stop } = await startReferenceService("feed");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
   });
   const page = await context.newPage();
   if (process.env.BENCH_VERBOSE) page.on("console", (m) => console.log("page:", m.text()));

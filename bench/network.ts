@@ -23,6 +23,7 @@ import {
   freePort,
   median,
   numberOption,
+  PHONE,
   smoke,
   textOption,
   throttleCpu,
@@ -85,10 +86,7 @@ function checkoutOf(clientDir: string | undefined): string {
 
 async function emulated(browser: Browser, profile: Profile, saveData = false) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
+    ...PHONE,
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();

@@ -17,6 +17,14 @@ import { ensureCertificate } from "../service/src/tls.ts";
 export const smoke = process.argv.includes("--smoke");
 
 /** A figure beside its goal: "goal ≤ 300 ms: met", or "not judged" in a smoke run. */
+/** The phone every page benchmark opens the app on: 390 × 844, touch, zh-CN, as the end-to-end tests do. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;
+
 export function verdict(met: boolean): string {
   return smoke ? "not judged (smoke)" : met ? "met" : "missed";
 }
