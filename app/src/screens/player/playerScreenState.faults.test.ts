@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Episode } from "../../models/drama";
-import { free, locked, player, preview, type FakeSession } from "./testing/fakePlayers";
+import { free, locked, onFirst, player, preview, type FakeSession } from "./testing/fakePlayers";
 
 /* What the hidden player brings on screen with it, what a failed open still offers, and what a released
    player leaves behind. */
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-/** Episode 1 on screen with its picture, and episode 2 (when it has a video) opened paused behind it. */
-async function onFirst(episodes: Episode[]) {
-  const p = player(episodes, 0);
-  void p.state.start();
-  await p.session().finishOpen();
-  p.session().player.stream.width.emit(360);
-  const hidden = p.sessions[1];
-  if (hidden) await hidden.finishOpen();
-  return { ...p, shown: p.sessions[0], hidden };
-}
 
 const listeners = (s: FakeSession) =>
   Object.values(s.player.stream).reduce((n, stream) => n + stream.count, 0);

@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Episode } from "../../models/drama";
-import { free, locked, player, preview } from "./testing/fakePlayers";
+import { free, locked, onFirst, player, preview } from "./testing/fakePlayers";
+
+/** With the prepared episode's first picture on the page below. */
+const onFirstFramed = (episodes: Episode[]) => onFirst(episodes, { hiddenFramed: true });
 
 /* The episodes as pages: what a swipe brings on, where each picture sits, and the unlock prompt. */
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** Episode 1 on screen with its picture, and episode 2 opened, paused and framed, on the page below. */
-async function onFirst(episodes: Episode[]) {
-  const p = player(episodes, 0);
-  void p.state.start();
-  await p.session().finishOpen();
-  p.session().player.stream.width.emit(360);
-  const hidden = p.sessions[1];
-  if (hidden) {
-    await hidden.finishOpen();
-    hidden.player.stream.width.emit(360);
-  }
-  return { ...p, shown: p.sessions[0], hidden };
-}
-
 const pages = (surfaces: Array<{ key: number; onScreen: boolean; page: number | null }>) =>
   surfaces.map(({ key, onScreen, page }) => ({ key, onScreen, page }));
 
 describe("pictures on their pages", () => {
   it("the shown picture sits on its episode's page, the prepared one on the next, and each keeps its element", async () => {
-    const { state, shown, hidden } = await onFirst([free(1), free(2), free(3)]);
+    const { state, shown, hidden } = await onFirstFramed([free(1), free(2), free(3)]);
     expect(pages(state.surfaces)).toEqual([
       { key: 1, onScreen: true, page: 0 },
       { key: 2, onScreen: false, page: 1 },
@@ -44,7 +33,7 @@ describe("pictures on their pages", () => {
   });
 
   it("a swipe back opens the episode before in the screen's player, whose picture moves up a page", async () => {
-    const { state, shown } = await onFirst([free(1), free(2), free(3)]);
+    const { state, shown } = await onFirstFramed([free(1), free(2), free(3)]);
     await state.switchTo(1, { swiped: true });
     void state.switchTo(0, { swiped: true });
     expect(state.session!.calls.at(-1)).toBe("open https://api.example/v/1.mp4");
@@ -69,7 +58,7 @@ describe("a swipe to a locked episode", () => {
   });
 
   it("the play button reads play there, though the episode before was playing", async () => {
-    const { state, shown } = await onFirst([free(1), preview(2, 6)]);
+    const { state, shown } = await onFirstFramed([free(1), preview(2, 6)]);
     shown.player.stream.playing.emit(true);
     expect(state.shown.playing).toBe(true);
     await state.switchTo(1, { swiped: true });
@@ -78,7 +67,7 @@ describe("a swipe to a locked episode", () => {
 
   it("免费试看 plays the preview held ready, reported as watched; play does the same", async () => {
     for (const choose of ["preview", "play"] as const) {
-      const { state, hidden, reports } = await onFirst([free(1), preview(2, 6), free(3)]);
+      const { state, hidden, reports } = await onFirstFramed([free(1), preview(2, 6), free(3)]);
       await state.switchTo(1, { swiped: true });
       if (choose === "preview") state.watchPreview();
       else state.controls.togglePlay();
@@ -100,7 +89,7 @@ describe("a swipe to a locked episode", () => {
   });
 
   it("an episode without a preview stays at its prompt: play does nothing", async () => {
-    const { state, shown } = await onFirst([free(1), locked(2)]);
+    const { state, shown } = await onFirstFramed([free(1), locked(2)]);
     await state.switchTo(1, { swiped: true });
     const calls = shown.calls.length;
     state.controls.togglePlay();
@@ -109,7 +98,7 @@ describe("a swipe to a locked episode", () => {
   });
 
   it("a pick from the list plays the preview at once, as before", async () => {
-    const { state, hidden } = await onFirst([free(1), preview(2, 6)]);
+    const { state, hidden } = await onFirstFramed([free(1), preview(2, 6)]);
     await state.switchTo(1);
     expect([state.atPrompt, hidden.calls.at(-1)]).toEqual([false, "play"]);
   });
@@ -130,7 +119,7 @@ describe("a swipe to a locked episode", () => {
 
 describe("a swipe under way", () => {
   it("starts the next episode held ready silently; the landing gives it the screen's sound", async () => {
-    const { state, hidden } = await onFirst([free(1), free(2), free(3)]);
+    const { state, hidden } = await onFirstFramed([free(1), free(2), free(3)]);
     state.heading(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(hidden.calls.slice(1)).toEqual(["muted true", "play"]);
@@ -142,7 +131,7 @@ describe("a swipe under way", () => {
   });
 
   it("turning back stops it at its place with its own sound again", async () => {
-    const { state, hidden } = await onFirst([free(1), free(2)]);
+    const { state, hidden } = await onFirstFramed([free(1), free(2)]);
     state.heading(1);
     await vi.advanceTimersByTimeAsync(0);
     state.heading(0);

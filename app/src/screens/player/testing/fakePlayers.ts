@@ -137,3 +137,20 @@ export async function started(state: PlayerScreenState): Promise<void> {
   void state.start();
   await vi.advanceTimersByTimeAsync(0);
 }
+
+/**
+ * Episode 1 on screen with its picture, and episode 2 (when it has a video) opened paused behind it, with
+ * its first picture too when `hiddenFramed`.
+ */
+export async function onFirst(episodes: Episode[], { hiddenFramed = false } = {}) {
+  const p = player(episodes, 0);
+  void p.state.start();
+  await p.session().finishOpen();
+  p.session().player.stream.width.emit(360);
+  const hidden = p.sessions[1];
+  if (hidden) {
+    await hidden.finishOpen();
+    if (hiddenFramed) hidden.player.stream.width.emit(360);
+  }
+  return { ...p, shown: p.sessions[0], hidden };
+}
